@@ -86,7 +86,7 @@ export async function scheduleLibraryBenchmarks(): Promise<BenchResult[]> {
       const t = performance.now();
       for (let k = 0; k < steps; k += 1) {
         stepAt += 1;
-        d(setSchedulePresentationDateAndTimeMoveAndResize(dragged.id, presentation, new Date(dragged.dateTime), 60 + 30 * (stepAt % 8), false));
+        d(setSchedulePresentationDateAndTimeMoveAndResize({ id: dragged.id, presentationLocator: presentation, dateTime: new Date(dragged.dateTime), duration: 60 + 30 * (stepAt % 8), interruption: false }));
         if (withLibrary) {
           getLibraryLocalDirectoryTree(store.getState());
           getRecentPresentations(store.getState());
@@ -114,7 +114,7 @@ export async function scheduleLibraryBenchmarks(): Promise<BenchResult[]> {
     for (let i = 1; i <= STEPS; i += 1) {
       const t = performance.now();
       const entry = getSelectedPresentation(store.getState())!;
-      d(setSchedulePresentationDateAndTimeKeyDownChange(entry.id, entry.presentationLocator, new Date(new Date(entry.dateTime).getTime() + 60_000), entry.duration, entry.interruption));
+      d(setSchedulePresentationDateAndTimeKeyDownChange({ id: entry.id, presentationLocator: entry.presentationLocator, dateTime: new Date(new Date(entry.dateTime).getTime() + 60_000), duration: entry.duration, interruption: entry.interruption }));
       getSelectedPresentation(store.getState());
       arrow.push(performance.now() - t);
     }

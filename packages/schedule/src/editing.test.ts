@@ -17,6 +17,7 @@ import {
   spDmReducer,
   spDmRetimedEntry,
   spDmSetSchedulePresentation,
+  vthGroupScheduleToCvSchedule,
   type SchedulePresentationRecord,
 } from '../index';
 
@@ -110,5 +111,15 @@ describe('the all-day conversion', () => {
   it('leaves another all-day entry all day, now an interruption', () => {
     const state = modelOf(oneOff('c', '2026-06-04T10:00Z', 60), createAllDayEveryDaySchedulePresentation('d', lobby));
     expect(spDmAllDayConversion(state, 'c', lobby)!.map((x) => [x.id, x.allDayEveryDay, x.interruption])).toEqual([['d', true, true], ['c', true, false]]);
+  });
+});
+
+describe("a cloud group's schedule loaded", () => {
+  it.each<[string, Partial<SchedulePresentationRecord>[] | null, unknown[]]>([
+    ['null loads nothing', null, []],
+    ['an all-day entry is made anew under its id and locator', [{ id: 'g1', allDayEveryDay: true, presentationLocator: lobby, duration: 30 }], [{ id: 'g1', presentationLocator: lobby, duration: 1440, allDayEveryDay: true, recurrence: false }]],
+    ['another entry loads as the group holds it', [{ id: 'g2', allDayEveryDay: false, duration: 30 }], [{ id: 'g2', allDayEveryDay: false, duration: 30 }]],
+  ])('%s', (_, schedule, expected) => {
+    expect(vthGroupScheduleToCvSchedule(schedule)).toMatchObject(expected);
   });
 });

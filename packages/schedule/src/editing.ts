@@ -26,8 +26,12 @@ type Entry = SchedulePresentationRecord;
 type Timing = Pick<Entry, 'id' | 'presentationLocator' | 'dateTime' | 'duration' | 'interruption'>;
 type Recurrence = Pick<Entry, 'recurrencePattern' | 'recurrencePatternDaysOfWeek' | 'recurrenceStartDate' | 'recurrenceGoesForever' | 'recurrenceEndDate'>;
 
+/** A one-off entry's timing. */
+export type SpDmOneOffEntryOptions = Timing & { recurrence?: false };
+/** A recurring entry's timing and range. */
+export type SpDmRecurringEntryOptions = Timing & Recurrence & { recurrence: true };
 /** What an edited entry is made of: a one-off entry's timing, or, with `recurrence` true, a recurring entry's timing and range. */
-export type SpDmEntryOptions = (Timing & { recurrence?: false }) | (Timing & Recurrence & { recurrence: true });
+export type SpDmEntryOptions = SpDmOneOffEntryOptions | SpDmRecurringEntryOptions;
 
 /** The entry the options describe, through the one-off or the recurring factory, cut at the end of its start day. */
 export function spDmEditedEntry(options: SpDmEntryOptions): Entry {
@@ -38,8 +42,11 @@ export function spDmEditedEntry(options: SpDmEntryOptions): Entry {
   return trimSchedulePresentationByDayEnd(entry);
 }
 
-/** A one-off entry of a new id, as a presentation dropped on a slot makes it. */
-export function spDmNewOneOffEntry(presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean): Entry {
+/** The length of the entry a presentation dropped on a calendar slot makes: the slot's two hours. */
+export const SPDM_DROPPED_ENTRY_MINUTES = 120;
+
+/** A one-off entry of a new id, as a presentation dropped on a slot makes it; a plain entry of the slot's length unless told. */
+export function spDmNewOneOffEntry(presentationLocator: VtAssetLocator, dateTime: Date, duration = SPDM_DROPPED_ENTRY_MINUTES, interruption = false): Entry {
   return spDmEditedEntry({ id: newId(), presentationLocator, dateTime, duration, interruption });
 }
 
@@ -142,4 +149,11 @@ export function spDmGestureCommit(state: unknown, edited: Entry | null | undefin
   const entry = temporary[edited.id] ?? edited;
   if (!stored || JSON.stringify(stored) === JSON.stringify(entry)) return null;
   return { entry, admitted: spDmIsValidOverlap(state, entry) };
+}
+
+/** The entries a cloud group's schedule loads as: an all-day entry is made anew (starting today) under its id, the others as the group holds them. */
+export function vthGroupScheduleToCvSchedule(schedule: readonly Partial<Entry>[] | null | undefined): Partial<Entry>[] {
+  if (!Array.isArray(schedule)) return [];
+  // An all-day entry without a presentation stays without one, as the group holds it.
+  return schedule.map((entry) => (entry.allDayEveryDay === true ? createAllDayEveryDaySchedulePresentation(entry.id ?? null, entry.presentationLocator as VtAssetLocator) : entry));
 }

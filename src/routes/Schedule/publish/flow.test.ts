@@ -9,7 +9,6 @@ import { pickGroup } from './targets';
 import { unsavedChangesDialogReducer, unsavedChangesDialogClosedForProcessing, unsaveChangesDialogOpenForEditPresentation, unsaveChangesDialogOpenForUpdateVthGroup, unsavedChangesDialogInitialState } from './unsaved';
 import { destinationValidator, getDeviceName, getPublishTypeOptions } from '../edit/destinations/rules';
 import { DeviceStatus } from './lists';
-import { vthGroupScheduleToCvSchedule } from './targets';
 
 let dir: string;
 beforeAll(async () => {
@@ -89,12 +88,6 @@ describe('groups and the unsaved-changes request', () => {
     expect(pickGroup(groups, 15)?.vthId).toBe(15);
     expect(pickGroup(groups, 99)?.vthId).toBe(12);
     expect(pickGroup(groups.slice(0, 1), undefined)).toBeUndefined();
-  });
-
-  it('a group schedule of null loads nothing; all-day entries keep id and locator', () => {
-    expect(vthGroupScheduleToCvSchedule(null)).toEqual([]);
-    const [e] = vthGroupScheduleToCvSchedule([{ id: 'g1', allDayEveryDay: true, presentationLocator: { name: 'Lobby' } as never }]);
-    expect(e).toMatchObject({ id: 'g1', duration: 1440, allDayEveryDay: true });
   });
 
   it('the request slice keeps the kind while an opened presentation is processed', () => {

@@ -14,8 +14,7 @@ import {
 } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import {
-  createAllDayEveryDaySchedulePresentation, spDmGetSchedulePresentationList, spDmGetScheduleState, spDmLoadPresentationSchedule, spDmSetSchedulePresentation,
-  type SchedulePresentationRecord,
+  createAllDayEveryDaySchedulePresentation, spDmGetSchedulePresentationList, spDmGetScheduleState, spDmLoadPresentationSchedule, spDmSetSchedulePresentation, vthGroupScheduleToCvSchedule,
 } from '@orvan/schedule';
 import {
   cvUwDmAddApplicationPublishSfnTarget, cvUwDmAddApplicationPublishStandaloneTarget, cvUwDmAddApplicationPublishVthTarget, cvUwDmUpdateApplicationPublishType,
@@ -121,12 +120,6 @@ export function loadVthGroups(): VtReDeferredAction<Promise<VthGroupRecord[]>> {
     dispatch(vthSignInGroupsSet(groups) as VtReAction);
     return groups;
   };
-}
-
-/** The entries a group's schedule loads as; all-day entries start today. */
-export function vthGroupScheduleToCvSchedule(schedule: readonly Partial<SchedulePresentationRecord>[] | null | undefined): Partial<SchedulePresentationRecord>[] {
-  if (!Array.isArray(schedule)) return [];
-  return schedule.map((entry) => (entry.allDayEveryDay === true ? createAllDayEveryDaySchedulePresentation(entry.id ?? null, entry.presentationLocator as VtAssetLocator) : entry));
 }
 
 /** Family and model set per row: the model set's first model gives the cloud firmware key. */

@@ -14,7 +14,17 @@ import {
   orvanGetLabels,
   type VtReDispatch,
 } from '@orvan/frame';
-import { spDmGetAllSchedulePresentations, spDmGetSchedulePresentationList, spDmIsState, type SchedulePresentationRecord } from '@orvan/schedule';
+import {
+  calendarDayAsUtc,
+  calendarDayOfUtc,
+  dragRetime,
+  keyRetime,
+  SPDM_DROPPED_ENTRY_MINUTES,
+  spDmGetAllSchedulePresentations,
+  spDmGetSchedulePresentationList,
+  spDmIsState,
+  type SchedulePresentationRecord,
+} from '@orvan/schedule';
 import { VtCalendar, VtCircularProgress, VtMenu, VtPanel, VtPanelGroup, type VtCalendarEvent, type VtMenuItem } from '@orvan/widgets';
 import { useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor, handleUnsavedChanges } from '../../../../controller/unsavedChanges';
@@ -22,8 +32,6 @@ import { openPresentationFromAssetLocator } from '../../../../controller/present
 import { getPublishType } from '../../publish/destination';
 import {
   Color,
-  calendarDayAsUtc,
-  calendarDayOfUtc,
   getCalendarDate,
   getCalendarZoom,
   getColorsMap,
@@ -57,7 +65,7 @@ import {
 import { forgetScheduleStart, initSchedule } from '../controller/init';
 import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen } from '../controller/panels';
 import { createScheduleDockController, getScheduleDockRecords, ScheduleDockIds, type ScheduleDockController } from '../controller/docks';
-import { bitmaskTorecurrencePattern, calendarStretchOf, createCalendarEventsKeeper, keyRetime, retimeOf } from './calendarEvents';
+import { calendarStretchOf, createCalendarEventsKeeper } from './calendarEvents';
 import { ScheduleDock, type DockFrame } from './ScheduleDock';
 import { PropertyPanel } from '../properties/PropertyPanel';
 import { InOutPanelLibraryContainer } from '../library/Library';
@@ -229,14 +237,10 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
 
   const drag = useCallback(
     (move: boolean) => (event: VtCalendarEvent, dayBegan: Date, dayUnder: Date) => {
-      const entry = event.attributes.event as SchedulePresentationRecord;
-      const step = retimeOf(event, dayBegan, dayUnder, move);
-      if (!step) return;
-      if (step.kind === 'recurring' || entry.recurrence) {
-        dispatch(
-          setRecurringSchedulePresentationMoveAndResize(entry.id, entry.presentationLocator, step.dateTime, step.duration, bitmaskTorecurrencePattern(step.mask), step.mask, step.start, entry.recurrenceGoesForever, step.end, entry.interruption),
-        );
-      } else dispatch(setSchedulePresentationDateAndTimeMoveAndResize(entry.id, entry.presentationLocator, step.dateTime, step.duration, entry.interruption));
+      const entry = event.attributes.event as SchedulePresentationRecord | undefined;
+      const options = entry && dragRetime(entry, { start: event.start, end: event.end }, dayBegan, dayUnder, move);
+      if (!options) return;
+      dispatch(options.recurrence ? setRecurringSchedulePresentationMoveAndResize(options) : setSchedulePresentationDateAndTimeMoveAndResize(options));
     },
     [dispatch],
   );
@@ -269,7 +273,7 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
     () => ({
       handleAddEvent: (slot: Date) => {
         const picked = getSelected(store.getState());
-        if (picked && picked.type !== UIProperties.selectables.EVENT) dispatch(addSchedulePresentation(picked.locator, slot, 120, false));
+        if (picked && picked.type !== UIProperties.selectables.EVENT) dispatch(addSchedulePresentation(picked.locator, slot, SPDM_DROPPED_ENTRY_MINUTES, false));
       },
       handleClick: (event?: VtCalendarEvent) => dispatch(event ? selectedSet({ locator: event.id, type: UIProperties.selectables.EVENT }) : selectedSet(null)),
       handleEventMove: drag(true),

@@ -1,56 +1,18 @@
-// From schedule entries to the week calendar's events, and from a calendar
-// drag back to the entry operations. Calendar times are UTC throughout.
+// From schedule entries to the week calendar's events, drawn where the
+// schedule model places them. Calendar times are UTC throughout.
 import { orvanGetLabels } from '@orvan/frame';
 import { vtcGetPresentationName } from '@orvan/core';
-import { bitmaskToRecurrencePattern, type SchedulePresentationRecord } from '@orvan/schedule';
+import { calendarEndMs, calendarStartMs, getCalendarEventEndDate, getCalendarEventStartDate, spDmEntryEnd, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VT_CALENDAR_LONG_DAY_DATE, VtCalendarEventsCollection, vtFormatUtc, vtFormatUtcInLanguage, type VtCalendarEvent, type VtCalendarEventAttributes } from '@orvan/widgets';
 
 const DAY = 86_400_000;
-const MINUTE = 60_000;
 const utcDay = (d: Date | number) => {
   const t = new Date(d);
   return Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
 };
 
-export const bitmaskTorecurrencePattern = bitmaskToRecurrencePattern;
-
-// The same times as numbers: a schedule of thousands of entries is sorted into the shown weeks without
-// a date made for each. A UTC day is always 86,400,000 ms of the time value.
-const msOf = (d: Date | number) => (d instanceof Date ? d.getTime() : new Date(d).getTime());
-const msOfDay = (t: number) => ((t % DAY) + DAY) % DAY;
-
-function startMs(entry: SchedulePresentationRecord): number {
-  if (entry.allDayEveryDay) return msOf(entry.recurrenceStartDate);
-  if (entry.recurrence) {
-    const first = msOf(entry.recurrenceStartDate);
-    return first - msOfDay(first) + msOfDay(msOf(entry.dateTime));
-  }
-  return msOf(entry.dateTime);
-}
-
-/** The end without the century a recurrence without end is given. */
-function endMsBeforeForever(entry: SchedulePresentationRecord): number {
-  if (entry.allDayEveryDay) return msOf(entry.recurrenceEndDate);
-  if (entry.recurrence) {
-    const last = msOf(entry.recurrenceEndDate);
-    return last - msOfDay(last) + msOfDay(msOf(entry.dateTime)) + entry.duration * MINUTE;
-  }
-  return msOf(entry.dateTime) + entry.duration * MINUTE;
-}
-
-/** Where the calendar draws an entry from; a recurring entry from its first UTC day at its UTC time of day. */
-export function getCalendarEventStartDate(entry: SchedulePresentationRecord): Date {
-  return new Date(startMs(entry));
-}
-
-export function getCalendarEventEndDate(entry: SchedulePresentationRecord): Date {
-  const end = new Date(endMsBeforeForever(entry));
-  if (!entry.allDayEveryDay && entry.recurrence && entry.recurrenceGoesForever) end.setUTCFullYear(end.getUTCFullYear() + 100);
-  return end;
-}
-
-const endMs = (entry: SchedulePresentationRecord) =>
-  !entry.allDayEveryDay && entry.recurrence && entry.recurrenceGoesForever ? getCalendarEventEndDate(entry).getTime() : endMsBeforeForever(entry);
+const within = (entry: SchedulePresentationRecord, stretch: CalendarStretch | undefined) =>
+  !stretch || (calendarStartMs(entry) < stretch.end && calendarEndMs(entry) > stretch.start);
 
 /**
  * The detail board's times: an all-day entry spans the whole calendar, and the span of a recurring entry
@@ -60,7 +22,7 @@ export function getCalendarEventTimes(entry: SchedulePresentationRecord): string
   if (entry.allDayEveryDay) return orvanGetLabels('schedule.activeAllDayEveryDay');
   if (!entry.recurrence || !entry.recurrenceGoesForever) return undefined;
   const start = getCalendarEventStartDate(entry);
-  const end = start.getTime() + entry.duration * MINUTE;
+  const end = spDmEntryEnd({ dateTime: start, duration: entry.duration });
   return orvanGetLabels('schedule.recurringEvent.timesNoEndDate', { day: vtFormatUtcInLanguage(start, VT_CALENDAR_LONG_DAY_DATE), start: vtFormatUtc(start, 'HH:mm'), end: vtFormatUtc(end, 'HH:mm') });
 }
 
@@ -101,8 +63,6 @@ export function calendarStretchOf(day: Date): CalendarStretch {
   return { start: weekStart - STRETCH_MARGIN, end: weekStart + 7 * DAY + STRETCH_MARGIN };
 }
 
-const within = (entry: SchedulePresentationRecord, stretch: CalendarStretch | undefined) =>
-  !stretch || (startMs(entry) < stretch.end && endMs(entry) > stretch.start);
 
 /**
  * The calendar's events, kept from one state to the next. With a stretch, only the entries it meets
@@ -189,50 +149,4 @@ export function createCalendarEventsKeeper() {
     if (redraw) last.collection.emit('change');
     return last.collection;
   };
-}
-
-export interface CalendarRetime {
-  kind: 'oneOff' | 'recurring';
-  dateTime: Date;
-  duration: number;
-  mask: number;
-  start: Date;
-  end: Date;
-}
-
-/** What a drag step asks of the entry; null for an all-day entry, which does not move. */
-export function retimeOf(event: VtCalendarEvent, dayBegan: Date, dayUnder: Date, move: boolean): CalendarRetime | null {
-  const entry = event.attributes.event as SchedulePresentationRecord | undefined;
-  if (!entry || entry.allDayEveryDay) return null;
-  const start = event.start;
-  const end = event.end;
-  const days = Math.floor((end.getTime() - utcDay(start)) / DAY);
-  const minutes = Math.round((end.getTime() - (start.getTime() + days * DAY)) / MINUTE);
-  const duration = move ? entry.duration : minutes;
-  if (days > 0) {
-    const mask = new Date(dayUnder).getUTCDay() !== new Date(dayBegan).getUTCDay() ? 127 : entry.recurrencePatternDaysOfWeek;
-    return { kind: 'recurring', dateTime: start, duration, mask, start, end };
-  }
-  return { kind: 'oneOff', dateTime: start, duration, mask: entry.recurrencePatternDaysOfWeek, start, end };
-}
-
-/**
- * What an arrow key asks of a focused entry: up and down move it by a step, with Shift its end; left and
- * right move a one-off entry by a day. A step that would take the entry out of its UTC day is not taken:
- * past midnight the entry would be cut at the day's end, and a drag keeps it inside its day too.
- */
-export function keyRetime(entry: SchedulePresentationRecord, key: string, shiftKey: boolean): { dateTime: Date; duration: number } | null {
-  if (entry.allDayEveryDay) return null;
-  const sign = key === 'ArrowUp' || key === 'ArrowLeft' ? -1 : 1;
-  const from = new Date(entry.dateTime).getTime();
-  if (key === 'ArrowLeft' || key === 'ArrowRight') return entry.recurrence ? null : { dateTime: new Date(from + sign * DAY), duration: entry.duration };
-  if (key !== 'ArrowUp' && key !== 'ArrowDown') return null;
-  if (shiftKey) {
-    const duration = Math.max(30, entry.duration + sign * 30);
-    // Shortening stops at a step: an entry already that short keeps its length, never grows.
-    return sign < 0 && duration >= entry.duration ? null : { dateTime: new Date(from), duration };
-  }
-  const day = utcDay(from);
-  const start = from + sign * 30 * MINUTE;
-  return start < day || start + entry.duration * MINUTE > day + DAY ? null : { dateTime: new Date(start), duration: entry.duration };
 }

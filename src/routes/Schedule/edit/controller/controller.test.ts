@@ -17,10 +17,12 @@ import {
   spDmClearSchedulePresentation,
   spDmGetScheduleState,
   spDmParseScheduleFile,
+  endDateChangeOptions,
+  patternChangeOptions,
+  removeEndDateOptions,
   spDmSetSchedulePresentation,
   type SchedulePresentationRecord,
 } from '@orvan/schedule';
-import { VtCalendarEvent } from '@orvan/widgets';
 import { createStore, injectReducer } from '../../../../store';
 import { vtReUndoWrapReducer } from '@orvan/frame';
 import { publishSlices } from '../../publish/slices';
@@ -28,7 +30,7 @@ import { getPublishTargetVth, getPublishType } from '../../publish/destination';
 import { forgetScheduleStart, initSchedule, setStartPublishDestinations } from './init';
 import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '../store/slices';
 import { getScheduleNameLabel } from '../components/EditSchedule';
-import { calendarStretchOf, createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, keyRetime, retimeOf } from '../components/calendarEvents';
+import { calendarStretchOf, createCalendarEventsKeeper } from '../components/calendarEvents';
 import {
   addSchedulePresentation,
   clearTempStore,
@@ -41,7 +43,6 @@ import {
   setSchedulePresentationDateAndTimeMoveAndResize,
   setSchedulePresentationRecurring,
 } from './entries';
-import { endDateChangeArgs, makeRecurringArgs, patternChangeArgs, removeEndDateArgs, toDateAndTimeStart, type RecurringArgs } from '../properties/rules';
 import { checkAnyPresentationHasScriptFile, clearEditScheduleState, saveAsFileSelection, saveSchedule, saveScheduleAsHelper, scheduleFileNameOf } from './save';
 import { CvDUiDialogType, cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
@@ -99,17 +100,17 @@ describe('entry editing', () => {
     // Wednesday 14:00 to 15:00, recurring up to the Thursday: the range holds only its Wednesday.
     const wednesday = createRecurringSchedulePresentation('w', lobby, new Date('2024-03-06T14:00Z'), 60, ScheduleRecurrencePattern.AllDays, 127, new Date('2024-03-06T14:00Z'), false, new Date('2024-03-07T01:00Z'), false);
     d(spDmSetSchedulePresentation({ param: [wednesday] }));
-    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!))).toBe(false);
+    expect(d(setSchedulePresentationRecurring(patternChangeOptions(entries()[0]!, ScheduleRecurrencePattern.Weekends)!))).toBe(false);
     expect(entries()[0]!.recurrencePatternDaysOfWeek).toBe(127);
     expect(messages()).toEqual([expect.stringMatching(/none of its days/)]);
     // Its last day counts whole, as the calendar draws it: an end date of Saturday (at 01:00, the start of the day and the length) holds the Saturday.
-    expect(d(setSchedulePresentationRecurring(...endDateChangeArgs(entries()[0]!, new Date('2024-03-09T00:00Z'))))).toBe(true);
-    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!))).toBe(true);
+    expect(d(setSchedulePresentationRecurring(endDateChangeOptions(entries()[0]!, new Date('2024-03-09T00:00Z'))))).toBe(true);
+    expect(d(setSchedulePresentationRecurring(patternChangeOptions(entries()[0]!, ScheduleRecurrencePattern.Weekends)!))).toBe(true);
     expect(entries()[0]!.recurrencePatternDaysOfWeek).toBe(65);
-    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.AllDays)!))).toBe(true);
+    expect(d(setSchedulePresentationRecurring(patternChangeOptions(entries()[0]!, ScheduleRecurrencePattern.AllDays)!))).toBe(true);
     // Without an end every weekday comes round.
-    expect(d(setSchedulePresentationRecurring(...removeEndDateArgs(entries()[0]!)))).toBe(true);
-    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!.map((v, i) => (i === 7 ? true : v)) as RecurringArgs))).toBe(true);
+    expect(d(setSchedulePresentationRecurring(removeEndDateOptions(entries()[0]!)))).toBe(true);
+    expect(d(setSchedulePresentationRecurring({ ...patternChangeOptions(entries()[0]!, ScheduleRecurrencePattern.Weekends)!, recurrenceGoesForever: true }))).toBe(true);
     expect(entries()[0]!.recurrencePatternDaysOfWeek).toBe(65);
     expect(messages()).toHaveLength(1);
   });
@@ -159,9 +160,9 @@ describe('entry editing', () => {
     const a = oneOff('a', '2026-06-03T10:00Z', 60);
     d(spDmSetSchedulePresentation({ param: [a] }));
     d(initialTempStore(a));
-    d(setSchedulePresentationDateAndTimeMoveAndResize('a', lobby, new Date('2026-06-03T10:00Z'), 120, false));
+    d(setSchedulePresentationDateAndTimeMoveAndResize({ id: 'a', presentationLocator: lobby, dateTime: new Date('2026-06-03T10:00Z'), duration: 120, interruption: false }));
     expect(store.getState().orvan.cvScheduleEdit.dragEvent.duration).toBe(120);
-    d(setSchedulePresentationDateAndTimeMoveAndResize('a', lobby, new Date('2026-06-03T10:00Z'), 60, false));
+    d(setSchedulePresentationDateAndTimeMoveAndResize({ id: 'a', presentationLocator: lobby, dateTime: new Date('2026-06-03T10:00Z'), duration: 60, interruption: false }));
     expect(store.getState().orvan.cvScheduleEdit.dragEvent.duration).toBe(60);
     d(clearTempStore());
     expect(entries()[0]!.duration).toBe(60);
@@ -172,10 +173,10 @@ describe('entry editing', () => {
     const a = oneOff('a', '2026-06-03T10:00Z', 60);
     d(spDmSetSchedulePresentation({ param: [a] }));
     d(initialTempStore(a));
-    d(setSchedulePresentationDateAndTimeMoveAndResize('a', lobby, new Date('2026-06-03T10:00Z'), 80, false));
+    d(setSchedulePresentationDateAndTimeMoveAndResize({ id: 'a', presentationLocator: lobby, dateTime: new Date('2026-06-03T10:00Z'), duration: 80, interruption: false }));
     expect(store.getState().orvan.cvScheduleEdit.dragEvent.duration).toBe(60);
-    d(setSchedulePresentationDateAndTimeKeyDownChange('a', lobby, new Date('2026-06-03T10:30Z'), 60, false));
-    d(setSchedulePresentationDateAndTimeKeyDownChange('a', lobby, new Date('2026-06-03T11:00Z'), 60, false));
+    d(setSchedulePresentationDateAndTimeKeyDownChange({ id: 'a', presentationLocator: lobby, dateTime: new Date('2026-06-03T10:30Z'), duration: 60, interruption: false }));
+    d(setSchedulePresentationDateAndTimeKeyDownChange({ id: 'a', presentationLocator: lobby, dateTime: new Date('2026-06-03T11:00Z'), duration: 60, interruption: false }));
     expect(store.getState().orvan.cvScheduleEdit.dragEvent.dateTime).toEqual(new Date('2026-06-03T11:00Z'));
     expect(entries()[0]!.dateTime).toEqual(new Date('2026-06-03T10:00Z'));
     expect(d(clearTempStore())).toBe(true);
@@ -186,16 +187,6 @@ describe('entry editing', () => {
 });
 
 describe('the calendar', () => {
-  it.each<[string, SchedulePresentationRecord, string, string]>([
-    ['one-off', oneOff('a', '2026-06-03T14:00Z', 90), '2026-06-03T14:00:00.000Z', '2026-06-03T15:30:00.000Z'],
-    ['recurring (UTC day and time)', createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T23:00Z'), 30, 'Custom', 42, new Date('2026-06-01T00:00Z'), false, new Date('2026-06-30T00:00Z'), false), '2026-06-01T23:00:00.000Z', '2026-06-30T23:30:00.000Z'],
-    ['all day', { ...createAllDayEveryDaySchedulePresentation('d', lobby) }, '2000-01-01T00:00:00.000Z', '2099-12-31T23:59:59.999Z'],
-    ['recurring without end (a century on)', { ...createRecurringSchedulePresentation('f', lobby, new Date('2024-03-06T14:00Z'), 120, 'AllDays', 127, new Date('2024-03-06T14:00Z'), false, new Date('2024-03-09T23:59:59.999Z'), false), recurrenceGoesForever: true }, '2024-03-06T14:00:00.000Z', '2124-03-09T16:00:00.000Z'],
-    ['recurring before 1970 (times below zero)', createRecurringSchedulePresentation('o', lobby, new Date('1969-12-30T22:00Z'), 60, 'AllDays', 127, new Date('1969-12-29T05:00Z'), false, new Date('1969-12-31T00:00Z'), false), '1969-12-29T22:00:00.000Z', '1969-12-31T23:00:00.000Z'],
-  ])('a %s entry is drawn from and to', (_, entry, start, end) => {
-    expect([getCalendarEventStartDate(entry).toISOString(), getCalendarEventEndDate(entry).toISOString()]).toEqual([start, end]);
-  });
-
   it('with the shown week given, makes events only for the entries near it, and follows an entry moved into it or a week shown later', () => {
     const keep = createCalendarEventsKeeper();
     const colors = {};
@@ -241,36 +232,6 @@ describe('the calendar', () => {
     const forever = createRecurringSchedulePresentation('f', lobby, new Date('2024-03-06T14:00Z'), 120, 'AllDays', 127, new Date('2024-03-06T14:00Z'), true, new Date('2024-03-09T23:59:59.999Z'), false);
     const ending = { ...forever, recurrenceGoesForever: false };
     expect(createCalendarEventsKeeper()({ f: forever, e: ending }, null, 'f', {}).events.map((event) => event.attributes.times)).toEqual(['From Wednesday, March 6, 14:00 – 16:00, no end date', undefined]);
-  });
-
-  it('east of UTC the calendar date is its local day: a one-off made from it lands on that day, a recurrence made from it runs to the end of its week', () => {
-    // Local midnight of Sunday 2024-03-10 here is 18:15 UTC of the Saturday before.
-    const sunday = new Date(2024, 2, 10);
-    expect(toDateAndTimeStart(new Date('2024-03-01T14:00Z'), sunday).toISOString()).toBe('2024-03-10T14:00:00.000Z');
-    expect(makeRecurringArgs(oneOff('a', '2024-03-06T14:00Z', 60), sunday)[8].toISOString()).toBe('2024-03-16T23:59:59.999Z');
-  });
-
-  it.each<[string, SchedulePresentationRecord, string, boolean, [string, number] | null]>([
-    ['down a step', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowDown', false, ['2026-06-03T14:30:00.000Z', 120]],
-    ['down to the end of its day', oneOff('a', '2026-06-03T21:30Z', 120), 'ArrowDown', false, ['2026-06-03T22:00:00.000Z', 120]],
-    ['down past the end of its day: nothing, it is not cut', oneOff('a', '2026-06-03T21:45Z', 120), 'ArrowDown', false, null],
-    ['down when it ends on the day\'s last minute: nothing', oneOff('a', '2026-06-03T22:00Z', 119), 'ArrowDown', false, null],
-    ['up at midnight: nothing', oneOff('a', '2026-06-03T00:00Z', 120), 'ArrowUp', false, null],
-    ['up a recurring entry before its midnight: nothing', createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T00:15Z'), 60, 'AllDays', 127, new Date('2026-06-01T00:15Z'), false, new Date('2026-06-30T00:00Z'), false), 'ArrowUp', false, null],
-    ['Shift+down lengthens', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowDown', true, ['2026-06-03T14:00:00.000Z', 150]],
-    ['Shift+up shortens, to a step at the least', oneOff('a', '2026-06-03T14:00Z', 45), 'ArrowUp', true, ['2026-06-03T14:00:00.000Z', 30]],
-    ['Shift+up on an entry shorter than a step: nothing, it is not lengthened', oneOff('a', '2026-06-03T14:00Z', 15), 'ArrowUp', true, null],
-    ['right moves a one-off a day on', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowRight', false, ['2026-06-04T14:00:00.000Z', 120]],
-  ])('an arrow key on a calendar entry: %s', (_, entry, key, shift, expected) => {
-    const step = keyRetime(entry, key, shift);
-    expect(step && [step.dateTime.toISOString(), step.duration]).toEqual(expected);
-  });
-
-  it('a recurring body drag onto another weekday recurs every day; within its day it keeps its mask', () => {
-    const entry = createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T09:00Z'), 60, 'Custom', 42, new Date('2026-06-01T00:00Z'), false, new Date('2026-06-30T00:00Z'), false);
-    const event = new VtCalendarEvent({ id: 'r', range: { start: new Date('2026-06-02T09:00Z'), end: new Date('2026-07-01T10:00Z') }, event: entry });
-    expect(retimeOf(event, new Date('2026-06-01T00:00Z'), new Date('2026-06-02T00:00Z'), true)?.mask).toBe(127);
-    expect(retimeOf(event, new Date('2026-06-01T00:00Z'), new Date('2026-06-08T00:00Z'), true)).toMatchObject({ mask: 42, duration: 60, kind: 'recurring' });
   });
 
   it.each([

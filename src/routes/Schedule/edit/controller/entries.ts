@@ -1,7 +1,7 @@
 // Entry editing: adding, deleting, the all-day conversion and the temporary
 // retimings of a drag or an arrow-key edit, committed as one undo step. The
 // rules are the schedule model's; this controller dispatches what they answer.
-import type { ScheduleRecurrencePattern, VtAssetLocator } from '@orvan/core';
+import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels, vtReBatchUndoAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import {
@@ -22,6 +22,8 @@ import {
   spDmSetSchedulePresentation,
   spDmWithFields,
   type SchedulePresentationRecord,
+  type SpDmOneOffEntryOptions,
+  type SpDmRecurringEntryOptions,
 } from '@orvan/schedule';
 import {
   Color,
@@ -58,7 +60,7 @@ function removal(id: string, state: unknown, withSelection: boolean): VtReAction
     const next = nextSelection(spDmGetSchedulePresentationList(state), id);
     if (next) actions.push(next);
   }
-  actions.push(spDmRemoveSchedulePresentation({ id }) as VtReAction, deletePresentationColor(id));
+  actions.push(spDmRemoveSchedulePresentation({ id }), deletePresentationColor(id));
   return actions;
 }
 
@@ -82,7 +84,7 @@ export function deleteSchedulePresentationById(id: string | null | undefined) {
 // ---- Adding ----
 
 /** A one-off entry for a presentation dropped on a slot, cut at the day's end; refused when it would break the overlap rule. */
-export function addSchedulePresentation(presentationLocator: VtAssetLocator, dateTime: Date, duration = 120, interruption = false) {
+export function addSchedulePresentation(presentationLocator: VtAssetLocator, dateTime: Date, duration?: number, interruption?: boolean) {
   return (dispatch: VtReDispatch, getState: VtReGetState): SchedulePresentationRecord | null => {
     const entry = spDmNewOneOffEntry(presentationLocator, dateTime, duration, interruption);
     if (!spDmIsValidOverlap(getState(), entry)) {
@@ -90,7 +92,7 @@ export function addSchedulePresentation(presentationLocator: VtAssetLocator, dat
       return null;
     }
     const n = spDmGetSchedulePresentationList(getState()).length;
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }) as VtReAction, selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }), selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
     return entry;
   };
 }
@@ -103,7 +105,7 @@ export function addAllDayEveryDaySchedulePresentation(presentationLocator: VtAss
       return null;
     }
     const n = spDmGetSchedulePresentationList(getState()).length;
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }) as VtReAction, selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }), selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
     return entry;
   };
 }
@@ -117,7 +119,7 @@ export function setSchedulePresentationAllDayEveryDay(id: string, presentationLo
       refuse(dispatch, 'schedule.presentation.error.errorAddingPresentationToSchedule');
       return false;
     }
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: entries }) as VtReAction]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: entries })]));
     return true;
   };
 }
@@ -151,45 +153,24 @@ function dragStep(dispatch: VtReDispatch, getState: VtReGetState, id: string, ca
   if (model && shown && shown !== model) dispatch(retime(model));
 }
 
-export function setSchedulePresentationDateAndTimeKeyDownChange(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
-  return retime(spDmEditedEntry({ id, presentationLocator, dateTime, duration, interruption }));
+// Each retiming takes the entry as one options record, the one-off or the recurring form.
+export function setSchedulePresentationDateAndTimeKeyDownChange(options: SpDmOneOffEntryOptions) {
+  return retime(spDmEditedEntry(options));
 }
 
-export function setRecurringSchedulePresentationKeyDownTimeChange(
-  id: string,
-  presentationLocator: VtAssetLocator,
-  dateTime: Date,
-  duration: number,
-  pattern: ScheduleRecurrencePattern,
-  mask: number,
-  start: Date,
-  forever: boolean,
-  end: Date,
-  interruption: boolean,
-) {
-  return retime(spDmEditedEntry({ id, presentationLocator, dateTime, duration, recurrence: true, recurrencePattern: pattern, recurrencePatternDaysOfWeek: mask, recurrenceStartDate: start, recurrenceGoesForever: forever, recurrenceEndDate: end, interruption }));
+export function setRecurringSchedulePresentationKeyDownTimeChange(options: SpDmRecurringEntryOptions) {
+  return retime(spDmEditedEntry(options));
 }
 
-export function setSchedulePresentationDateAndTimeMoveAndResize(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
+export function setSchedulePresentationDateAndTimeMoveAndResize(options: SpDmOneOffEntryOptions) {
   return (dispatch: VtReDispatch, getState: VtReGetState): void => {
-    dragStep(dispatch, getState, id, spDmEditedEntry({ id, presentationLocator, dateTime, duration, interruption }));
+    dragStep(dispatch, getState, options.id, spDmEditedEntry(options));
   };
 }
 
-export function setRecurringSchedulePresentationMoveAndResize(
-  id: string,
-  presentationLocator: VtAssetLocator,
-  dateTime: Date,
-  duration: number,
-  pattern: ScheduleRecurrencePattern,
-  mask: number,
-  start: Date,
-  forever: boolean,
-  end: Date,
-  interruption: boolean,
-) {
+export function setRecurringSchedulePresentationMoveAndResize(options: SpDmRecurringEntryOptions) {
   return (dispatch: VtReDispatch, getState: VtReGetState): void => {
-    dragStep(dispatch, getState, id, spDmEditedEntry({ id, presentationLocator, dateTime, duration, recurrence: true, recurrencePattern: pattern, recurrencePatternDaysOfWeek: mask, recurrenceStartDate: start, recurrenceGoesForever: forever, recurrenceEndDate: end, interruption }));
+    dragStep(dispatch, getState, options.id, spDmEditedEntry(options));
   };
 }
 
@@ -199,7 +180,7 @@ export function clearTempStore() {
     const commit = spDmGestureCommit(getState(), getDraggingEvent(getState()), getTempAllSchedulePresentations(getState()));
     let committed = false;
     if (commit?.admitted) {
-      dispatch(vtReBatchUndoAction([scheduleTempStoreClear(), spDmSetSchedulePresentation({ param: [commit.entry] }) as VtReAction]));
+      dispatch(vtReBatchUndoAction([scheduleTempStoreClear(), spDmSetSchedulePresentation({ param: [commit.entry] })]));
       committed = true;
     } else if (commit) refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
     if (!committed) dispatch(scheduleTempStoreClear());
@@ -219,30 +200,19 @@ function store(candidate: SchedulePresentationRecord) {
       if (refusal !== 'missing') refuse(dispatch, REFUSALS[refusal]);
       return false;
     }
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [candidate] }) as VtReAction]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [candidate] })]));
     return true;
   };
 }
 
 /** The entry as a one-off entry at the given start and length, cut at the day's end. */
-export function setSchedulePresentationDateAndTime(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
-  return store(spDmEditedEntry({ id, presentationLocator, dateTime, duration, interruption }));
+export function setSchedulePresentationDateAndTime(options: SpDmOneOffEntryOptions) {
+  return store(spDmEditedEntry(options));
 }
 
-/** The entry as a recurring entry with the ten fields given. */
-export function setSchedulePresentationRecurring(
-  id: string,
-  presentationLocator: VtAssetLocator,
-  dateTime: Date,
-  duration: number,
-  pattern: ScheduleRecurrencePattern,
-  mask: number,
-  start: Date,
-  forever: boolean,
-  end: Date,
-  interruption: boolean,
-) {
-  return store(spDmEditedEntry({ id, presentationLocator, dateTime, duration, recurrence: true, recurrencePattern: pattern, recurrencePatternDaysOfWeek: mask, recurrenceStartDate: start, recurrenceGoesForever: forever, recurrenceEndDate: end, interruption }));
+/** The entry as a recurring entry of the given timing and range. */
+export function setSchedulePresentationRecurring(options: SpDmRecurringEntryOptions) {
+  return store(spDmEditedEntry(options));
 }
 
 /** A new start and length for the entry, keeping its kind and its other fields (the calendar's arrow keys). */
@@ -272,7 +242,7 @@ export function setSchedulePresentationInterruption(id: string, interruption: bo
   return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
     const entry = spDmGetSchedulePresentationById(getState(), { id });
     if (!entry) return false;
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [spDmWithFields(entry, { interruption })] }) as VtReAction]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [spDmWithFields(entry, { interruption })] })]));
     return true;
   };
 }

@@ -18,6 +18,7 @@ import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
+import { addSlotFor, SPDM_DROPPED_ENTRY_MINUTES } from '@orvan/schedule';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot,
   cvUwDmAddApplicationDirectoryPresentationSelected,
@@ -267,27 +268,8 @@ export const setDragEnd = (): VtReDeferredAction<void> => () => {
   dragging = false;
 };
 
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-/**
- * Where the add action puts a presentation: the shown week's first day at
- * 08:00 UTC, or, when the shown week holds today, the next whole UTC hour today.
- */
-export function addSlotFor(calendarDate: Date, now: Date = new Date()): Date {
-  const shown = new Date(calendarDate);
-  const weekStart = new Date(shown.getFullYear(), shown.getMonth(), shown.getDate() - shown.getDay());
-  const first = Date.UTC(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate());
-  const todayUtc = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  if (todayUtc >= first && todayUtc < first + 7 * DAY) {
-    const next = Math.floor(now.getTime() / HOUR) * HOUR + HOUR;
-    // Late in the day the next hour is tomorrow: the day's last whole hour instead.
-    return new Date(next >= todayUtc + DAY ? todayUtc + 23 * HOUR : next);
-  }
-  return new Date(first + 8 * HOUR);
-}
-
-/** Adds a presentation of the library as a 120-minute one-off entry (see `addSlotFor`). */
+/** Adds a presentation of the library as a one-off entry of a slot's length (see `addSlotFor`). */
 export function addPresentationFromLibrary(locator: VtAssetLocator): VtReDeferredAction<unknown> {
-  return (dispatch, getState) => dispatch(addSchedulePresentation(locator, addSlotFor(getCalendarDate(getState())), 120, false));
+  return (dispatch, getState) => dispatch(addSchedulePresentation(locator, addSlotFor(getCalendarDate(getState())), SPDM_DROPPED_ENTRY_MINUTES, false));
 }
 

@@ -18,7 +18,7 @@ import { vtReUndoWrapReducer } from '@orvan/frame';
 import { slices } from '../../ScheduleEdit';
 import { selectedSet, setDate } from '../store/slices';
 import { hasAssetLocators } from '../../../../utils';
-import { addSlotFor, getLocalPresentationContainerLocators, loadNextAssetListSegment, setLibraryLocalRootDirectory, setLibraryLocalPresentationFile, toggleLibraryLocalOpenDirectory } from './controller';
+import { getLocalPresentationContainerLocators, loadNextAssetListSegment, setLibraryLocalRootDirectory, setLibraryLocalPresentationFile, toggleLibraryLocalOpenDirectory } from './controller';
 import { getLibraryLocalDirectoryTree, getRecentPresentations, isPathInsideRoot, libraryOpenDirectoryAdd, libraryReducer, presentationLabel, type LibraryTreeNode } from './store';
 
 let store: OrvanStore;
@@ -149,22 +149,6 @@ describe('the library rules', () => {
     const p = (full: string, scope = 'here', location: AssetLocation = AssetLocation.Local): { vtAssetLocator: VtAssetLocator } => ({ vtAssetLocator: { ...vtcAssetLocatorForLocalAsset(AssetType.Project, full, scope), location } });
     const folders = getLocalPresentationContainerLocators([p('/a/one.kvtx'), p('/b/two.kvtx'), p('/a/three.kvtx'), p('/c/four.kvtx', 'there'), p('/d/five.kvtx', 'here', AssetLocation.Vth)], 'here');
     expect(folders.map((f) => `${f.path}${f.name}`)).toEqual(['/a', '/b']);
-  });
-
-  it.each([
-    ['a past week: its Sunday at 08:00 UTC', [2024, 2, 6], new Date('2026-12-27T10:20:00Z'), '2024-03-03T08:00:00.000Z'],
-    ['the week of today: the next whole hour', [2026, 11, 27], new Date('2026-12-29T10:20:00Z'), '2026-12-29T11:00:00.000Z'],
-    ['late today: the last hour of the day', [2026, 11, 27], new Date('2026-12-29T23:40:00Z'), '2026-12-29T23:00:00.000Z'],
-  ] as const)('the add action of %s', (_, [year, month, day], now, expected) => {
-    // The shown day is a local midnight: made in the zone the rule reads, whatever zone the run started in.
-    const before = process.env.TZ;
-    process.env.TZ = 'UTC';
-    try {
-      expect(addSlotFor(new Date(year, month, day), now).toISOString()).toBe(expected);
-    } finally {
-      if (before === undefined) delete process.env.TZ;
-      else process.env.TZ = before;
-    }
   });
 
   it('a locator without an asset object counts as missing; existing folders pass', async () => {

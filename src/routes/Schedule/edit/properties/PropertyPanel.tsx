@@ -5,7 +5,23 @@
 import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
-import { spDmGetSchedulePresentationList, type SchedulePresentationRecord } from '@orvan/schedule';
+import {
+  chosenEndOnStartDay,
+  clampToSupported,
+  dateChange,
+  dayEndOfMax,
+  dayStartOfMin,
+  endTimeChange,
+  oneOffOptions,
+  spDmEntryEnd,
+  spDmGetSchedulePresentationList,
+  spDmKindOf,
+  startTimeChange,
+  toDateAndTimeStart,
+  type SchedulePresentationRecord,
+  type SpDmOneOffEntryOptions,
+  type SpDmRecurringEntryOptions,
+} from '@orvan/schedule';
 import { VtFormCheckbox, VtFormDateInput, VtFormRadioButton, VtFormTimeInput, VtVirtualFlatList, type VtVirtualListInfo } from '@orvan/widgets';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
@@ -25,7 +41,6 @@ import {
 import { FoldingSection, ScheduleDock, type DockFrame } from '../components/ScheduleDock';
 import { getAllSchedulePresentations, getCalendarDate, getColorsMap, getSelected, getSelectedPresentation, selectedSet, UIProperties } from '../store/slices';
 import { isPropertyPanelPresentationSelected, isPropertyPanelScheduleSelected, selectPropertyPanelPresentationTabMenu, selectPropertyPanelScheduleTabMenu } from './store';
-import { chosenEndOnStartDay, clampToSupported, dateChange, dayEndOfMax, dayStartOfMin, endTimeChange, getScheduleType, startTimeChange, toDateAndTimeStart, type RecurringArgs } from './rules';
 import { PropertyPanelScheduleRecurringPresentationOption } from './RecurringOption';
 import { timeFieldLabel, useTemporaryMode, type TimeHandlers } from './temporaryMode';
 import { PropertyPanelOptionFormContainer } from '../options/OptionForms';
@@ -35,7 +50,6 @@ import './properties.css';
 const label = (key: string) => orvanGetLabels(key);
 const NULL_SELECTION = UIProperties.selectables.NULL_SELECTION;
 const EVENT = UIProperties.selectables.EVENT;
-const MINUTE = 60_000;
 const KIND_LABEL = Object.freeze({ ALL_DAY_EVERYDAY: 'schedule.activeAllDayEveryDay', DATE_AND_TIME: 'schedule.eventDateAndTime', RECURRING: 'schedule.recurringEvent' } as const);
 
 // ---- One-off fields ----
@@ -45,17 +59,17 @@ export interface DateTimeOptionProps extends TimeHandlers {
   entry: SchedulePresentationRecord;
   selected: boolean;
   onSelect: () => void;
-  handleSchedulePresentationDateTime: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => void;
-  handleSchedulePresentationTempChange: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => void;
+  handleSchedulePresentationDateTime: (options: SpDmOneOffEntryOptions) => void;
+  handleSchedulePresentationTempChange: (options: SpDmOneOffEntryOptions) => void;
 }
 
 export function PropertyPanelSchedulePresentationDateTimeOption(props: DateTimeOptionProps) {
   const { entry } = props;
   const mode = useTemporaryMode(props);
   const start = new Date(entry.dateTime);
-  const end = new Date(start.getTime() + entry.duration * MINUTE);
+  const end = spDmEntryEnd(entry);
   const hand = (t: { dateTime: Date; duration: number }) =>
-    (mode.on ? props.handleSchedulePresentationTempChange : props.handleSchedulePresentationDateTime)(entry.id, entry.presentationLocator, t.dateTime, t.duration, entry.interruption);
+    (mode.on ? props.handleSchedulePresentationTempChange : props.handleSchedulePresentationDateTime)(oneOffOptions(entry, t));
   return (
     <VtFormRadioButton value="DATE_AND_TIME" selected={props.selected} label={label('schedule.eventDateAndTime')} onUpdate={props.onSelect} dataTestId="schedule-kind-date-time">
       <div className="schedule-option-fields">
@@ -65,7 +79,7 @@ export function PropertyPanelSchedulePresentationDateTimeOption(props: DateTimeO
           isUTC
           minimum={dayStartOfMin()}
           maximum={dayEndOfMax()}
-          onUpdate={(day: Date) => props.handleSchedulePresentationDateTime(entry.id, entry.presentationLocator, dateChange(start, day), entry.duration, entry.interruption)}
+          onUpdate={(day: Date) => props.handleSchedulePresentationDateTime(oneOffOptions(entry, { dateTime: dateChange(start, day), duration: entry.duration }))}
           dataTestId="schedule-event-date"
         />
         <span className="schedule-option-label">{label('schedule.eventDateAndTime.eventTime')}</span>
@@ -87,13 +101,13 @@ export function PropertyPanelScheduleForm({ record }: { record: DockFrame['recor
   const entry = useOrvanSelector(getSelectedPresentation);
   const isSelected = useOrvanSelector(isPropertyPanelScheduleSelected);
   if (!entry) return null;
-  const type = getScheduleType(entry);
+  const type = spDmKindOf(entry);
   const handlers = {
     handleSchedulePresentationAllDayEveryDay: (id: string, locator: VtAssetLocator) => dispatch(setSchedulePresentationAllDayEveryDay(id, locator)),
-    handleSchedulePresentationDateTime: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => dispatch(setSchedulePresentationDateAndTime(id, locator, dateTime, duration, interruption)),
-    handleSchedulePresentationRecurring: (...args: RecurringArgs) => dispatch(setSchedulePresentationRecurring(...args)),
-    handleSchedulePresentationTempChange: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => dispatch(setSchedulePresentationDateAndTimeKeyDownChange(id, locator, dateTime, duration, interruption)),
-    handleSchedulePresentationRecurringTempChange: (...args: RecurringArgs) => dispatch(setRecurringSchedulePresentationKeyDownTimeChange(...args)),
+    handleSchedulePresentationDateTime: (options: SpDmOneOffEntryOptions) => dispatch(setSchedulePresentationDateAndTime(options)),
+    handleSchedulePresentationRecurring: (options: SpDmRecurringEntryOptions) => dispatch(setSchedulePresentationRecurring(options)),
+    handleSchedulePresentationTempChange: (options: SpDmOneOffEntryOptions) => dispatch(setSchedulePresentationDateAndTimeKeyDownChange(options)),
+    handleSchedulePresentationRecurringTempChange: (options: SpDmRecurringEntryOptions) => dispatch(setRecurringSchedulePresentationKeyDownTimeChange(options)),
     handleSchedulePresentationInitial: () => dispatch(((d: VtReDispatch, getState: () => unknown) => d(initialTempStore(getSelectedPresentation(getState()))))),
     handleSchedulePresentationFinish: () => dispatch(clearKeyDownTempStore()),
     handleSetSchedulePresentationInterruption: (id: string, interruption: boolean) => dispatch(setSchedulePresentationInterruption(id, interruption)),
@@ -114,7 +128,7 @@ export function PropertyPanelScheduleForm({ record }: { record: DockFrame['recor
           date={date}
           entry={entry}
           selected={type === 'DATE_AND_TIME'}
-          onSelect={() => type !== 'DATE_AND_TIME' && handlers.handleSchedulePresentationDateTime(entry.id, entry.presentationLocator, toDateAndTimeStart(entry.dateTime, date), entry.duration, entry.interruption)}
+          onSelect={() => type !== 'DATE_AND_TIME' && handlers.handleSchedulePresentationDateTime(oneOffOptions(entry, { dateTime: toDateAndTimeStart(entry.dateTime, date), duration: entry.duration }))}
           handleSchedulePresentationDateTime={handlers.handleSchedulePresentationDateTime}
           handleSchedulePresentationTempChange={handlers.handleSchedulePresentationTempChange}
           handleSchedulePresentationInitial={handlers.handleSchedulePresentationInitial}
@@ -318,7 +332,7 @@ function PresentationRow({ entry: e, picked, tabStop, colour, pendingFocus, onFo
       <span className="schedule-presentation-colour" style={{ background: colour ?? 'var(--vt-color-border)' }} aria-hidden="true" />
       <span className="schedule-presentation-text">
         <span className="schedule-presentation-name">{e.presentationLocator?.name}</span>
-        <span className="schedule-presentation-kind">{label(KIND_LABEL[getScheduleType(e)])}</span>
+        <span className="schedule-presentation-kind">{label(KIND_LABEL[spDmKindOf(e)])}</span>
       </span>
       <RowButton icon="fa fa-folder-open-o" title={label('schedule.presentations.open')} tabIndex={tabIndex} onClick={() => onOpen(e.presentationLocator)} />
       <RowButton icon="fa fa-trash" title={label('schedule.presentations.delete')} tabIndex={tabIndex} onClick={() => onDelete(e.id)} />

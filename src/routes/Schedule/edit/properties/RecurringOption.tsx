@@ -6,24 +6,27 @@ import type { SchedulePresentationRecord } from '@orvan/schedule';
 import { VtFormCheckbox, VtFormDateInput, VtFormRadioButton, VtFormTimeInput } from '@orvan/widgets';
 import { timeFieldLabel, useTemporaryMode, type TimeHandlers } from './temporaryMode';
 import {
-  CUSTOM_DAYS,
   dayOfWeekToBitmask,
-  dayToggleArgs,
-  endDateChangeArgs,
-  getScheduleType,
-  makeRecurringArgs,
-  patternChangeArgs,
+  dayToggleOptions,
+  endDateChangeOptions,
+  makeRecurringOptions,
+  patternChangeOptions,
   RecurrencePatterns,
   recurrenceDateBounds,
-  recurringEndTimeArgs,
-  recurringStartTimeArgs,
-  removeEndDateArgs,
-  startDateChangeArgs,
-  type RecurringArgs,
-} from './rules';
+  recurringEndTimeOptions,
+  recurringStartTimeOptions,
+  removeEndDateOptions,
+  spDmEntryEnd,
+  spDmKindOf,
+  startDateChangeOptions,
+  type SpDmRecurringEntryOptions,
+} from '@orvan/schedule';
 
 const label = (key: string) => orvanGetLabels(key);
-const MINUTE = 60_000;
+/** The seven day boxes of "Custom": fixed English names, Sunday first. */
+const CUSTOM_DAYS: readonly { day: string; label: string }[] = Object.freeze(
+  ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((label) => ({ day: label.toUpperCase(), label })),
+);
 const PATTERN_LABEL: Readonly<Record<string, string>> = Object.freeze({
   AllDays: 'schedule.recurringEvent.allDays',
   Weekends: 'schedule.recurringEvent.weekends',
@@ -34,27 +37,27 @@ const PATTERN_LABEL: Readonly<Record<string, string>> = Object.freeze({
 export interface RecurringOptionProps extends TimeHandlers {
   date: Date;
   entry: SchedulePresentationRecord;
-  handleSchedulePresentationRecurring: (...args: RecurringArgs) => void;
-  handleSchedulePresentationTempChange: (...args: RecurringArgs) => void;
+  handleSchedulePresentationRecurring: (options: SpDmRecurringEntryOptions) => void;
+  handleSchedulePresentationTempChange: (options: SpDmRecurringEntryOptions) => void;
   handleDeleteSelectedSchedulePresentationWithWarning: () => void;
 }
 
 export function PropertyPanelScheduleRecurringPresentationOption(props: RecurringOptionProps) {
   const { entry } = props;
   const mode = useTemporaryMode(props);
-  const isRecurring = getScheduleType(entry) === 'RECURRING';
-  const store = (args: RecurringArgs | null) => args && props.handleSchedulePresentationRecurring(...args);
-  const timed = (args: RecurringArgs) => (mode.on ? props.handleSchedulePresentationTempChange : props.handleSchedulePresentationRecurring)(...args);
+  const isRecurring = spDmKindOf(entry) === 'RECURRING';
+  const store = (options: SpDmRecurringEntryOptions | null) => options && props.handleSchedulePresentationRecurring(options);
+  const timed = (options: SpDmRecurringEntryOptions) => (mode.on ? props.handleSchedulePresentationTempChange : props.handleSchedulePresentationRecurring)(options);
   const start = new Date(entry.dateTime);
-  const end = new Date(start.getTime() + entry.duration * MINUTE);
+  const end = spDmEntryEnd(entry);
   const bounds = recurrenceDateBounds(entry);
   const toggleDay = (day: string) => {
-    const args = dayToggleArgs(entry, day);
-    if (args) store(args);
+    const options = dayToggleOptions(entry, day);
+    if (options) store(options);
     else props.handleDeleteSelectedSchedulePresentationWithWarning();
   };
   return (
-    <VtFormRadioButton value="RECURRING" selected={isRecurring} label={label('schedule.recurringEvent')} onUpdate={() => !isRecurring && store(makeRecurringArgs(entry, props.date))} dataTestId="schedule-kind-recurring">
+    <VtFormRadioButton value="RECURRING" selected={isRecurring} label={label('schedule.recurringEvent')} onUpdate={() => !isRecurring && store(makeRecurringOptions(entry, props.date))} dataTestId="schedule-kind-recurring">
       <div className="schedule-option-fields">
         <div role="radiogroup" className="schedule-pattern-choice" aria-label={label('schedule.recurringEvent')}>
           {RecurrencePatterns.map((pattern) => (
@@ -63,7 +66,7 @@ export function PropertyPanelScheduleRecurringPresentationOption(props: Recurrin
               value={pattern}
               selected={entry.recurrencePattern === pattern}
               label={label(PATTERN_LABEL[pattern]!)}
-              onUpdate={(p: ScheduleRecurrencePattern) => store(patternChangeArgs(entry, p))}
+              onUpdate={(p: ScheduleRecurrencePattern) => store(patternChangeOptions(entry, p))}
               dataTestId={`schedule-pattern-${pattern}`}
             />
           ))}
@@ -75,7 +78,7 @@ export function PropertyPanelScheduleRecurringPresentationOption(props: Recurrin
             ))}
           </div>
         )}
-        <VtFormDateInput label={label('schedule.recurringEvent.startDate')} value={bounds.start} isUTC minimum={bounds.startMin} maximum={bounds.startMax} onUpdate={(day: Date) => store(startDateChangeArgs(entry, day))} dataTestId="schedule-recurrence-start" />
+        <VtFormDateInput label={label('schedule.recurringEvent.startDate')} value={bounds.start} isUTC minimum={bounds.startMin} maximum={bounds.startMax} onUpdate={(day: Date) => store(startDateChangeOptions(entry, day))} dataTestId="schedule-recurrence-start" />
         <VtFormDateInput
           label={label('schedule.recurringEvent.endDate')}
           value={bounds.end}
@@ -84,15 +87,15 @@ export function PropertyPanelScheduleRecurringPresentationOption(props: Recurrin
           maximum={bounds.endMax}
           isNoDate={entry.recurrenceGoesForever}
           noDateLabel={label('schedule.recurringEvent.noEndDate')}
-          onRemoveDate={entry.recurrenceGoesForever ? undefined : () => store(removeEndDateArgs(entry))}
-          onUpdate={(day: Date) => store(endDateChangeArgs(entry, day))}
+          onRemoveDate={entry.recurrenceGoesForever ? undefined : () => store(removeEndDateOptions(entry))}
+          onUpdate={(day: Date) => store(endDateChangeOptions(entry, day))}
           dataTestId="schedule-recurrence-end"
         />
         <span className="schedule-option-label">{label('schedule.eventDateAndTime.eventTime')}</span>
         <div className="schedule-time-range">
-          <VtFormTimeInput {...timeFieldLabel('schedule.eventDateAndTime.startTime')} value={start} isUTC onUpdate={(t: Date) => timed(recurringStartTimeArgs(entry, t))} onArrowKeyDown={mode.onArrowKeyDown} onArrowKeyUp={mode.onArrowKeyUp} dataTestId="schedule-recurring-start-time" />
+          <VtFormTimeInput {...timeFieldLabel('schedule.eventDateAndTime.startTime')} value={start} isUTC onUpdate={(t: Date) => timed(recurringStartTimeOptions(entry, t))} onArrowKeyDown={mode.onArrowKeyDown} onArrowKeyUp={mode.onArrowKeyUp} dataTestId="schedule-recurring-start-time" />
           <span aria-hidden="true">-</span>
-          <VtFormTimeInput {...timeFieldLabel('schedule.eventDateAndTime.endTime')} value={end} isUTC onUpdate={(t: Date) => timed(recurringEndTimeArgs(entry, t))} onArrowKeyDown={mode.onArrowKeyDown} onArrowKeyUp={mode.onArrowKeyUp} dataTestId="schedule-recurring-end-time" />
+          <VtFormTimeInput {...timeFieldLabel('schedule.eventDateAndTime.endTime')} value={end} isUTC onUpdate={(t: Date) => timed(recurringEndTimeOptions(entry, t))} onArrowKeyDown={mode.onArrowKeyDown} onArrowKeyUp={mode.onArrowKeyUp} dataTestId="schedule-recurring-end-time" />
         </div>
       </div>
     </VtFormRadioButton>

@@ -254,19 +254,6 @@ export const setScrollbarWidth = (scrollbarWidth: number): VtReAction => ({ type
 export const setNoScrollbarWidth = (noScrollbarWidth: number): VtReAction => ({ type: CV_SCHEDULE_EDIT_CALENDAR_SET_WIDTHS, payload: { noScrollbarWidth } });
 const calendar = (state: unknown) => slice<CvScheduleEditCalendarState>(state, ScheduleCalendarKey) ?? initialCalendar();
 export const getCalendarDate = (state: unknown) => calendar(state).date;
-/**
- * The calendar date is a day of the local calendar (the date choice's "today" is local midnight); the
- * calendar shows UTC days. Its day as UTC midnight, and back: in a zone east of UTC local midnight is
- * the UTC day before, so a Sunday chosen showed the week before it.
- */
-export const calendarDayAsUtc = (date: Date | number): Date => {
-  const d = new Date(date);
-  return new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()));
-};
-export const calendarDayOfUtc = (date: Date | number): Date => {
-  const d = new Date(date);
-  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-};
 export const getCalendarZoom = (state: unknown) => calendar(state).zoom;
 export const getScrollbarWidth = (state: unknown) => calendar(state).scrollbarWidth;
 export const getNoScrollbarWidth = (state: unknown) => calendar(state).noScrollbarWidth;

@@ -1,29 +1,32 @@
 // Read in a zone far from UTC: the property panel reads and writes UTC fields only.
 process.env.TZ = 'America/Los_Angeles';
-import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
-import { createEventDateAndTimeSchedulePresentation, createRecurringSchedulePresentation, type SchedulePresentationRecord } from '@orvan/schedule';
+import { AssetLocation, AssetType, ScheduleRecurrencePattern, type VtAssetLocator } from '@orvan/core';
 import { describe, expect, it } from 'vitest';
 import {
   chosenEndOnStartDay,
   clampToSupported,
+  createEventDateAndTimeSchedulePresentation,
+  createRecurringSchedulePresentation,
   dateChange,
   dayOfWeekToBitmask,
-  dayToggleArgs,
-  endDateChangeArgs,
+  dayToggleOptions,
+  endDateChangeOptions,
   endTimeChange,
-  getScheduleType,
-  makeRecurringArgs,
-  patternChangeArgs,
+  makeRecurringOptions,
+  oneOffOptions,
+  patternChangeOptions,
   recurrenceDateBounds,
   recurrencePatternToBitmask,
-  recurringEndTimeArgs,
-  recurringStartTimeArgs,
-  removeEndDateArgs,
-  startDateChangeArgs,
+  recurringEndTimeOptions,
+  recurringStartTimeOptions,
+  removeEndDateOptions,
+  spDmKindOf,
+  startDateChangeOptions,
   startTimeChange,
   toDateAndTimeStart,
-  type RecurringArgs,
-} from './rules';
+  type SchedulePresentationRecord,
+  type SpDmRecurringEntryOptions,
+} from '../index';
 
 const lobby: VtAssetLocator = { name: 'lobby.kvpx', path: '/shows/', location: AssetLocation.Local, assetType: AssetType.Project, networkId: 0, scope: 'local' };
 const Z = (iso: string) => new Date(iso);
@@ -31,12 +34,19 @@ const iso = (d: Date) => d.toISOString();
 const timing = (t: { dateTime: Date; duration: number }) => [iso(t.dateTime).slice(11, 16), t.duration];
 const at = (hhmm: string, day = '2024-03-06') => Z(`${day}T${hhmm}:00.000Z`);
 const oneOff = (start: string, duration: number) => createEventDateAndTimeSchedulePresentation('e1', lobby, Z(start), duration, false);
-const recurring = (start: string, duration: number, pattern: any, mask: number, end = '2024-03-31T23:59:59.999Z', forever = false): SchedulePresentationRecord =>
+const recurring = (start: string, duration: number, pattern: ScheduleRecurrencePattern, mask: number, end = '2024-03-31T23:59:59.999Z', forever = false): SchedulePresentationRecord =>
   createRecurringSchedulePresentation('r1', lobby, Z(start), duration, pattern, mask, Z(start), forever, Z(end), true);
-const named = (args: RecurringArgs) => {
-  const [id, , dateTime, duration, pattern, mask, start, forever, end, interruption] = args;
-  return { id, dateTime: iso(dateTime), duration, pattern, mask, start: iso(start), forever, end: iso(end), interruption };
-};
+const named = (o: SpDmRecurringEntryOptions) => ({
+  id: o.id,
+  dateTime: iso(o.dateTime),
+  duration: o.duration,
+  pattern: o.recurrencePattern,
+  mask: o.recurrencePatternDaysOfWeek,
+  start: iso(o.recurrenceStartDate),
+  forever: o.recurrenceGoesForever,
+  end: iso(o.recurrenceEndDate),
+  interruption: o.interruption,
+});
 
 describe('the time rules of both option forms (entry 10:00 to 11:00 UTC)', () => {
   const start = at('10:00');
@@ -73,8 +83,12 @@ describe('the time rules of both option forms (entry 10:00 to 11:00 UTC)', () =>
       '2024-03-06T10:00:00.000Z',
     ]);
   });
+  it('a one-off change keeps the entry\'s id, presentation and interruption', () => {
+    const e = { ...oneOff('2024-03-06T10:00:00.000Z', 60), interruption: true };
+    expect(oneOffOptions(e, { dateTime: at('12:00'), duration: 30 })).toEqual({ id: 'e1', presentationLocator: lobby, dateTime: at('12:00'), duration: 30, interruption: true });
+  });
   it('the kind is tested all day first, then recurring', () => {
-    expect([getScheduleType({ allDayEveryDay: true, recurrence: true }), getScheduleType({ allDayEveryDay: false, recurrence: true }), getScheduleType({ allDayEveryDay: false, recurrence: false })]).toEqual(['ALL_DAY_EVERYDAY', 'RECURRING', 'DATE_AND_TIME']);
+    expect([spDmKindOf({ allDayEveryDay: true, recurrence: true }), spDmKindOf({ allDayEveryDay: false, recurrence: true }), spDmKindOf({ allDayEveryDay: false, recurrence: false })]).toEqual(['ALL_DAY_EVERYDAY', 'RECURRING', 'DATE_AND_TIME']);
   });
 });
 
@@ -103,45 +117,45 @@ describe('the recurring form', () => {
     ['SUNDAY', 43],
   ])('custom Mon/Wed/Fri (42), %s flipped, stores %s and stays Custom', (day, mask) => {
     const e = recurring('2024-03-04T14:00:00.000Z', 60, 'Custom', 42);
-    expect(named(dayToggleArgs(e, day)!)).toMatchObject({ mask, pattern: 'Custom', forever: false });
+    expect(named(dayToggleOptions(e, day)!)).toMatchObject({ mask, pattern: 'Custom', forever: false });
   });
   it('unticking the only custom day stores nothing (the entry is offered for deletion)', () => {
-    expect(dayToggleArgs(recurring('2024-03-07T14:00:00.000Z', 60, 'Custom', 16), 'THURSDAY')).toBeNull();
+    expect(dayToggleOptions(recurring('2024-03-07T14:00:00.000Z', 60, 'Custom', 16), 'THURSDAY')).toBeNull();
   });
   it('a pattern change passes the pattern and its mask; the same pattern does nothing', () => {
     const e = recurring('2024-03-04T14:00:00.000Z', 60, 'Weekdays', 62);
-    expect(named(patternChangeArgs(e, 'Custom' as never)!)).toMatchObject({ pattern: 'Custom', mask: 127 });
-    expect(named(patternChangeArgs(e, 'Weekends' as never)!)).toMatchObject({ pattern: 'Weekends', mask: 65 });
-    expect(patternChangeArgs(e, 'Weekdays' as never)).toBeNull();
+    expect(named(patternChangeOptions(e, ScheduleRecurrencePattern.Custom)!)).toMatchObject({ pattern: 'Custom', mask: 127 });
+    expect(named(patternChangeOptions(e, ScheduleRecurrencePattern.Weekends)!)).toMatchObject({ pattern: 'Weekends', mask: 65 });
+    expect(patternChangeOptions(e, ScheduleRecurrencePattern.Weekdays)).toBeNull();
   });
 
   it('a one-off entry of Wednesday 2024-03-06 14:00 made recurring while its week is shown ends Saturday of that week', () => {
-    const made = named(makeRecurringArgs(oneOff('2024-03-06T14:00:00.000Z', 60), Z('2024-03-05T08:00:00.000Z')));
+    const made = named(makeRecurringOptions(oneOff('2024-03-06T14:00:00.000Z', 60), Z('2024-03-05T08:00:00.000Z')));
     expect(made).toEqual({ id: 'e1', dateTime: '2024-03-06T14:00:00.000Z', duration: 60, pattern: 'AllDays', mask: 127, start: '2024-03-06T14:00:00.000Z', forever: false, end: '2024-03-09T23:59:59.999Z', interruption: false });
   });
   it('made recurring while an earlier week is shown, it ends Saturday of its own week, not before it starts', () => {
-    expect(named(makeRecurringArgs(oneOff('2024-03-06T14:00:00.000Z', 60), Z('2024-02-14T08:00:00.000Z'))).end).toBe('2024-03-09T23:59:59.999Z');
-    expect(named(makeRecurringArgs(oneOff('2024-03-06T14:00:00.000Z', 60), Z('2024-03-20T08:00:00.000Z'))).end).toBe('2024-03-23T23:59:59.999Z');
+    expect(named(makeRecurringOptions(oneOff('2024-03-06T14:00:00.000Z', 60), Z('2024-02-14T08:00:00.000Z'))).end).toBe('2024-03-09T23:59:59.999Z');
+    expect(named(makeRecurringOptions(oneOff('2024-03-06T14:00:00.000Z', 60), Z('2024-03-20T08:00:00.000Z'))).end).toBe('2024-03-23T23:59:59.999Z');
   });
 
   it('dates: start 2024-03-11 moves both starts; end 2024-03-31 of a 90-minute entry is 01:30 of that day', () => {
     const e = recurring('2024-03-04T14:00:00.000Z', 90, 'AllDays', 127);
-    expect(named(startDateChangeArgs(e, Z('2024-03-11T00:00:00.000Z')))).toMatchObject({ dateTime: '2024-03-11T14:00:00.000Z', start: '2024-03-11T14:00:00.000Z' });
-    expect(named(endDateChangeArgs(e, Z('2024-03-31T00:00:00.000Z'))).end).toBe('2024-03-31T01:30:00.000Z');
+    expect(named(startDateChangeOptions(e, Z('2024-03-11T00:00:00.000Z')))).toMatchObject({ dateTime: '2024-03-11T14:00:00.000Z', start: '2024-03-11T14:00:00.000Z' });
+    expect(named(endDateChangeOptions(e, Z('2024-03-31T00:00:00.000Z'))).end).toBe('2024-03-31T01:30:00.000Z');
   });
 
   it('times of an entry 14:00 to 15:00: start 09:00 carries the recurrence start along, end 13:30 does not', () => {
     const e = recurring('2024-03-04T14:00:00.000Z', 60, 'AllDays', 127);
-    expect(named(recurringStartTimeArgs(e, Z('2024-03-04T09:00:00.000Z')))).toMatchObject({ dateTime: '2024-03-04T09:00:00.000Z', duration: 360, start: '2024-03-04T09:00:00.000Z' });
-    expect(named(recurringEndTimeArgs(e, Z('2024-03-04T13:30:00.000Z')))).toMatchObject({ dateTime: '2024-03-04T13:29:00.000Z', duration: 1, start: '2024-03-04T14:00:00.000Z' });
+    expect(named(recurringStartTimeOptions(e, Z('2024-03-04T09:00:00.000Z')))).toMatchObject({ dateTime: '2024-03-04T09:00:00.000Z', duration: 360, start: '2024-03-04T09:00:00.000Z' });
+    expect(named(recurringEndTimeOptions(e, Z('2024-03-04T13:30:00.000Z')))).toMatchObject({ dateTime: '2024-03-04T13:29:00.000Z', duration: 1, start: '2024-03-04T14:00:00.000Z' });
   });
 
   it('removing the end date is the only change that keeps going forever; every other change ends it', () => {
     const e = recurring('2024-03-04T14:00:00.000Z', 60, 'Custom', 42);
-    const removed = named(removeEndDateArgs(e));
+    const removed = named(removeEndDateOptions(e));
     expect(removed).toMatchObject({ forever: true, end: iso(new Date(e.recurrenceEndDate)), mask: 42, interruption: true });
     const forever = { ...e, recurrenceGoesForever: true };
-    const changes = [patternChangeArgs(forever, 'AllDays' as never), dayToggleArgs(forever, 'SUNDAY'), startDateChangeArgs(forever, Z('2024-03-11T00:00:00Z')), endDateChangeArgs(forever, Z('2024-04-30T00:00:00Z')), recurringStartTimeArgs(forever, at('09:00')), recurringEndTimeArgs(forever, at('16:00'))];
+    const changes = [patternChangeOptions(forever, ScheduleRecurrencePattern.AllDays), dayToggleOptions(forever, 'SUNDAY'), startDateChangeOptions(forever, Z('2024-03-11T00:00:00Z')), endDateChangeOptions(forever, Z('2024-04-30T00:00:00Z')), recurringStartTimeOptions(forever, at('09:00')), recurringEndTimeOptions(forever, at('16:00'))];
     expect(changes.map((c) => named(c!).forever)).toEqual([false, false, false, false, false, false]);
   });
 

@@ -1,7 +1,8 @@
-// The property panel's arithmetic: what a change of a date, time, kind, pattern
-// or day makes of the selected entry's fields. Every time of day and weekday is
-// read in UTC; durations are whole minutes and never below one.
-import type { ScheduleRecurrencePattern, VtAssetLocator } from '@orvan/core';
+// What a change of one field of the property panel (a date, a time, the kind,
+// the pattern, a day) makes of the selected entry: the options record the
+// screen hands to the entry operation. Every time of day and weekday is read
+// in UTC; durations are whole minutes and never below one.
+import type { ScheduleRecurrencePattern } from '@orvan/core';
 import {
   BITMASK_EVERYDAY,
   BITMASK_FRIDAY,
@@ -17,37 +18,50 @@ import {
   minTimeStamp,
   ScheduleProperties,
   type SchedulePresentationRecord,
-} from '@orvan/schedule';
-import { calendarDayAsUtc } from '../store/slices';
+} from './entities';
+import type { SpDmOneOffEntryOptions, SpDmRecurringEntryOptions } from './editing';
 
+type Entry = SchedulePresentationRecord;
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 const ms = (d: Date | string | number) => new Date(d).getTime();
 
-export const utcDayStart = (d: Date | string | number) => {
+export const utcDayStart = (d: Date | string | number): number => {
   const t = ms(d);
   return t - (((t % DAY) + DAY) % DAY);
 };
-export const minuteOfDay = (d: Date | string | number) => {
+export const minuteOfDay = (d: Date | string | number): number => {
   const t = new Date(d);
   return t.getUTCHours() * 60 + t.getUTCMinutes();
 };
 const wholeMinutes = (from: number, to: number) => Math.trunc((to - from) / MINUTE);
 
-/** The kind of an entry, tested in this order. */
-export function getScheduleType(entry: Pick<SchedulePresentationRecord, 'allDayEveryDay' | 'recurrence'>): keyof typeof ScheduleProperties.scheduleType {
-  if (entry.allDayEveryDay) return 'ALL_DAY_EVERYDAY';
-  if (entry.recurrence) return 'RECURRING';
-  return 'DATE_AND_TIME';
-}
+/**
+ * The calendar date is a day of the local calendar (the date choice's "today" is local midnight); the
+ * calendar shows UTC days. Its day as UTC midnight, and back: in a zone east of UTC local midnight is
+ * the UTC day before, so a Sunday chosen showed the week before it.
+ */
+export const calendarDayAsUtc = (date: Date | number): Date => {
+  const d = new Date(date);
+  return new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()));
+};
+export const calendarDayOfUtc = (date: Date | number): Date => {
+  const d = new Date(date);
+  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+};
 
-export interface Timing {
+export interface SpDmTiming {
   dateTime: Date;
   duration: number;
 }
 
+/** The entry as a one-off entry at the given start and length, its other fields its own. */
+export function oneOffOptions(entry: Entry, t: SpDmTiming): SpDmOneOffEntryOptions {
+  return { id: entry.id, presentationLocator: entry.presentationLocator, dateTime: t.dateTime, duration: t.duration, interruption: entry.interruption };
+}
+
 /** A new start time keeps the start's UTC day and the end where it was; a start at or after the end leaves one minute. */
-export function startTimeChange(start: Date, duration: number, chosen: Date): Timing {
+export function startTimeChange(start: Date, duration: number, chosen: Date): SpDmTiming {
   const d0 = utcDayStart(start);
   const oldEnd = d0 + minuteOfDay(start) * MINUTE + duration * MINUTE;
   const next = d0 + minuteOfDay(chosen) * MINUTE;
@@ -55,7 +69,7 @@ export function startTimeChange(start: Date, duration: number, chosen: Date): Ti
 }
 
 /** A new end time on the start's UTC day; an end not after the start makes a one-minute entry ending there. */
-export function endTimeChange(start: Date, chosenEnd: Date): Timing {
+export function endTimeChange(start: Date, chosenEnd: Date): SpDmTiming {
   const duration = wholeMinutes(ms(start), ms(chosenEnd));
   if (duration > 0) return { dateTime: new Date(start), duration };
   const end = new Date(chosenEnd);
@@ -81,8 +95,8 @@ export function toDateAndTimeStart(entryStart: Date, calendarDate: Date): Date {
   return out;
 }
 
-export const dayStartOfMin = () => new Date(utcDayStart(minTimeStamp));
-export const dayEndOfMax = () => new Date(utcDayStart(maxTimeStamp) + DAY - 1);
+export const dayStartOfMin = (): Date => new Date(utcDayStart(minTimeStamp));
+export const dayEndOfMax = (): Date => new Date(utcDayStart(maxTimeStamp) + DAY - 1);
 
 /** The start shown by the date pickers, within what the players accept. */
 export function clampToSupported(d: Date): Date {
@@ -94,7 +108,7 @@ export function clampToSupported(d: Date): Date {
 
 // ---- Recurrence ----
 
-export const RecurrencePatterns: readonly ScheduleRecurrencePattern[] = Object.freeze(['AllDays', 'Weekends', 'Weekdays', 'Custom'] as ScheduleRecurrencePattern[]);
+export const RecurrencePatterns: readonly ScheduleRecurrencePattern[] = Object.freeze<ScheduleRecurrencePattern[]>(['AllDays', 'Weekends', 'Weekdays', 'Custom']);
 
 export function recurrencePatternToBitmask(pattern: unknown): number | null {
   switch (pattern) {
@@ -123,41 +137,23 @@ export function dayOfWeekToBitmask(day: unknown): number {
   return typeof day === 'string' && Object.hasOwn(DAY_BITS, day) ? DAY_BITS[day]! : 0;
 }
 
-/** The seven day boxes of "Custom": fixed English names, Sunday first. */
-export const CUSTOM_DAYS: readonly { day: string; label: string }[] = Object.freeze(
-  ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((label) => ({ day: label.toUpperCase(), label })),
-);
-
-/** The ten arguments every change of the recurring form hands on, in their order. */
-export type RecurringArgs = [
-  id: string,
-  presentationLocator: VtAssetLocator,
-  dateTime: Date,
-  duration: number,
-  recurrencePattern: ScheduleRecurrencePattern,
-  recurrencePatternDaysOfWeek: number,
-  recurrenceStartDate: Date,
-  recurrenceGoesForever: boolean,
-  recurrenceEndDate: Date,
-  interruption: boolean,
-];
-
 type Fields = Partial<{ dateTime: Date; duration: number; pattern: ScheduleRecurrencePattern; mask: number; start: Date; forever: boolean; end: Date }>;
 
-/** The entry's own values with the named ones replaced; going forever is false unless named. */
-export function recurringArgs(entry: SchedulePresentationRecord, f: Fields): RecurringArgs {
-  return [
-    entry.id,
-    entry.presentationLocator,
-    new Date(f.dateTime ?? entry.dateTime),
-    f.duration ?? entry.duration,
-    f.pattern ?? entry.recurrencePattern,
-    f.mask ?? entry.recurrencePatternDaysOfWeek,
-    new Date(f.start ?? entry.recurrenceStartDate),
-    f.forever ?? false,
-    new Date(f.end ?? entry.recurrenceEndDate),
-    entry.interruption,
-  ];
+/** The entry as a recurring entry of its own values with the named ones replaced; going forever is false unless named. */
+export function recurringOptions(entry: Entry, f: Fields): SpDmRecurringEntryOptions {
+  return {
+    recurrence: true,
+    id: entry.id,
+    presentationLocator: entry.presentationLocator,
+    dateTime: new Date(f.dateTime ?? entry.dateTime),
+    duration: f.duration ?? entry.duration,
+    recurrencePattern: f.pattern ?? entry.recurrencePattern,
+    recurrencePatternDaysOfWeek: f.mask ?? entry.recurrencePatternDaysOfWeek,
+    recurrenceStartDate: new Date(f.start ?? entry.recurrenceStartDate),
+    recurrenceGoesForever: f.forever ?? false,
+    recurrenceEndDate: new Date(f.end ?? entry.recurrenceEndDate),
+    interruption: entry.interruption,
+  };
 }
 
 /** Saturday 23:59:59.999 UTC of the Sunday-to-Saturday week holding `d`. */
@@ -172,48 +168,49 @@ export function utcWeekEnd(d: Date | string | number): Date {
  * week, or of the entry's own week when that is later (a recurrence made while
  * an earlier week is shown must not end before it starts).
  */
-export function makeRecurringArgs(entry: SchedulePresentationRecord, calendarDate: Date): RecurringArgs {
+export function makeRecurringOptions(entry: Entry, calendarDate: Date): SpDmRecurringEntryOptions {
   const end = Math.max(ms(utcWeekEnd(calendarDayAsUtc(calendarDate))), ms(utcWeekEnd(entry.dateTime)));
-  return recurringArgs(entry, { pattern: 'AllDays', mask: BITMASK_EVERYDAY, start: entry.dateTime, end: new Date(end) });
+  return recurringOptions(entry, { pattern: 'AllDays', mask: BITMASK_EVERYDAY, start: entry.dateTime, end: new Date(end) });
 }
 
-export function patternChangeArgs(entry: SchedulePresentationRecord, pattern: ScheduleRecurrencePattern): RecurringArgs | null {
+/** Another pattern takes its own mask ("Custom" starts from every day); the same pattern or an unknown one changes nothing. */
+export function patternChangeOptions(entry: Entry, pattern: ScheduleRecurrencePattern): SpDmRecurringEntryOptions | null {
   if (entry.recurrencePattern === pattern) return null;
   const mask = recurrencePatternToBitmask(pattern);
   if (mask === null) return null;
-  return recurringArgs(entry, { pattern, mask });
+  return recurringOptions(entry, { pattern, mask });
 }
 
 /** A day box flipped: the new mask, or null when it would leave no day (the entry is then offered for deletion). */
-export function dayToggleArgs(entry: SchedulePresentationRecord, day: string): RecurringArgs | null {
+export function dayToggleOptions(entry: Entry, day: string): SpDmRecurringEntryOptions | null {
   const mask = entry.recurrencePatternDaysOfWeek ^ dayOfWeekToBitmask(day);
   if (mask === 0) return null;
-  return recurringArgs(entry, { mask });
+  return recurringOptions(entry, { mask });
 }
 
-export function startDateChangeArgs(entry: SchedulePresentationRecord, day: Date): RecurringArgs {
+export function startDateChangeOptions(entry: Entry, day: Date): SpDmRecurringEntryOptions {
   const start = dateChange(entry.dateTime, day);
-  return recurringArgs(entry, { dateTime: start, start });
+  return recurringOptions(entry, { dateTime: start, start });
 }
 
-export function endDateChangeArgs(entry: SchedulePresentationRecord, day: Date): RecurringArgs {
-  return recurringArgs(entry, { end: new Date(utcDayStart(day) + entry.duration * MINUTE) });
+export function endDateChangeOptions(entry: Entry, day: Date): SpDmRecurringEntryOptions {
+  return recurringOptions(entry, { end: new Date(utcDayStart(day) + entry.duration * MINUTE) });
 }
 
-export const removeEndDateArgs = (entry: SchedulePresentationRecord): RecurringArgs => recurringArgs(entry, { forever: true });
+export const removeEndDateOptions = (entry: Entry): SpDmRecurringEntryOptions => recurringOptions(entry, { forever: true });
 
-export function recurringStartTimeArgs(entry: SchedulePresentationRecord, chosen: Date): RecurringArgs {
+export function recurringStartTimeOptions(entry: Entry, chosen: Date): SpDmRecurringEntryOptions {
   const t = startTimeChange(entry.dateTime, entry.duration, chosen);
-  return recurringArgs(entry, { dateTime: t.dateTime, duration: t.duration, start: t.dateTime });
+  return recurringOptions(entry, { dateTime: t.dateTime, duration: t.duration, start: t.dateTime });
 }
 
-export function recurringEndTimeArgs(entry: SchedulePresentationRecord, chosenEnd: Date): RecurringArgs {
+export function recurringEndTimeOptions(entry: Entry, chosenEnd: Date): SpDmRecurringEntryOptions {
   const t = endTimeChange(entry.dateTime, chosenEndOnStartDay(entry.dateTime, chosenEnd));
-  return recurringArgs(entry, { dateTime: t.dateTime, duration: t.duration });
+  return recurringOptions(entry, { dateTime: t.dateTime, duration: t.duration });
 }
 
 /** The dates the recurring form shows and offers: the start at least a day before the end, both within the supported span. */
-export function recurrenceDateBounds(entry: SchedulePresentationRecord) {
+export function recurrenceDateBounds(entry: Entry): { start: Date; startMin: Date; startMax: Date; end: Date; endMin: Date; endMax: Date } {
   const S = new Date(Math.max(ms(entry.recurrenceStartDate), ms(dayStartOfMin())));
   const E = new Date(Math.min(ms(entry.recurrenceEndDate), ms(dayEndOfMax())));
   return {
