@@ -19,7 +19,6 @@ import {
   calendarDayOfUtc,
   dragRetime,
   keyRetime,
-  SPDM_DROPPED_ENTRY_MINUTES,
   spDmGetAllSchedulePresentations,
   spDmGetSchedulePresentationList,
   spDmIsState,
@@ -53,7 +52,7 @@ import {
 } from '../store/slices';
 import { clearEditScheduleState, isScheduleSaveDisabled, saveSchedule, saveScheduleAs } from '../controller/save';
 import {
-  addSchedulePresentation,
+  addDroppedSelection,
   clearTempStore,
   deleteSchedulePresentationById,
   deleteSelectedSchedulePresentation,
@@ -271,10 +270,7 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
 
   const handlers = useMemo(
     () => ({
-      handleAddEvent: (slot: Date) => {
-        const picked = getSelected(store.getState());
-        if (picked && picked.type !== UIProperties.selectables.EVENT) dispatch(addSchedulePresentation(picked.locator, slot, SPDM_DROPPED_ENTRY_MINUTES, false));
-      },
+      handleAddEvent: (slot: Date) => dispatch(addDroppedSelection(slot)),
       handleClick: (event?: VtCalendarEvent) => dispatch(event ? selectedSet({ locator: event.id, type: UIProperties.selectables.EVENT }) : selectedSet(null)),
       handleEventMove: drag(true),
       handleEventResize: drag(false),

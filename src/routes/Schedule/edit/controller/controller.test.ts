@@ -32,6 +32,7 @@ import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '.
 import { getScheduleNameLabel } from '../components/EditSchedule';
 import { calendarStretchOf, createCalendarEventsKeeper } from '../components/calendarEvents';
 import {
+  addDroppedSelection,
   addSchedulePresentation,
   clearTempStore,
   deleteSchedulePresentationById,
@@ -85,6 +86,18 @@ describe('entry editing', () => {
     expect(getColorsMap(store.getState())[added.id]).toBe(Color.getColor(0));
     d(vtReActionUndo());
     expect([entries().length, getSelected(store.getState()), Object.keys(getColorsMap(store.getState()))]).toEqual([0, null, []]);
+  });
+
+  it.each([
+    ['a library presentation', { type: 'PRESENTATION', locator: lobby }, [120], 0],
+    ['a calendar entry', { type: 'EVENT', locator: 'a' }, [], 1],
+    ['nothing', null, [], 1],
+  ] as const)('a drop on a slot with %s selected adds what the selection holds, or says only a presentation can be scheduled', (_case, selection, durations, refusals) => {
+    const { d, entries, messages } = editorStore();
+    d(selectedSet(selection));
+    d(addDroppedSelection(new Date('2026-06-03T08:00:00Z')));
+    expect(entries().map((e) => e.duration)).toEqual(durations);
+    expect(messages().filter((m) => /Only a presentation from the library/.test(m))).toHaveLength(refusals);
   });
 
   it('an add that would lie over two overlapping entries is refused with the system\'s message and changes nothing', () => {

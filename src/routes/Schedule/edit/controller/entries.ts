@@ -1,7 +1,7 @@
 // Entry editing: adding, deleting, the all-day conversion and the temporary
 // retimings of a drag or an arrow-key edit, committed as one undo step. The
 // rules are the schedule model's; this controller dispatches what they answer.
-import type { VtAssetLocator } from '@orvan/core';
+import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels, vtReBatchUndoAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import {
@@ -21,6 +21,7 @@ import {
   spDmRetimedEntry,
   spDmSetSchedulePresentation,
   spDmWithFields,
+  SPDM_DROPPED_ENTRY_MINUTES,
   type SchedulePresentationRecord,
   type SpDmOneOffEntryOptions,
   type SpDmRecurringEntryOptions,
@@ -94,6 +95,19 @@ export function addSchedulePresentation(presentationLocator: VtAssetLocator, dat
     const n = spDmGetSchedulePresentationList(getState()).length;
     dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }), selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
     return entry;
+  };
+}
+
+/**
+ * A drop on a calendar slot schedules what the editor has selected, not what was dragged: a presentation
+ * of the library. Anything else (an entry, nothing) is refused with a message rather than dropped silently.
+ */
+export function addDroppedSelection(slot: Date) {
+  return (dispatch: VtReDispatch, getState: VtReGetState): SchedulePresentationRecord | null => {
+    const picked = getSelected(getState());
+    if (picked && picked.type !== EVENT && vtcIsRecord(picked.locator)) return dispatch(addSchedulePresentation(picked.locator, slot, SPDM_DROPPED_ENTRY_MINUTES, false));
+    refuse(dispatch, 'schedule.canNotScheduleFile');
+    return null;
   };
 }
 
