@@ -9,7 +9,7 @@ import { enterSha1, fileStateKey, sha1ForKey, sha1Through, stateKeyOf } from './
 import type { CopyOptions, CopyPair, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeEntry, FileStat, FilesService, ListOptions, ReadRange, ReadTextOptions, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
-import { CALL_GATE, callCancelled, callSignal, currentCall, type CallGate } from './callContext';
+import { CALL_GATE, callCancelled, callSignal, currentCall, reserveForAnswer, type CallGate } from './callContext';
 import { readStatusesInReader, STAT_READERS, statReadersAvailable } from './folderStats';
 import { linkTargetOf, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinkError, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
 
@@ -792,6 +792,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
           const offset = Math.max(0, range.offset ?? 0);
           const length = Math.max(0, Math.min(range.length ?? size - offset, size - offset));
           if (length > READ_BYTES_AT_MOST) throw tooLargeError(what, length, READ_BYTES_AT_MOST);
+          await reserveForAnswer(length, what);
           const buffer = Buffer.alloc(length);
           let read = 0;
           while (read < length) {

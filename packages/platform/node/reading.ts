@@ -6,6 +6,7 @@ import * as fsp from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
+import { reserveForAnswer } from './callContext';
 
 /**
  * A link that neither this user nor the system made, in a folder someone else
@@ -240,12 +241,15 @@ function megabytes(bytes: number): string {
 /**
  * Reads a whole regular file, at most `limit` bytes (a larger one is refused
  * before anything is read), and no more than it held when opened: a file that
- * grows while it is read is cut there.
+ * grows while it is read is cut there. For a window's call its size is held in
+ * the host's bound first, waiting for room there.
  */
 export async function readRegularFile(file: string, what: string, limit: number, signal?: AbortSignal): Promise<Buffer> {
   const { handle, stats } = await openRegularFile(file, what);
   try {
     if (stats.size > limit) throw tooLargeError(what, stats.size, limit);
+    // A window's read waits for room in the host's bound before its bytes are held.
+    await reserveForAnswer(stats.size, what);
     const buffer = Buffer.allocUnsafe(stats.size);
     let read = 0;
     while (read < stats.size) {
