@@ -878,6 +878,14 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       if (!Array.isArray(pairs)) throw new PlatformError(PlatformErrorCode.InvalidArgument, 'The copies to compare are not a list');
       return knownSameMany(pairs);
     },
+    removeLeftTemporaryFiles: async (folders: readonly string[]) => {
+      if (!Array.isArray(folders)) throw new PlatformError(PlatformErrorCode.InvalidArgument, 'The folders to clear are not a list');
+      // A folder reached through a link another user planted is passed over, as a write there would be refused.
+      const clear = async (folder: unknown) => {
+        if (typeof folder === 'string' && path.isAbsolute(folder)) await removeLeftTemporaryFiles(await linkTargetOf(folder, `Could not clear "${folder}"`));
+      };
+      await Promise.all(folders.map((folder) => clear(folder).catch(() => undefined)));
+    },
     copyUnlessSame: wrap('Could not copy', 2, (source: string, target: string, options?: CopyUnlessSameOptions) => copyUnlessSame(source, target, options), true),
   };
   const gate: CallGate = {
