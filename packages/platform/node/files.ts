@@ -705,6 +705,17 @@ async function listTree(root: string, options?: TreeOptions | null): Promise<Tre
   return out;
 }
 
+/**
+ * A file's status, its path's links followed as a read follows them: one
+ * another user planted on it is refused, so its target's size and times stay
+ * unknown to them.
+ */
+async function statWithoutPlantedLinks(p: string): Promise<FileStat> {
+  const target = await linkTargetOf(p, `Could not read the properties of "${p}"`);
+  // The walked path holds no link: one swapped in since tells its own status, not its target's.
+  return toStat(await fsp.lstat(target));
+}
+
 export interface NodeFilesOptions {
   /** Calls that read or write file contents running at once; the number of processors by default. */
   concurrency?: number;
@@ -740,8 +751,8 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
     };
 
   const service: FilesService = {
-    stat: wrap('Could not read the properties of', 1, async (p: string) => toStat(await fsp.stat(p))),
-    statOrNull: orNot(async (p) => toStat(await fsp.stat(p)), null),
+    stat: wrap('Could not read the properties of', 1, (p: string) => statWithoutPlantedLinks(p)),
+    statOrNull: orNot((p) => statWithoutPlantedLinks(p), null),
     isLink: orNot(async (p) => (await fsp.lstat(p)).isSymbolicLink(), false),
     // A path that is not absolute here (one recorded on another system) has no status rather than failing the batch.
     // One promise for the batch, each path by callback: a promise per path took about twice as long for a presentation's media.
@@ -761,8 +772,9 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
           });
         });
       }),
+    // A path through a link another user planted is not looked at: it exists no more than it can be read.
     exists: orNot(async (p) => {
-      await fsp.access(p);
+      await fsp.access(await linkTargetOf(p, `Could not look for "${p}"`));
       return true;
     }, false),
     list: wrap('Could not list', 1, async (p: string): Promise<DirEntry[]> => (await listFolder(p)).entries),
