@@ -121,7 +121,9 @@ export const loadLocalRecentPresentationsInDashboard = (): StartupStep => async 
   try {
     const folders = getLocalPresentationCollectionAssetLocators(cvUwDmGetOrderedPresentationRecentStateEntities(getState()));
     // A save cut short by a killed host leaves its temporary file beside the presentation: on a nearly full disk it holds the room the next save needs.
-    const cleared = hasPlatformService('files') ? getPlatform().files.removeLeftTemporaryFiles(folders.map((folder) => fsJoinPath(folder.path ?? '', folder.name ?? ''))) : Promise.resolve();
+    const paths = folders.map((folder) => fsJoinPath(folder.path ?? '', folder.name ?? ''));
+    // Its failure is logged with the loads' and holds none of them up.
+    const cleared = hasPlatformService('files') ? Promise.resolve().then(() => getPlatform().files.removeLeftTemporaryFiles(paths)) : Promise.resolve();
     const loads = await Promise.allSettled([cleared, ...folders.map((folder) => dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true })))]);
     for (const load of loads) if (load.status === 'rejected') console.error('loadRecentPresentations', load.reason);
   } catch (error) {
