@@ -332,11 +332,22 @@ describe('a link another user left on the way to a file', () => {
       const media = () => fetch(`${t.host.origin}/media?path=${encodeURIComponent(key)}`, { headers: { cookie: t.cookie } }).then((r) => r.status);
       expect([await media(), await fsp.readFile(path.join(t.tmp, 'private', 'id_key'), 'utf8'), await fsp.stat(path.join(t.tmp, 'site')).catch(() => null)]).toEqual([404, 'private key', null]);
       // Nor do the file's status and being there show through the link.
-      const looks = async (p: string) => [(await win.call('files', 'exists', [p])).result, (await win.call('files', 'statOrNull', [p])).result];
-      expect([await looks(key), await looks(logo)]).toEqual([[false, null], [false, null]]);
+      const synchronously = async (method: string, p: string) => {
+        const answer = await fetch(`${t.host.origin}/sync`, { method: 'POST', headers: { cookie: t.cookie, origin: t.host.origin, 'content-type': 'application/json' }, body: JSON.stringify({ method, args: [p] }) });
+        return ((await answer.json()) as { result: unknown }).result;
+      };
+      const looks = async (p: string) => [
+        (await win.call('files', 'exists', [p])).result,
+        (await win.call('files', 'statOrNull', [p])).result,
+        ...((await win.call('files', 'statMany', [[p]])).result as unknown[]),
+        await synchronously('exists', p),
+        await synchronously('stat', p),
+      ];
+      expect([await looks(key), await looks(logo)]).toEqual([[false, null, null, false, null], [false, null, null, false, null]]);
       await fsp.lchown(photos, process.getuid!(), process.getgid!());
       expect([(await win.call('files', 'readText', [key])).result, await media()]).toEqual(['private key', 200]);
-      expect(await looks(key)).toEqual([true, expect.objectContaining({ isFile: true, size: 11 })]);
+      const found = expect.objectContaining({ isFile: true, size: 11 });
+      expect(await looks(key)).toEqual([true, found, found, true, found]);
     });
   }
 

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { constants as fsConstants, existsSync, lstat, stat, statSync, unlinkSync, type BigIntStats, type Stats } from 'node:fs';
+import { constants as fsConstants, existsSync, lstat, lstatSync, realpath, stat, unlinkSync, type BigIntStats, type Stats } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import * as fsp from 'node:fs/promises';
@@ -11,7 +11,7 @@ import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 import { CALL_GATE, callCancelled, callSignal, currentCall, reserveForAnswer, type CallGate } from './callContext';
 import { readStatusesInReader, STAT_READERS, statReadersAvailable } from './folderStats';
-import { linkTargetOf, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinkError, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
+import { linkTargetOf, linkTargetOfSync, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinkError, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
 
 function toStat(s: import('node:fs').Stats): FileStat {
   return {
@@ -716,6 +716,56 @@ async function statWithoutPlantedLinks(p: string): Promise<FileStat> {
   return toStat(await fsp.lstat(target));
 }
 
+/**
+ * The statuses of many paths, each as `statWithoutPlantedLinks` tells it (null
+ * for a missing one). A path that is not absolute here (one recorded on another
+ * system) has no status rather than failing the batch. One promise for the
+ * batch, each path by callback (a promise per path took about twice as long for
+ * a presentation's media): each folder is resolved once, and a path in a folder
+ * without links that is no link itself is read as it stands; the rest are walked.
+ */
+function statManyWithoutPlantedLinks(paths: readonly string[]): Promise<(FileStat | null)[]> {
+  return new Promise((resolve) => {
+    const found: (FileStat | null)[] = paths.map(() => null);
+    let left = paths.length;
+    const done = () => {
+      if (--left === 0) resolve(found);
+    };
+    if (left === 0) resolve(found);
+    const walked = (p: string, i: number) =>
+      void statWithoutPlantedLinks(p).then(
+        (s) => ((found[i] = s), done()),
+        () => done(),
+      );
+    const folders = new Map<string, Array<() => void>>();
+    /** Each folder as resolved: holding no link, missing (so is everything in it), or to be walked. */
+    const kinds = new Map<string, 'linkFree' | 'missing' | 'walked'>();
+    paths.forEach((p, i) => {
+      if (typeof p !== 'string' || !path.isAbsolute(p)) return done();
+      // A path as written: one with "..", "." or a last "/" finds its folder resolved to another path, and is walked.
+      const folder = path.dirname(p);
+      const read = () => {
+        const kind = kinds.get(folder);
+        if (kind === 'missing') return done();
+        if (kind === 'walked' || p.endsWith(path.sep)) return walked(p, i);
+        lstat(p, (error, s) => {
+          if (error) return done();
+          if (s.isSymbolicLink()) return walked(p, i);
+          found[i] = toStat(s);
+          done();
+        });
+      };
+      const waiting = folders.get(folder);
+      if (waiting) return kinds.has(folder) ? read() : waiting.push(read);
+      folders.set(folder, [read]);
+      realpath.native(folder, (error, real) => {
+        kinds.set(folder, error?.code === 'ENOENT' ? 'missing' : !error && real === folder ? 'linkFree' : 'walked');
+        for (const each of folders.get(folder)!) each();
+      });
+    });
+  });
+}
+
 export interface NodeFilesOptions {
   /** Calls that read or write file contents running at once; the number of processors by default. */
   concurrency?: number;
@@ -754,24 +804,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
     stat: wrap('Could not read the properties of', 1, (p: string) => statWithoutPlantedLinks(p)),
     statOrNull: orNot((p) => statWithoutPlantedLinks(p), null),
     isLink: orNot(async (p) => (await fsp.lstat(p)).isSymbolicLink(), false),
-    // A path that is not absolute here (one recorded on another system) has no status rather than failing the batch.
-    // One promise for the batch, each path by callback: a promise per path took about twice as long for a presentation's media.
-    statMany: (paths: readonly string[]) =>
-      new Promise<(FileStat | null)[]>((resolve) => {
-        const found: (FileStat | null)[] = paths.map(() => null);
-        let left = paths.length;
-        const done = () => {
-          if (--left === 0) resolve(found);
-        };
-        if (left === 0) resolve(found);
-        paths.forEach((p, i) => {
-          if (typeof p !== 'string' || !path.isAbsolute(p)) return done();
-          stat(p, (error, s) => {
-            if (!error) found[i] = toStat(s);
-            done();
-          });
-        });
-      }),
+    statMany: (paths: readonly string[]) => statManyWithoutPlantedLinks(paths),
     // A path through a link another user planted is not looked at: it exists no more than it can be read.
     exists: orNot(async (p) => {
       await fsp.access(await linkTargetOf(p, `Could not look for "${p}"`));
@@ -911,13 +944,18 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
 
 /** The synchronous answers the renderer's sync bridge gives. */
 export function syncExists(p: string): boolean {
-  return existsSync(absolutePath(p));
+  absolutePath(p);
+  try {
+    return existsSync(linkTargetOfSync(p, `Could not look for "${p}"`));
+  } catch {
+    return false;
+  }
 }
 
 export function syncStat(p: string): FileStat | null {
   absolutePath(p);
   try {
-    return toStat(statSync(p));
+    return toStat(lstatSync(linkTargetOfSync(p, `Could not read the properties of "${p}"`)));
   } catch {
     return null;
   }
