@@ -54,8 +54,8 @@ export const WAITING_BYTES_AT_MOST = 64 << 20;
 /**
  * Bytes the calls of every window may hold together: their message texts in
  * both lines (those waiting to start and those waiting for a place in a
- * shared queue) and running (which may wait inside their service), and the
- * answers being written. A call that would go beyond it is refused on
+ * shared queue) and running (which may wait inside their service), the bytes
+ * their reads of files hold until answered, and the answers being written. A call that would go beyond it is refused on
  * arrival, whatever its size, so neither many windows nor many or large
  * calls grow the host past it; an answer beyond it waits, as it is, until
  * the answers before it are written.
@@ -298,7 +298,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     outstanding.add(release);
     for (const piece of pieces) socket.send(piece, () => --left === 0 && release());
   };
-  /** The bytes an unwritten answer was counted with while it waits. */
+  /** A closed socket's answers leave the bound, those waiting and those being written, and their calls' reads with them. */
   const releaseWrites = (socket: WebSocket) => {
     const dropped = unsent.get(socket) ?? [];
     unsent.delete(socket);
