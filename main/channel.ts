@@ -55,10 +55,11 @@ export const WAITING_BYTES_AT_MOST = 64 << 20;
  * Bytes the calls of every window may hold together: their message texts in
  * both lines (those waiting to start and those waiting for a place in a
  * shared queue) and running (which may wait inside their service), the bytes
- * their reads of files hold until answered, and the answers being written. A call that would go beyond it is refused on
- * arrival, whatever its size, so neither many windows nor many or large
- * calls grow the host past it; an answer beyond it waits, as it is, until
- * the answers before it are written.
+ * their reads of files hold until answered, and the answers being written. A
+ * call that would go beyond it is refused on arrival, whatever its size, so
+ * neither many windows nor many or large calls grow the host past it; an
+ * answer beyond it waits, as it is, until the answers before it are written,
+ * and a read beyond it waits until the reads before it are answered.
  */
 export const HOST_WAITING_BYTES_AT_MOST = 2 * WAITING_BYTES_AT_MOST;
 
