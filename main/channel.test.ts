@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { startFtpStandin, startSilentFtpServer, type FtpStandin } from '../test/standins/ftp';
 import { openHandlesBelow, startTestHost, type TestHost, type TestWindow } from './testHost';
 
@@ -552,5 +554,113 @@ describe('two calls under one id', () => {
     win.ws.send('{"id":11,"service":"files","method":"sha1","args":["/a.mp4",{}],"withOptions":true,"method":"exists"}');
     await expect.poll(() => answers).toEqual([{ id: 11, error: { name: 'PlatformError', code: 'EINVAL', message: 'A call names its member "method" more than once: this call was not taken' } }]);
     await win.close();
+  });
+});
+
+/** Real files of `bytes` each (their first byte tells them apart), in a folder of the test host's. */
+async function filesOf(count: number, bytes: number): Promise<string[]> {
+  const folder = await fsp.mkdtemp(path.join(t.tmp, 'reads-'));
+  return Promise.all(
+    Array.from({ length: count }, async (_, i) => {
+      const file = path.join(folder, `clip-${i}.bin`);
+      // Holes read as zeros: the file's size is real without writing it all.
+      const handle = await fsp.open(file, 'w');
+      await handle.write(Buffer.from([i + 1]), 0, 1, 0);
+      await handle.truncate(bytes);
+      await handle.close();
+      return file;
+    }),
+  );
+}
+
+/** The collector, run when asked: buffers no longer held then leave the count at once. */
+function collector(): () => void {
+  v8.setFlagsFromString('--expose-gc');
+  return vm.runInNewContext('gc') as () => void;
+}
+
+/**
+ * Runs `work` and gives the most the process's array buffers grew by
+ * meanwhile, sampled as the event loop turns: with `collected`, those still
+ * held (not yet collected ones left out). Sampling ends early once they grew
+ * past `enough`.
+ */
+async function peakBuffersDuring(work: () => Promise<unknown>, { collected = false, enough = Infinity } = {}): Promise<number> {
+  const gc = collected ? collector() : () => undefined;
+  gc();
+  const base = process.memoryUsage().arrayBuffers;
+  let peak = 0;
+  const sample = () => {
+    gc();
+    peak = Math.max(peak, process.memoryUsage().arrayBuffers - base);
+    return peak;
+  };
+  let timer: NodeJS.Timeout | undefined;
+  const grown = new Promise<void>((resolve) => {
+    timer = setInterval(() => {
+      if (sample() > enough) resolve();
+    }, 2);
+  });
+  try {
+    await Promise.race([work(), grown]);
+  } finally {
+    clearInterval(timer);
+  }
+  sample();
+  return peak;
+}
+
+describe('whole-file reads of windows', () => {
+  it("hold their bytes in the host's bound before they read: eight reads each larger than it are refused unread", async () => {
+    const files = await filesOf(8, 200 << 20);
+    const win = await t.connect();
+    const reads = files.map((file) => win.call('files', 'readBytes', [file]));
+    const limit = (128 + 64) << 20;
+    const peak = await peakBuffersDuring(() => Promise.all(reads), { enough: limit });
+    // The host's bound and room for the rest of the host (with the fault, some 1.6 GiB of read buffers were held at once).
+    expect(peak).toBeLessThan(limit);
+    for (const [i, answer] of (await Promise.all(reads)).entries()) {
+      expect(answer.error).toMatchObject({ code: 'ETOOLARGE', message: `Could not read "${files[i]}": it holds 200 MiB, more than the 128 MiB the host holds for every window's calls at once` });
+    }
+    await win.close();
+  });
+
+  it('that do not fit beside each other wait their turn, in order, and each answers in full', async () => {
+    await withSmallByteCap();
+    // Three times the host's bound together; two fit in it at once.
+    const bytes = 12 << 20;
+    const files = await filesOf(8, bytes);
+    const win = await t.connect();
+    const wrong: string[] = [];
+    const peak = await peakBuffersDuring(async () => {
+      await Promise.all(
+        files.map(async (file, i) => {
+          const { result, error } = await win.call('files', 'readBytes', [file]);
+          const read = result as Uint8Array | undefined;
+          if (error || read?.byteLength !== bytes || read[0] !== i + 1) wrong.push(`${file}: ${error?.message ?? read?.byteLength}`);
+        }),
+      );
+    }, { collected: true });
+    expect(wrong).toEqual([]);
+    // The bound and room for one answer being written and read by this window, in this process (with the fault, 124 MiB).
+    expect(peak).toBeLessThan((32 + 48) << 20);
+    await win.close();
+  });
+
+  it('give their room back when their window goes before taking the answer', async () => {
+    await withSmallByteCap();
+    const files = await filesOf(2, 24 << 20);
+    const reader = await t.connect();
+    const other = await t.connect();
+    // A window that does not read: its answer, and the room its read took, stay with the host.
+    reader.ws.pause();
+    void reader.call('files', 'readBytes', [files[0]]);
+    await expect.poll(async () => (await other.call('files', 'exists', ['/'])).error?.code).toBe('EUNAVAILABLE');
+    reader.ws.terminate();
+    await expect.poll(async () => (await other.call('files', 'exists', ['/'])).result).toBe(true);
+    // Two of these reads do not fit in the bound at once: this one starts only once the first gave its room back.
+    const { result } = await other.call('files', 'readBytes', [files[1]]);
+    expect((result as Uint8Array).byteLength).toBe(24 << 20);
+    await other.close();
   });
 });

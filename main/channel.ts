@@ -54,16 +54,30 @@ export const WAITING_BYTES_AT_MOST = 64 << 20;
 /**
  * Bytes the calls of every window may hold together: their message texts in
  * both lines (those waiting to start and those waiting for a place in a
- * shared queue) and running (which may wait inside their service), and the
- * answers being written. A call that would go beyond it is refused on
- * arrival, whatever its size, so neither many windows nor many or large
- * calls grow the host past it; an answer beyond it waits, as it is, until
- * the answers before it are written.
+ * shared queue) and running (which may wait inside their service), the bytes
+ * their reads of files hold until answered, and the answers being written. A
+ * call that would go beyond it is refused on arrival, whatever its size, so
+ * neither many windows nor many or large calls grow the host past it; an
+ * answer beyond it waits, as it is, until the answers before it are written,
+ * and a read beyond it waits until the reads before it are answered.
  */
 export const HOST_WAITING_BYTES_AT_MOST = 2 * WAITING_BYTES_AT_MOST;
 
 /** Message text of a light call; light or not, each call counts against the bound. */
 export const LIGHT_CALL_BYTES = 1 << 20;
+
+/** An answer that waits for room in the bound, and what is told once it is written out. */
+interface Unsent {
+  record: unknown;
+  done?: () => void;
+}
+
+/** A window's read waiting for room in the bound; `grant` starts it. */
+interface ReadWaiting {
+  call: WindowCall;
+  bytes: number;
+  grant: () => void;
+}
 
 /** The bytes the calls of all windows hold, waiting or running. */
 interface WaitingTotal {
@@ -172,7 +186,15 @@ interface CallHead {
 class WindowCall implements CallContext {
   private controller?: AbortController;
   cancelled = false;
-  constructor(readonly lane: WindowResources) {}
+  /** Bytes of the host's bound this call holds for what it read to answer with, until its answer is written out. */
+  reservedBytes = 0;
+  constructor(
+    readonly lane: WindowResources,
+    private readonly reserver: (call: WindowCall, bytes: number, what: string) => Promise<void>,
+  ) {}
+  reserve(bytes: number, what: string): Promise<void> {
+    return this.reserver(this, bytes, what);
+  }
   get signal(): AbortSignal {
     if (!this.controller) {
       this.controller = new AbortController();
@@ -238,19 +260,21 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     const ftp = platform().ftp;
     for (const id of resources.ftpSessions) void ftp?.close(id, true).catch(() => undefined);
     resources.ftpSessions.clear();
+    roomFreed();
   };
   const listeners = new Map<string, Set<(data: unknown, socket?: WebSocket) => void>>();
 
   /** The connection under each window's channel, when known: its writes of one turn go out together. */
   const connections = new WeakMap<WebSocket, Duplex>();
-  /** Each socket's answers that found no room in the bound, as they are (not yet encoded), in order. */
-  const unsent = new Map<WebSocket, unknown[]>();
+  /** Each socket's answers that found no room in the bound, as they are (not yet encoded), in order, each with what is told once it is written out. */
+  const unsent = new Map<WebSocket, Unsent[]>();
   /** Bytes of answers written to sockets and not yet taken by the system. */
   let sending = 0;
   /** The answers of each socket not yet written out: a socket that closes frees them, told or not. */
   const inFlight = new WeakMap<WebSocket, Set<() => void>>();
-  const write = (socket: WebSocket, record: unknown) => {
-    if (socket.readyState !== socket.OPEN) return;
+  /** `done` is told once the answer has been written out, or dropped with its socket. */
+  const write = (socket: WebSocket, record: unknown, done?: () => void) => {
+    if (socket.readyState !== socket.OPEN) return done?.();
     const connection = connections.get(socket);
     if (connection && !connection.writableCorked) {
       // A flood's answers then cost one system call a turn, not one each.
@@ -269,17 +293,22 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       if (!outstanding.delete(release)) return;
       sending -= bytes;
       waitingTotal.bytes -= bytes;
-      if (unsent.size > 0) setImmediate(sendUnsent);
+      done?.();
+      roomFreed();
     };
     outstanding.add(release);
     for (const piece of pieces) socket.send(piece, () => --left === 0 && release());
   };
-  /** The bytes an unwritten answer was counted with while it waits. */
-  const heldBy = (records: unknown[]) => records.reduce<number>((sum, record) => sum + answerBytes(record), 0);
+  /** A closed socket's answers leave the bound, those waiting and those being written, and their calls' reads with them. */
   const releaseWrites = (socket: WebSocket) => {
-    waitingTotal.bytes -= heldBy(unsent.get(socket) ?? []);
+    const dropped = unsent.get(socket) ?? [];
     unsent.delete(socket);
+    for (const { record, done } of dropped) {
+      waitingTotal.bytes -= answerBytes(record);
+      done?.();
+    }
     for (const release of [...(inFlight.get(socket) ?? [])]) release();
+    roomFreed();
   };
   /**
    * A large answer waits while others are being written and the bound (with what it holds itself,
@@ -293,21 +322,96 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   /** Writes the answers that waited, each socket's in order, while the bound has room. */
   const sendUnsent = () => {
     for (const [socket, records] of unsent) {
-      while (records.length > 0 && !mustWait(records[0], true)) {
-        const record = records.shift();
+      while (records.length > 0 && !mustWait(records[0]!.record, true)) {
+        const { record, done } = records.shift()!;
         waitingTotal.bytes -= answerBytes(record);
-        write(socket, record);
+        write(socket, record, done);
       }
       if (records.length === 0) unsent.delete(socket);
     }
   };
-  const sendTo = (socket: WebSocket, record: unknown) => {
+  const sendTo = (socket: WebSocket, record: unknown, done?: () => void) => {
+    // A socket closed has had its answers dropped: one kept for it now would never leave.
+    if (socket.readyState !== socket.OPEN) return done?.();
     const waiting = unsent.get(socket) ?? (mustWait(record) ? [] : undefined);
-    if (!waiting) return write(socket, record);
+    if (!waiting) return write(socket, record, done);
     // A waiting answer holds its content: it counts against the bound until it is written.
     waitingTotal.bytes += answerBytes(record);
-    waiting.push(record);
+    waiting.push({ record, done });
     unsent.set(socket, waiting);
+  };
+
+  /** Reads of windows' calls waiting for room in the bound for their bytes, in order of arrival. */
+  const readsWaiting: ReadWaiting[] = [];
+  /** Bytes the bound holds for reads, granted and not yet released. */
+  let reserved = 0;
+  /**
+   * A read takes its room when the bound has it, or when no other call holds
+   * room for a read and no answer is being written: then one always goes, even
+   * while the bound is full of calls that each wait for a read of their own.
+   */
+  const roomForRead = (call: WindowCall, bytes: number) => waitingTotal.bytes + bytes <= hostBytesAtMost || (reserved === call.reservedBytes && sending === 0);
+  const takeRoom = (call: WindowCall, bytes: number) => {
+    call.reservedBytes += bytes;
+    reserved += bytes;
+    waitingTotal.bytes += bytes;
+  };
+  const reserveFor = (call: WindowCall, bytes: number, what: string): Promise<void> => {
+    if (!(bytes > 0)) return Promise.resolve();
+    if (bytes > hostBytesAtMost) {
+      return Promise.reject(new PlatformError(PlatformErrorCode.TooLarge, `${what}: it holds ${Math.ceil(bytes / (1 << 20))} MiB, more than the ${hostBytesAtMost >> 20} MiB the host holds for every window's calls at once`));
+    }
+    if (call.cancelled) return Promise.reject(new PlatformError(PlatformErrorCode.Aborted, `${what}: cancelled`));
+    if (readsWaiting.length === 0 && roomForRead(call, bytes)) {
+      takeRoom(call, bytes);
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve, reject) => {
+      const { signal } = call;
+      const cancelled = () => {
+        const at = readsWaiting.indexOf(waiting);
+        if (at >= 0) readsWaiting.splice(at, 1);
+        reject(new PlatformError(PlatformErrorCode.Aborted, `${what}: cancelled`));
+        // The reads behind it may fit now.
+        roomFreed();
+      };
+      const waiting: ReadWaiting = {
+        call,
+        bytes,
+        grant: () => {
+          signal.removeEventListener('abort', cancelled);
+          resolve();
+        },
+      };
+      signal.addEventListener('abort', cancelled, { once: true });
+      readsWaiting.push(waiting);
+    });
+  };
+  /** The room a call held for its reads, given back once its answer is out (or dropped). */
+  const releaseReserved = (call: WindowCall) => {
+    if (call.reservedBytes === 0) return;
+    reserved -= call.reservedBytes;
+    waitingTotal.bytes -= call.reservedBytes;
+    call.reservedBytes = 0;
+    roomFreed();
+  };
+  /** Starts the reads that waited, in order, while the bound has room for the next one. */
+  const grantReads = () => {
+    while (readsWaiting.length > 0 && roomForRead(readsWaiting[0]!.call, readsWaiting[0]!.bytes)) {
+      const next = readsWaiting.shift()!;
+      takeRoom(next.call, next.bytes);
+      next.grant();
+    }
+  };
+  let freeing: NodeJS.Immediate | undefined;
+  /** Room in the bound was given back: the answers and the reads that waited for it go on, once a turn. */
+  const roomFreed = () => {
+    if (freeing || (unsent.size === 0 && readsWaiting.length === 0)) return;
+    freeing = setImmediate(() => {
+      freeing = undefined;
+      sendUnsent();
+      grantReads();
+    });
   };
 
   const channel: ChannelService = {
@@ -327,7 +431,8 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     // A running call's arguments count too: a call may wait inside its service (an FTP session's line).
     waitingTotal.bytes += size;
     const { running } = resources;
-    const context = new WindowCall(resources);
+    const context = new WindowCall(resources, reserveFor);
+    const answered = () => releaseReserved(context);
     running.set(id, context);
     try {
       if (!(CALLABLE_SERVICES as readonly string[]).includes(call.service)) {
@@ -360,11 +465,12 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
         else void (service as unknown as Platform['ftp']).close(result, true).catch(() => undefined);
       }
       if (call.service === 'ftp' && call.method === 'close') resources.ftpSessions.delete(String(args[0]));
-      sendTo(socket, { id, result: result === undefined ? null : result });
+      sendTo(socket, { id, result: result === undefined ? null : result }, answered);
     } catch (error) {
-      sendTo(socket, { id, error: serialiseError(error) });
+      sendTo(socket, { id, error: serialiseError(error) }, answered);
     } finally {
       waitingTotal.bytes -= size;
+      roomFreed();
       running.delete(id);
       if (held.has(resources)) startSoon(socket, resources);
     }

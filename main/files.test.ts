@@ -316,6 +316,7 @@ describe('a link another user left on the way to a file', () => {
     ['zip', 'zip', [[{ source: key, name: 'id_key' }], path.join(tmp, 'one.zip')]],
     ['zip', 'zip', [[{ source: `${photos}/`, name: 'photos' }], path.join(tmp, 'all.zip')]],
     ['media', 'run', ['getFileSha1', [key]]],
+    ['files', 'stat', [key]],
   ];
   const shares: [string, number, number][] = [
     ['a sticky folder open to all', 0o1777, 0],
@@ -330,8 +331,23 @@ describe('a link another user left on the way to a file', () => {
       }
       const media = () => fetch(`${t.host.origin}/media?path=${encodeURIComponent(key)}`, { headers: { cookie: t.cookie } }).then((r) => r.status);
       expect([await media(), await fsp.readFile(path.join(t.tmp, 'private', 'id_key'), 'utf8'), await fsp.stat(path.join(t.tmp, 'site')).catch(() => null)]).toEqual([404, 'private key', null]);
+      // Nor do the file's status and being there show through the link.
+      const synchronously = async (method: string, p: string) => {
+        const answer = await fetch(`${t.host.origin}/sync`, { method: 'POST', headers: { cookie: t.cookie, origin: t.host.origin, 'content-type': 'application/json' }, body: JSON.stringify({ method, args: [p] }) });
+        return ((await answer.json()) as { result: unknown }).result;
+      };
+      const looks = async (p: string) => [
+        (await win.call('files', 'exists', [p])).result,
+        (await win.call('files', 'statOrNull', [p])).result,
+        ...((await win.call('files', 'statMany', [[p]])).result as unknown[]),
+        await synchronously('exists', p),
+        await synchronously('stat', p),
+      ];
+      expect([await looks(key), await looks(logo)]).toEqual([[false, null, null, false, null], [false, null, null, false, null]]);
       await fsp.lchown(photos, process.getuid!(), process.getgid!());
       expect([(await win.call('files', 'readText', [key])).result, await media()]).toEqual(['private key', 200]);
+      const found = expect.objectContaining({ isFile: true, size: 11 });
+      expect(await looks(key)).toEqual([true, found, found, true, found]);
     });
   }
 

@@ -108,10 +108,13 @@ describe('the host killed during a save', () => {
       expect(Object.keys((JSON.parse(text) as { vtdm: { zones: { zonesById: object } } }).vtdm.zones.zonesById)).toHaveLength(before + 1);
     }
     const zones = Object.keys(JSON.parse(text).vtdm.zones.zonesById).length;
+    const leftovers = async () => (await fsp.readdir(folder)).filter((name) => name.startsWith('.orvan-'));
 
     run = await startApp(userData);
     await run.page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await expect.poll(() => recentItems(run!).allTextContents()).toEqual(['Lobby', 'Atrium']);
+    // The cut save's temporary file goes at the start, from the recent presentation's folder.
+    await expect.poll(leftovers).toEqual([]);
     await recentItems(run).getByRole('button', { name: /Lobby/ }).click();
     await run.page.getByTestId('received-locator').filter({ hasText: 'Lobby.kvtx' }).waitFor();
     expect([before, before + 1]).toContain(await zoneCount(run));

@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import * as fsp from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +9,7 @@ import { combineReducers, type Middleware } from 'redux';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vthGetSession, VthLogLevel } from '@orvan/cloud-connector';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { CVIM_IPC_MAIN_RELAY_ACTION, vtReCreateStore, type VtReAction } from '@orvan/frame';
 import { dmGetDefaultVideoContentItemData, dmSetDefaultPropertyValues } from '@orvan/datamodel';
 import {
@@ -18,7 +21,7 @@ import {
   getUserWorkspaceState,
   saveUserWorkspaceState,
 } from '@orvan/workspace';
-import { loadWorkspaceState, setCloudRequestLogging } from './steps';
+import { loadLocalRecentPresentationsInDashboard, loadWorkspaceState, setCloudRequestLogging } from './steps';
 
 let userData: string;
 const shipped = { videoContentItem: dmGetDefaultVideoContentItemData() };
@@ -81,4 +84,36 @@ describe('the workspace step', () => {
     });
   });
 
+});
+
+describe('the recent presentations step', () => {
+  it("removes from the recent list's folders the temporary files of saves whose host is gone; a live writer's, another user's and look-alikes stay", async () => {
+    // A process that has ended: its id names the writer of a save cut short.
+    const gone = spawn(process.execPath, ['-e', '']);
+    await new Promise((resolve) => gone.once('exit', resolve));
+    const dead = gone.pid!.toString(36);
+    const folders = [path.join(userData, 'Lobby'), path.join(userData, 'Atrium')];
+    const store = makeStore();
+    const kept: string[] = [];
+    for (const [i, folder] of folders.entries()) {
+      await fsp.mkdir(folder);
+      await fsp.writeFile(path.join(folder, `Show${i}.kvtx`), 'saved');
+      await fsp.writeFile(path.join(folder, `.orvan-${dead}-0123abcd456${i}.tmp`), 'half of a save');
+      for (const name of [`.orvan-${process.ppid.toString(36)}-0123abcd4567.tmp`, `.orvan-${dead}-0123abcd4567.tmp.kvtx`, '.orvan-notes.tmp']) {
+        await fsp.writeFile(path.join(folder, name), 'kept');
+        kept.push(path.join(folder, name));
+      }
+      if (process.getuid?.() === 0) {
+        const theirs = path.join(folder, `.orvan-${dead}-fedcba987654.tmp`);
+        await fsp.writeFile(theirs, 'theirs');
+        await fsp.chown(theirs, 65534, 65534);
+        kept.push(theirs);
+      }
+      kept.push(path.join(folder, `Show${i}.kvtx`));
+      store.dispatch(cvUwDmAddRecentEntity({ name: `Show${i}.kvtx`, path: `${folder}/`, location: 'Local', assetType: 'Project', networkId: 0, scope: fsGetLocalSystemScopeId() } as never) as never);
+    }
+    await loadLocalRecentPresentationsInDashboard()(store.dispatch as never, store.getState);
+    const left = (await Promise.all(folders.map(async (folder) => (await fsp.readdir(folder)).map((name) => path.join(folder, name))))).flat();
+    expect(left.sort()).toEqual(kept.sort());
+  });
 });

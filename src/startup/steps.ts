@@ -19,7 +19,7 @@ import {
   type VtReAction,
   type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
-import { dwsConfigWsRestUrl, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
+import { dwsConfigWsRestUrl, fsJoinPath, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
 import { vthConfigureLegacyConnector, vthConnectorConfig, vthGetSession, VthLogLevel, type VthConnectorConfiguration } from '@orvan/cloud-connector';
 import { cvDUiApplyPresentationDefaults, cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
 import { cvNUiHideLoader } from '@orvan/notifications';
@@ -120,7 +120,11 @@ export const loadLocalRecentPresentationsInDashboard = (): StartupStep => async 
   if (!isDesktop()) return;
   try {
     const folders = getLocalPresentationCollectionAssetLocators(cvUwDmGetOrderedPresentationRecentStateEntities(getState()));
-    const loads = await Promise.allSettled(folders.map((folder) => dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true }))));
+    // A save cut short by a killed host leaves its temporary file beside the presentation: on a nearly full disk it holds the room the next save needs.
+    const paths = folders.map((folder) => fsJoinPath(folder.path ?? '', folder.name ?? ''));
+    // Its failure is logged with the loads' and holds none of them up.
+    const cleared = hasPlatformService('files') ? Promise.resolve().then(() => getPlatform().files.removeLeftTemporaryFiles(paths)) : Promise.resolve();
+    const loads = await Promise.allSettled([cleared, ...folders.map((folder) => dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true })))]);
     for (const load of loads) if (load.status === 'rejected') console.error('loadRecentPresentations', load.reason);
   } catch (error) {
     console.error('loadRecentPresentations', error);

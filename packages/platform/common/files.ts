@@ -144,6 +144,12 @@ export interface FilesService {
    */
   copyUnlessSame(source: string, target: string, options?: CopyUnlessSameOptions): Promise<{ copied: boolean }>;
   /**
+   * Removes from these folders the temporary files a killed or crashed run of this
+   * application left while saving (the user's own, whose writing process is gone);
+   * a folder that cannot be read is passed over.
+   */
+  removeLeftTemporaryFiles(folders: readonly string[]): Promise<void>;
+  /**
    * For many copies in one call: whether each target already holds its source's bytes by what is
    * known without reading them (equal size, and equal digests from the host's cache, or the caller's
    * for a source the cache does not know), as `copyUnlessSame` would find. Nothing is hashed: false

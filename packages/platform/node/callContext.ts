@@ -11,6 +11,13 @@ export interface CallContext {
   readonly cancelled?: boolean;
   /** Whose call it is: calls of one connection share a lane of the shared queues. */
   lane: object;
+  /**
+   * Holds `bytes` of the host's bound for what this call reads to answer with
+   * (a file read whole): resolves once the bound has room for them, and fails
+   * when they alone are more than it holds. The room is the call's until its
+   * answer has been written out, it fails or its window goes.
+   */
+  reserve?(bytes: number, what: string): Promise<void>;
 }
 
 /**
@@ -73,6 +80,11 @@ export function runAsCall<R>(context: CallContext, work: () => R): R {
 /** The call the current work belongs to; none outside a window's call (Node tests, the host's own work). */
 export function currentCall(): CallContext | undefined {
   return storage.getStore();
+}
+
+/** Waits for room in the host's bound for bytes the current call reads to answer with; at once outside a window's call. */
+export async function reserveForAnswer(bytes: number, what: string): Promise<void> {
+  await storage.getStore()?.reserve?.(bytes, what);
 }
 
 /** The signal that cancels this piece of work: the caller's own and the call's, whichever comes first. */

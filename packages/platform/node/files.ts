@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { constants as fsConstants, existsSync, lstat, stat, statSync, unlinkSync, type BigIntStats, type Stats } from 'node:fs';
+import { constants as fsConstants, existsSync, lstat, lstatSync, realpath, stat, unlinkSync, type BigIntStats, type Stats } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import * as fsp from 'node:fs/promises';
@@ -9,9 +9,9 @@ import { enterSha1, fileStateKey, sha1ForKey, sha1Through, stateKeyOf } from './
 import type { CopyOptions, CopyPair, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeEntry, FileStat, FilesService, ListOptions, ReadRange, ReadTextOptions, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
-import { CALL_GATE, callCancelled, callSignal, currentCall, type CallGate } from './callContext';
+import { CALL_GATE, callCancelled, callSignal, currentCall, reserveForAnswer, type CallGate } from './callContext';
 import { readStatusesInReader, STAT_READERS, statReadersAvailable } from './folderStats';
-import { linkTargetOf, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinkError, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
+import { linkTargetOf, linkTargetOfSync, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinkError, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
 
 function toStat(s: import('node:fs').Stats): FileStat {
   return {
@@ -705,6 +705,67 @@ async function listTree(root: string, options?: TreeOptions | null): Promise<Tre
   return out;
 }
 
+/**
+ * A file's status, its path's links followed as a read follows them: one
+ * another user planted on it is refused, so its target's size and times stay
+ * unknown to them.
+ */
+async function statWithoutPlantedLinks(p: string): Promise<FileStat> {
+  const target = await linkTargetOf(p, `Could not read the properties of "${p}"`);
+  // The walked path holds no link: one swapped in since tells its own status, not its target's.
+  return toStat(await fsp.lstat(target));
+}
+
+/**
+ * The statuses of many paths, each as `statWithoutPlantedLinks` tells it (null
+ * for a missing one). A path that is not absolute here (one recorded on another
+ * system) has no status rather than failing the batch. One promise for the
+ * batch, each path by callback (a promise per path took about twice as long for
+ * a presentation's media): each folder is resolved once, and a path in a folder
+ * without links that is no link itself is read as it stands; the rest are walked.
+ */
+function statManyWithoutPlantedLinks(paths: readonly string[]): Promise<(FileStat | null)[]> {
+  return new Promise((resolve) => {
+    const found: (FileStat | null)[] = paths.map(() => null);
+    let left = paths.length;
+    const done = () => {
+      if (--left === 0) resolve(found);
+    };
+    if (left === 0) resolve(found);
+    const walked = (p: string, i: number) =>
+      void statWithoutPlantedLinks(p).then(
+        (s) => ((found[i] = s), done()),
+        () => done(),
+      );
+    const folders = new Map<string, Array<() => void>>();
+    /** Each folder as resolved: holding no link, missing (so is everything in it), or to be walked. */
+    const kinds = new Map<string, 'linkFree' | 'missing' | 'walked'>();
+    paths.forEach((p, i) => {
+      if (typeof p !== 'string' || !path.isAbsolute(p)) return done();
+      // A path as written: one with "..", "." or a last "/" finds its folder resolved to another path, and is walked.
+      const folder = path.dirname(p);
+      const read = () => {
+        const kind = kinds.get(folder);
+        if (kind === 'missing') return done();
+        if (kind === 'walked' || p.endsWith(path.sep)) return walked(p, i);
+        lstat(p, (error, s) => {
+          if (error) return done();
+          if (s.isSymbolicLink()) return walked(p, i);
+          found[i] = toStat(s);
+          done();
+        });
+      };
+      const waiting = folders.get(folder);
+      if (waiting) return kinds.has(folder) ? read() : waiting.push(read);
+      folders.set(folder, [read]);
+      realpath.native(folder, (error, real) => {
+        kinds.set(folder, error?.code === 'ENOENT' ? 'missing' : !error && real === folder ? 'linkFree' : 'walked');
+        for (const each of folders.get(folder)!) each();
+      });
+    });
+  });
+}
+
 export interface NodeFilesOptions {
   /** Calls that read or write file contents running at once; the number of processors by default. */
   concurrency?: number;
@@ -740,29 +801,13 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
     };
 
   const service: FilesService = {
-    stat: wrap('Could not read the properties of', 1, async (p: string) => toStat(await fsp.stat(p))),
-    statOrNull: orNot(async (p) => toStat(await fsp.stat(p)), null),
+    stat: wrap('Could not read the properties of', 1, (p: string) => statWithoutPlantedLinks(p)),
+    statOrNull: orNot((p) => statWithoutPlantedLinks(p), null),
     isLink: orNot(async (p) => (await fsp.lstat(p)).isSymbolicLink(), false),
-    // A path that is not absolute here (one recorded on another system) has no status rather than failing the batch.
-    // One promise for the batch, each path by callback: a promise per path took about twice as long for a presentation's media.
-    statMany: (paths: readonly string[]) =>
-      new Promise<(FileStat | null)[]>((resolve) => {
-        const found: (FileStat | null)[] = paths.map(() => null);
-        let left = paths.length;
-        const done = () => {
-          if (--left === 0) resolve(found);
-        };
-        if (left === 0) resolve(found);
-        paths.forEach((p, i) => {
-          if (typeof p !== 'string' || !path.isAbsolute(p)) return done();
-          stat(p, (error, s) => {
-            if (!error) found[i] = toStat(s);
-            done();
-          });
-        });
-      }),
+    statMany: (paths: readonly string[]) => statManyWithoutPlantedLinks(paths),
+    // A path through a link another user planted is not looked at: it exists no more than it can be read.
     exists: orNot(async (p) => {
-      await fsp.access(p);
+      await fsp.access(await linkTargetOf(p, `Could not look for "${p}"`));
       return true;
     }, false),
     list: wrap('Could not list', 1, async (p: string): Promise<DirEntry[]> => (await listFolder(p)).entries),
@@ -792,6 +837,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
           const offset = Math.max(0, range.offset ?? 0);
           const length = Math.max(0, Math.min(range.length ?? size - offset, size - offset));
           if (length > READ_BYTES_AT_MOST) throw tooLargeError(what, length, READ_BYTES_AT_MOST);
+          await reserveForAnswer(length, what);
           const buffer = Buffer.alloc(length);
           let read = 0;
           while (read < length) {
@@ -877,6 +923,14 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       if (!Array.isArray(pairs)) throw new PlatformError(PlatformErrorCode.InvalidArgument, 'The copies to compare are not a list');
       return knownSameMany(pairs);
     },
+    removeLeftTemporaryFiles: async (folders: readonly string[]) => {
+      if (!Array.isArray(folders)) throw new PlatformError(PlatformErrorCode.InvalidArgument, 'The folders to clear are not a list');
+      // A folder reached through a link another user planted is passed over, as a write there would be refused.
+      const clear = async (folder: unknown) => {
+        if (typeof folder === 'string' && path.isAbsolute(folder)) await removeLeftTemporaryFiles(await linkTargetOf(folder, `Could not clear "${folder}"`));
+      };
+      await Promise.all(folders.map((folder) => clear(folder).catch(() => undefined)));
+    },
     copyUnlessSame: wrap('Could not copy', 2, (source: string, target: string, options?: CopyUnlessSameOptions) => copyUnlessSame(source, target, options), true),
   };
   const gate: CallGate = {
@@ -890,13 +944,18 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
 
 /** The synchronous answers the renderer's sync bridge gives. */
 export function syncExists(p: string): boolean {
-  return existsSync(absolutePath(p));
+  absolutePath(p);
+  try {
+    return existsSync(linkTargetOfSync(p, `Could not look for "${p}"`));
+  } catch {
+    return false;
+  }
 }
 
 export function syncStat(p: string): FileStat | null {
   absolutePath(p);
   try {
-    return toStat(statSync(p));
+    return toStat(lstatSync(linkTargetOfSync(p, `Could not read the properties of "${p}"`)));
   } catch {
     return null;
   }

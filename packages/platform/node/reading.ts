@@ -1,11 +1,12 @@
 // How the host opens a file it reads: only a regular file, never by a link another
 // user left in a shared folder, and never with an open that can block (a named pipe's
 // open waits for a writer and holds one of the few threads every file call shares).
-import { constants as fsConstants, readFileSync, readlinkSync, statSync, type Stats } from 'node:fs';
+import { constants as fsConstants, lstatSync, readFileSync, readlinkSync, realpathSync, statSync, type Stats } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
+import { reserveForAnswer } from './callContext';
 
 /**
  * A link that neither this user nor the system made, in a folder someone else
@@ -152,6 +153,65 @@ async function walkPath(target: string, what: string): Promise<string> {
   return current;
 }
 
+/**
+ * `linkTargetOf` for the window's synchronous answers (whether a file is
+ * there, its status): the same walk, each step waited for.
+ */
+export function linkTargetOfSync(target: string, what: string): string {
+  const resolved = path.resolve(target);
+  try {
+    if (realpathSync.native(target) === resolved) return resolved;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT' && lstatOrNone(target) === undefined && realOrNone(path.dirname(target)) === path.dirname(resolved)) return resolved;
+  }
+  const rest = partsOf(resolved).reverse();
+  let current = path.parse(resolved).root;
+  let folder = statSync(current);
+  for (let hops = 0; rest.length > 0; ) {
+    const part = rest.pop()!;
+    if (part === '..') {
+      current = path.dirname(current);
+      folder = statSync(current);
+      continue;
+    }
+    const next = path.join(current, part);
+    const stats = lstatOrNone(next);
+    if (stats === undefined) return path.join(next, ...rest.reverse());
+    if (!stats.isSymbolicLink()) {
+      current = next;
+      folder = stats;
+      continue;
+    }
+    if (plantedLink(stats, folder)) throw plantedLinkError(what, next);
+    if (++hops > LINKS_AT_MOST) throw new PlatformError(PlatformErrorCode.InvalidArgument, `"${target}" is a loop of symbolic links`);
+    const link = readlinkSync(next);
+    rest.push(...partsOf(link).reverse());
+    if (path.isAbsolute(link)) {
+      current = path.parse(link).root;
+      folder = statSync(current);
+    }
+  }
+  return current;
+}
+
+/** A missing entry has no status; any other failure is thrown. */
+function lstatOrNone(p: string): Stats | undefined {
+  try {
+    return lstatSync(p);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
+function realOrNone(p: string): string | undefined {
+  try {
+    return realpathSync.native(p);
+  } catch {
+    return undefined;
+  }
+}
+
 function partsOf(p: string): string[] {
   return p.slice(path.parse(p).root.length).split(path.sep).filter((part) => part !== '' && part !== '.');
 }
@@ -240,12 +300,15 @@ function megabytes(bytes: number): string {
 /**
  * Reads a whole regular file, at most `limit` bytes (a larger one is refused
  * before anything is read), and no more than it held when opened: a file that
- * grows while it is read is cut there.
+ * grows while it is read is cut there. For a window's call its size is held in
+ * the host's bound first, waiting for room there.
  */
 export async function readRegularFile(file: string, what: string, limit: number, signal?: AbortSignal): Promise<Buffer> {
   const { handle, stats } = await openRegularFile(file, what);
   try {
     if (stats.size > limit) throw tooLargeError(what, stats.size, limit);
+    // A window's read waits for room in the host's bound before its bytes are held.
+    await reserveForAnswer(stats.size, what);
     const buffer = Buffer.allocUnsafe(stats.size);
     let read = 0;
     while (read < stats.size) {
