@@ -35,20 +35,20 @@ export const CvDplEUiDynamicPlaylistDraggable = Object.freeze({ ASSET: 'DPL_ASSE
 
 export interface CvDplEUiDynamicPlaylistState {
   previousSavedTimeStamp: number;
-  dataErrorListIds: string[];
+  dataErrorListIds: readonly string[];
   isSaveInProgress: boolean;
 }
 export interface CvDplEUiFeedItemsState {
   hoverIndex: number | null;
-  selectedPlaylistItem: string[];
+  selectedPlaylistItem: readonly string[];
 }
 export interface CvDplEUiAccordionState {
   accordionActiveIndex: number;
 }
 
 // The stamp is the start-up time: a reset brings back this value, not the time of the reset.
-export const dynamicPlaylistDefault: Readonly<CvDplEUiDynamicPlaylistState> = Object.freeze({ previousSavedTimeStamp: Date.now(), dataErrorListIds: Object.freeze([]) as unknown as string[], isSaveInProgress: false });
-export const dynamicPlaylistItemsDefault: Readonly<CvDplEUiFeedItemsState> = Object.freeze({ hoverIndex: null, selectedPlaylistItem: Object.freeze([]) as unknown as string[] });
+export const dynamicPlaylistDefault: Readonly<CvDplEUiDynamicPlaylistState> = Object.freeze({ previousSavedTimeStamp: Date.now(), dataErrorListIds: Object.freeze([]), isSaveInProgress: false });
+export const dynamicPlaylistItemsDefault: Readonly<CvDplEUiFeedItemsState> = Object.freeze({ hoverIndex: null, selectedPlaylistItem: Object.freeze([]) });
 export const mediaStatePropertiesDefault: Readonly<CvDplEUiAccordionState> = Object.freeze({ accordionActiveIndex: 0 });
 export const dynamicPlaylistPropertiesDefault: Readonly<CvDplEUiAccordionState> = Object.freeze({ accordionActiveIndex: 0 });
 
@@ -129,7 +129,7 @@ const feedItemsOf = (state: unknown) => {
 
 export const cvDplEUiLibrary = createLibraryPanel({
   prefix: 'CVDPLEUI',
-  base: (state) => cvDplEUiGetBaseState(state) as unknown as Record<string, unknown>,
+  base: cvDplEUiGetBaseState,
   failLibrary: (slice) =>
     new CvDplEUiError(
       CvDplEUiErrorType.INVALID_MODEL,

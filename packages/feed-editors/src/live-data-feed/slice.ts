@@ -23,16 +23,16 @@ export type CvLDfEUiDataFeedErrorType = (typeof CvLDfEUiDataFeedErrorType)[keyof
 export const nameValidationReg = /[<>]/;
 
 export interface CvLDfEUiFeedItemsState {
-  selectedDataFeedItem: string[];
+  selectedDataFeedItem: readonly string[];
   hoverIndex: number | null;
 }
 export interface CvLDfEUiLiveDataFeedState {
   previousSavedTimeStamp: number;
-  selectedList: unknown[];
+  selectedList: readonly unknown[];
 }
-export const feedItemsDefault: Readonly<CvLDfEUiFeedItemsState> = Object.freeze({ selectedDataFeedItem: Object.freeze([]) as unknown as string[], hoverIndex: null });
+export const feedItemsDefault: Readonly<CvLDfEUiFeedItemsState> = Object.freeze({ selectedDataFeedItem: Object.freeze([]), hoverIndex: null });
 // The start-up time: a reset brings back this value, not the time of the reset.
-export const liveDataFeedDefault: Readonly<CvLDfEUiLiveDataFeedState> = Object.freeze({ previousSavedTimeStamp: Date.now(), selectedList: Object.freeze([]) as unknown as unknown[] });
+export const liveDataFeedDefault: Readonly<CvLDfEUiLiveDataFeedState> = Object.freeze({ previousSavedTimeStamp: Date.now(), selectedList: Object.freeze([]) });
 
 const merging = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, CVLDFEUI_MODEL_RESET, defaults);
 export const feedItemsReducer = merging(CVLDFEUI_UPDATE_FEED_ITEMS, feedItemsDefault);

@@ -79,7 +79,7 @@ describe('list reducers', () => {
     ['add keeps order and skips present ids', [cvLmEUiAddExpandAction(['x', 'b', 'c', 'b'])], ['x'], ['x', 'b', 'c']],
     ['no list leaves state', [act('CVLMEUI_UPDATE_ADD_EXPAND', 'expansionList'), act('CVLMEUI_UPDATE_TOGGLE_EXPAND', 'expansionList')], ['x'], ['x']],
   ])('%s', (_name, actions, start, expected) => {
-    let state = { ...feedItemsReducer(undefined, { type: '@init' }), expansionList: start };
+    let state: ReturnType<typeof feedItemsReducer> = { ...feedItemsReducer(undefined, { type: '@init' }), expansionList: start };
     for (const a of actions) state = feedItemsReducer(state, a);
     expect(state.expansionList).toEqual(expected);
   });
@@ -219,7 +219,7 @@ describe('custom fields', () => {
     store.dispatch(updateCustomFieldName('city', f2!));
     // The field still shows "city", which the model does not hold: a save would store "CustomField2" under success.
     expect(isValidateSaveData(store.getState(), store.dispatch)).toBe(false);
-    expect(getExpansionListState(store.getState()).sort()).toEqual([...order()].sort());
+    expect([...getExpansionListState(store.getState())].sort()).toEqual([...order()].sort());
     expect(store.dispatch(updateCustomFieldName('CustomField2', f2!))).toBe(true);
     expect(getDataErrorListIdsState(store.getState())).toEqual([]);
     expect(isValidateSaveData(store.getState(), store.dispatch)).toBe(true);

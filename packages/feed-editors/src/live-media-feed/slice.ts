@@ -16,6 +16,7 @@ import {
   plDmGetModifiedTimeState,
   plDmGetPlaylistState,
   type PlDmcMediaFeedContentItem,
+  type PlDmState,
 } from '@orvan/playlist-models';
 import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, freshCopy, makeMergeReducer } from '../common/sliceRoot';
 import { createLibraryPanel, type LibraryPanelState, type MediaAssetPanelState } from '../common/library';
@@ -38,20 +39,20 @@ type Act = { type: string; payload?: any };
 export const CvLmEUiLiveMediaFeedDraggable = Object.freeze({ ASSET: 'LMF_ASSET', REORDER: 'LMF_REORDER' } as const);
 
 export interface CvLmEUiFeedItemsState {
-  expansionList: string[];
+  expansionList: readonly string[];
   hoverIndex: number | null;
-  selectedMediaFeedItem: string[];
+  selectedMediaFeedItem: readonly string[];
 }
 export interface CvLmEUiLiveMediaFeedState {
   previousSavedTimeStamp: number;
-  dataErrorListIds: string[];
+  dataErrorListIds: readonly string[];
   isSaveInProgress: boolean;
 }
 export interface CvLmEUiAccordionState {
   accordionActiveIndex: number;
 }
 
-const frozenList = () => Object.freeze([]) as unknown as string[];
+const frozenList = (): readonly string[] => Object.freeze([]);
 // The stamp is the package's load time: a reset brings back this value.
 export const feedItemsDefault: Readonly<CvLmEUiFeedItemsState> = Object.freeze({ expansionList: frozenList(), hoverIndex: null, selectedMediaFeedItem: frozenList() });
 export const liveMediaFeedDefault: Readonly<CvLmEUiLiveMediaFeedState> = Object.freeze({ previousSavedTimeStamp: Date.now(), dataErrorListIds: frozenList(), isSaveInProgress: false });
@@ -166,7 +167,7 @@ const getFeedItemPropertiesFromBase = sub('liveMediaFeedItemProperties');
 
 export const cvLmEUiLibrary = createLibraryPanel({
   prefix: 'CVLMEUI',
-  base: (state) => cvLmEUiGetBaseState(state) as unknown as Record<string, unknown>,
+  base: cvLmEUiGetBaseState,
   failLibrary: (slice) => invalidState('CvLmEUiBaseState', 'libraryPanel', slice),
   failMediaAsset: (slice) => invalidState('CvLmEUiBaseState', 'mediaAssetPanel', slice),
   mediaLabel: () => cvLMFEUiGetLabels('cvlmeui.media'),
@@ -226,8 +227,8 @@ interface RecordCacheEntry {
 const recordCache = new Map<string, RecordCacheEntry>();
 export const getFeedItemsListState = createSelector([(s: unknown) => plDmGetBaseState(s)], (model): CvLmEUiFeedItemRecord[] => {
   const state = { vtpl: model };
-  const base = model as unknown as Record<string, any>;
-  const fields = base.customFields ?? {};
+  const base: PlDmState = model;
+  const fields: Partial<PlDmState['customFields']> = base.customFields ?? {};
   const names = fields.customFieldsNameById as Record<string, string>;
   const list: CvLmEUiFeedItemRecord[] = [];
   const seen = new Set<string>();
@@ -235,7 +236,7 @@ export const getFeedItemsListState = createSelector([(s: unknown) => plDmGetBase
     const item = base.contentItems?.contentItemsById?.[id];
     if (!item) continue;
     const asset = base.assetMap?.[item.assetId];
-    const values = fields.contentItemCustomFields?.[item.customFieldsMap];
+    const values = 'customFieldsMap' in item ? fields.contentItemCustomFields?.[item.customFieldsMap] : undefined;
     const cached = recordCache.get(id);
     seen.add(id);
     if (cached && cached.item === item && cached.asset === asset && cached.values === values && cached.names === names && cached.order === fields.customFieldsOrder) {

@@ -26,13 +26,13 @@ export interface VtTplEUiResultsPanelState {
   hovered: number | null;
 }
 export interface VtTplEUiTaggedPlaylistState {
-  selectedAssets: string[];
+  selectedAssets: readonly string[];
   previousSavedTimeStamp: number;
 }
 
 export const propertiesPanelDefault: Readonly<VtTplEUiPropertiesPanelState> = Object.freeze({ accordionActiveIndex: 0 });
 export const mediaResultsPanelDefault: Readonly<VtTplEUiResultsPanelState> = Object.freeze({ isLoading: false, hovered: null });
-export const taggedPlaylistDefault: Readonly<VtTplEUiTaggedPlaylistState> = Object.freeze({ selectedAssets: Object.freeze([]) as unknown as string[], previousSavedTimeStamp: Date.now() });
+export const taggedPlaylistDefault: Readonly<VtTplEUiTaggedPlaylistState> = Object.freeze({ selectedAssets: Object.freeze([]), previousSavedTimeStamp: Date.now() });
 
 const mergeReducer = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, VTTPLEUI_MODEL_RESET, defaults);
 export const propertiesPanelReducer = mergeReducer(VTTPLEUI_UPDATE_PROPERTIES_PANEL, propertiesPanelDefault);
@@ -77,7 +77,7 @@ export const getTaggedPlayListStateFromBase = sub('taggedPlaylist', isValidTagge
 
 export const vtTplEUiLibrary = createLibraryPanel({
   prefix: 'VTTPLEUI',
-  base: (state) => vtTplEUiGetBaseState(state) as unknown as Record<string, unknown>,
+  base: vtTplEUiGetBaseState,
   failLibrary: (slice) => invalid('libraryPanel', slice),
   failMediaAsset: (slice) => invalid('mediaAssetPanel', slice),
   mediaLabel: () => vtTplEUiGetLabels('media'),
