@@ -140,7 +140,7 @@ export function vtSaveTags(owner: unknown, ownerType: VtTagsForTypes, completion
         cvNUiHideLoader(),
         VtTagsSetSaveTime(),
       ]),
-    ) as unknown as unknown[];
+    );
     completion?.();
     // The save's promise ends with the reload of the suggestions, so nothing it started outlives it.
     await done[1];
