@@ -47,5 +47,5 @@ export function enableBatching<S>(reducer: Reducer<S, VtReAction, any>): Reducer
 }
 
 export const cvTpUiReducer: Reducer<CvTpUiModelState, VtReAction, any> = enableBatching(
-  combineReducers({ banner: transferProgressBannerReducer, dialog: transferProgressDialogReducer, job: transferProgressJobReducer }) as unknown as Reducer<CvTpUiModelState, VtReAction, any>,
+  combineReducers({ banner: transferProgressBannerReducer, dialog: transferProgressDialogReducer, job: transferProgressJobReducer }),
 );
