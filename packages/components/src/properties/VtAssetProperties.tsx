@@ -101,8 +101,8 @@ function useMediaData(item: VtAssetItem | null | undefined, playerCapabilities: 
   shown.current = locator;
   useEffect(() => {
     if (!item || !wantsMediaData(item) || !locator) return;
-    // A content item's class is the media asset's.
-    const asset = cmGetVtAsset(item) as CmcMediaAsset | null;
+    // A content item's class is the media asset's; the player's capabilities go along for a reader that weighs them.
+    const asset: { fetchAssetItemData: CmcMediaAsset['fetchAssetItemData']; getMediaFileData(capabilities?: unknown): Promise<unknown> } | null = cmGetVtAsset(item) as CmcMediaAsset | null;
     if (!asset) return;
     const take = (value: unknown) => {
       if (shown.current === locator) setData({ locator, value: vtcIsRecord(value) ? (value as MediaData) : null });
@@ -114,7 +114,7 @@ function useMediaData(item: VtAssetItem | null | undefined, playerCapabilities: 
         if (fresh?.locator === shown.current) take(fresh?.assetData);
       }, failed);
     } else {
-      asset.getMediaFileData().then(take, failed);
+      asset.getMediaFileData(playerCapabilities).then(take, failed);
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [locator]);
