@@ -64,3 +64,16 @@ export function makeMergeReducer<S extends object>(updateType: string, resetType
     return state;
   };
 }
+
+/** As `makeMergeReducer`, for an editor whose actions are a union: the update is told by its guard, which narrows its payload. */
+export function makeMergeReducerOf<S extends object, A extends { readonly type: string }>(
+  isUpdate: (action: A) => action is A & { readonly payload: Partial<S> | undefined },
+  resetType: A['type'],
+  defaults: S,
+): (state: S | undefined, action: A) => S {
+  return (state = defaults, action) => {
+    if (action != null && isUpdate(action)) return { ...state, ...(action.payload ?? {}) };
+    if (action?.type === resetType) return freshCopy(defaults);
+    return state;
+  };
+}
