@@ -20,7 +20,7 @@ function presentation(scale: number): unknown {
   const zones: string[] = [];
   for (let z = 0; z < Base.zones * scale; z++) {
     run(dmAddZone(`Zone ${z}`, 'Images', String(z + 1), { nonInteractive: false }));
-    zones.push((store.getState() as any).zones.allZones[z]);
+    zones.push(store.getState().zones.allZones[z]!);
   }
   const actions: DmAction[] = [];
   // Feeds and variables first: adding one walks the states and events that refer to such things.

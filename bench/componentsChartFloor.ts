@@ -29,6 +29,7 @@ export async function chartLibraryCosts(browser: Browser): Promise<ChartLibraryC
   // The loader names the page's functions through a helper of its own.
   await page.addScriptTag({ content: 'window.__name = (f) => f;' });
   const result = await page.evaluate(() => {
+    // The chart library as its browser script left it; the configs below are plain records, not its typed ones.
     const Chart = (window as unknown as { Chart: any }).Chart;
     const HOUR = 3600_000;
     const bins = 96;

@@ -81,6 +81,7 @@ export async function contentDuplicatesBenchmark(): Promise<BenchResult> {
       goal: { ratio: { atMost: 1.3 } },
     };
   } finally {
+    // The bench's own wrapper was set on the session object; deleting it shows the class's method again.
     delete (vthGetSession() as unknown as Record<string, unknown>).getContentBySegment;
     await stopCloud(cloud);
   }

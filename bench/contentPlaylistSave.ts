@@ -56,7 +56,7 @@ export async function contentPlaylistSaveBenchmark(): Promise<BenchResult> {
       return true;
     });
     const item = vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(AssetType.VTHDynamicPlaylist, PLAYLIST_ID, ACCOUNT.network, 'Big loop'));
-    const playlist = cmGetCmiAsset(item) as unknown as CmcDynamicPlaylistAsset;
+    const playlist = cmGetCmiAsset(item) as CmcDynamicPlaylistAsset;
     await playlist.fetchAssetItemData();
     const store = modelStore();
     const loadStart = performance.now();

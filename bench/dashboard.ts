@@ -25,7 +25,7 @@ export async function dashboardBenchmark(): Promise<BenchResult> {
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     const stamps = () =>
       page.evaluate(async (count) => {
-        const { store } = (window as any).orvanTest;
+        const { store } = window.orvanTest!;
         const started = performance.now();
         for (let i = 0; i < count; i++) store.dispatch({ type: 'CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB', payload: { lastUpdate: Date.now() + i } });
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

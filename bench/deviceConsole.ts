@@ -85,7 +85,7 @@ async function measure(browser: Browser, players: number, tmp: string): Promise<
     await page.getByRole('button', { name: 'MAP_VIEW' }).click();
     await page.waitForFunction(
       (n) => {
-        const model = (window as any).orvanTest.store.getState().vtdldm;
+        const model = window.orvanTest!.store.getState().vtdldm;
         return ((model.present ?? model).allDevicesListHash?.allDevicesList?.length ?? 0) === n;
       },
       players,

@@ -72,13 +72,13 @@ export async function editorAssetMenuBenchmarks(): Promise<BenchResult[]> {
     await writePresentation(empty, path.join(dir, 'small'), 0);
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && location.hash.startsWith('#/'));
     // The strip: a library drag hovering from the first to the last place, one place a step.
     const stripFile = path.join(dir, 'shows', 'Strip.kvtx');
     await writePresentation(stripFile, path.join(dir, 'small'), STRIP);
     await openEditor(page, host, stripFile);
     await page.getByTestId(`strip-item-${STRIP - 1}`).waitFor({ state: 'attached' });
-    const before = await page.evaluate(() => (window as any).orvanTest?.stripDraws?.() ?? null);
+    const before = await page.evaluate(() => window.orvanTest?.stripDraws?.() ?? null);
     const { work } = await traceSteps(page, () =>
       page.evaluate(async (n) => {
         // No named helpers in here: the bench's compiler would wrap them in a helper the page lacks.
@@ -99,7 +99,7 @@ export async function editorAssetMenuBenchmarks(): Promise<BenchResult[]> {
         strip.dispatchEvent(new DragEvent('dragend', { bubbles: true, cancelable: true, dataTransfer: data }));
       }, STRIP),
     );
-    const after = await page.evaluate(() => (window as any).orvanTest?.stripDraws?.() ?? null);
+    const after = await page.evaluate(() => window.orvanTest?.stripDraws?.() ?? null);
     const redrawn = before && after ? `${after.markers - before.markers} marker and ${after.transitions - before.transitions} transition draws in ${STRIP} steps` : 'draw counts not exposed';
     results.push({
       name: 'editor strip, hover across 500 states (p95 main-thread work of a hover step)',

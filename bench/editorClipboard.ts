@@ -71,7 +71,7 @@ const pasteRatio = () => ratioOf(sample,
 /** A presentation of 200 zones on a player that draws 1920 × 1080. */
 function zones200() {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  const store = vtReCreateStore(combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer }), { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any };
+  const store = vtReCreateStore(combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer }), { middleware: [relay] });
   store.dispatch(dmNewSign('Bench', '1920x1080x60p', PlayerModel.RM6580));
   for (let i = 0; i < 200; i += 1) {
     store.dispatch(dmAddZone(`Z${i}`, ZoneType.Ticker, `Ticker${i}`, { position: { x: (i % 20) * 96, y: Math.floor(i / 20) * 108, width: 96, height: 108, pct: false } }));

@@ -54,12 +54,12 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
     const file = path.join(dir, 'shows', 'Large.kvtx');
     await writeLargePresentation(file, path.join(dir, 'media'));
     page = await openAppWindow(host.address, path.join(dir, 'window'));
-    await page.waitFor(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
+    await page.waitFor(() => window.orvanTest !== undefined && location.hash.startsWith('#/'));
     // The opening is timed from the moment the page is told: a message sent just before the open message, on the same
     // socket, marks it. Timed from a script's end instead, it counted the DevTools reply to the bench and its turn.
     await page.evaluate(() => {
-      (window as any).orvanPlatform.channel.on('bench-open-sent', () => {
-        (window as any).benchSentAt = performance.now();
+      window.orvanPlatform!.channel!.on('bench-open-sent', () => {
+        window.benchSentAt = performance.now();
       });
     });
     const opens: number[] = [];
@@ -69,28 +69,28 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
     for (let round = 0; round <= ROUNDS; round++) {
       await atRest(page);
       openBase.push(await page.evaluate(async (f) => {
-        const dm = await (window as any).orvanTest.datamodel();
+        const dm = await window.orvanTest!.datamodel();
         const t = performance.now();
-        dm.dmUpdateSignStateForVersionChanges(JSON.parse(await (window as any).orvanPlatform.files.readText(f)).vtdm);
+        dm.dmUpdateSignStateForVersionChanges(JSON.parse(await window.orvanPlatform!.files!.readText(f)).vtdm);
         return performance.now() - t;
       }, file));
       await atRest(page);
       await page.evaluate(() => {
         performance.clearMarks('orvan-editor-canvas');
-        (window as any).benchSentAt = undefined;
+        window.benchSentAt = undefined;
       });
       host.channel.send('bench-open-sent', {});
       host.channel.send('open-file', { payload: file });
       await page.waitFor(() => performance.getEntriesByName('orvan-editor-canvas').length > 0, undefined, 60_000);
       opens.push(await page.evaluate(() => {
-        const told = (window as any).benchSentAt;
+        const told = window.benchSentAt;
         if (typeof told !== 'number') throw new Error('The page was not told of the open message');
         return performance.getEntriesByName('orvan-editor-canvas')[0]!.startTime - told;
       }));
 
       await atRest(page);
       saves.push(await page.evaluate(async () => {
-        const { store } = (window as any).orvanTest;
+        const { store } = window.orvanTest!;
         // The save's end is heard from the store as it happens: polling with timers ran at their
         // clamped 4 ms once nested, which the baseline, ending with its write, never waited.
         let began = false;
@@ -112,10 +112,10 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
       }));
       await atRest(page);
       saveBase.push(await page.evaluate(async (f) => {
-        const { store } = (window as any).orvanTest;
+        const { store } = window.orvanTest!;
         const t = performance.now();
         const text = JSON.stringify({ vtdm: store.getState().vtdm }, null, 2);
-        await (window as any).orvanPlatform.files.writeText(`${f}.bench`, text);
+        await window.orvanPlatform!.files!.writeText(`${f}.bench`, text);
         return performance.now() - t;
       }, file));
       await page.evaluate(() => (location.hash = '#/dashboard'));

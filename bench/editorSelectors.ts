@@ -34,7 +34,7 @@ interface Zone {
 function zone(states: number): Zone {
   // Selections are relayed to the host; here the relay sends nowhere.
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  const store = vtReCreateStore(combineReducers(editorSliceReducers()), { middleware: [relay] }) as unknown as EditorStore;
+  const store = vtReCreateStore(combineReducers(editorSliceReducers()), { middleware: [relay] });
   store.dispatch(dmNewSign('Bench'));
   const { zoneId, ids } = addZoneWithStates(store, Array.from({ length: states }, (_, i) => `State ${i}`));
   const events: string[] = [];

@@ -40,7 +40,7 @@ export async function editorZonesBenchmarks(): Promise<BenchResult[]> {
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     try {
       await page.goto(host.address);
-      await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'), undefined, { timeout: 60_000 });
+      await page.waitForFunction(() => window.orvanTest !== undefined && location.hash.startsWith('#/'), undefined, { timeout: 60_000 });
       host.channel.send('open-file', { payload: file });
       await page.waitForFunction((n) => document.querySelectorAll('[data-testid="layout-canvas"] .vt-layout-item').length === n, count, { timeout: 120_000, polling: 100 });
       return await body(page, host);

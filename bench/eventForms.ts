@@ -108,7 +108,7 @@ async function dragging(page: Page, origin: string, rows: number): Promise<Steps
   await page.getByTestId('forms-choice').selectOption('Timer with conditional targets');
   await page.locator('[data-testid^="section-advanced-event"]').getByRole('button').first().click();
   const ids = await page.evaluate(() => {
-    const s = window.formsPage!.store.getState() as any;
+    const s = window.formsPage!.store.getState();
     return s.vtdm.transitions.sequencesByEventId[window.formsPage!.sample.timer].sequence as string[];
   });
   const grip = page.getByTestId(`conditional-grip-${ids[0]}`);

@@ -49,7 +49,7 @@ function keystrokes(items: number): number[] {
 function playlist(items: number) {
   const store = E.makeFeedEditorStore();
   store.dispatch(plDmNewPlaylist('Loop', true, true, true));
-  const assets: VtAssetItem[] = Array.from({ length: 50 }, (_, i) => ({ id: `a${i}`, name: `p${i}.jpg`, path: '\\', networkId: i + 1, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, scope: 'bench', locator: `vth:p${i}.jpg` }) as unknown as VtAssetItem);
+  const assets: VtAssetItem[] = Array.from({ length: 50 }, (_, i): VtAssetItem => ({ id: `a${i}`, name: `p${i}.jpg`, path: '\\', networkId: i + 1, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, scope: 'bench', locator: `vth:p${i}.jpg` }));
   for (let added = 0; added < items; added += assets.length) store.dispatch(E.addNewPlaylistFeedItem(added, assets.slice(0, Math.min(assets.length, items - added))));
   return store;
 }
@@ -73,7 +73,7 @@ function dragSteps(items: number): { hover: number[]; drop: number[] } {
 function mediaFeed(items: number) {
   const store = E.makeFeedEditorStore();
   store.dispatch(plDmNewLiveMediaFeed('Lobby', 60));
-  const assets: VtAssetItem[] = Array.from({ length: 50 }, (_, i) => ({ id: `m${i}`, name: `m${i}.jpg`, path: '\\', networkId: i + 1, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, scope: 'bench', locator: `vth:m${i}.jpg` }) as unknown as VtAssetItem);
+  const assets: VtAssetItem[] = Array.from({ length: 50 }, (_, i): VtAssetItem => ({ id: `m${i}`, name: `m${i}.jpg`, path: '\\', networkId: i + 1, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, scope: 'bench', locator: `vth:m${i}.jpg` }));
   for (let f = 0; f < 10; f++) store.dispatch(E.lmf.addNewCustomField());
   for (let added = 0; added < items; added += assets.length) store.dispatch(E.lmf.addNewMediaFeedItem(added, assets.slice(0, Math.min(assets.length, items - added))));
   return store;

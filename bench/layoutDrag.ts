@@ -15,7 +15,7 @@ const MOVES = 120;
 /** In the page: a step runs from a pointer move to the task after the frame that drew the item of that id. */
 export async function watch(page: Page, id: string) {
   await page.evaluate((zoneId) => {
-    const w = window as unknown as { stopWatching?: () => void; onMove?: (e: PointerEvent) => void };
+    const w = window;
     w.stopWatching?.();
     let pending = false;
     // Kept on the window: named closures would not survive the trip into the page.
@@ -46,7 +46,7 @@ export async function watch(page: Page, id: string) {
 }
 
 async function gesture(page: Page, from: { x: number; y: number }, step: { x: number; y: number }, count: number) {
-  await page.evaluate(() => ((window as unknown as { layoutItemDraws: number }).layoutItemDraws = 0));
+  await page.evaluate(() => (window.layoutItemDraws = 0));
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const { work } = await traceSteps(page, async () => {
@@ -56,7 +56,7 @@ async function gesture(page: Page, from: { x: number; y: number }, step: { x: nu
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     }
   });
-  const draws = await page.evaluate(() => (window as unknown as { layoutItemDraws: number }).layoutItemDraws);
+  const draws = await page.evaluate(() => window.layoutItemDraws!);
   await page.mouse.up();
   return { work, draws };
 }

@@ -25,7 +25,7 @@ export async function newPresentationBenchmark(): Promise<BenchResult> {
   try {
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && location.hash.startsWith('#/'));
     const creates: number[] = [];
     const opens: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
@@ -60,11 +60,11 @@ export async function newPresentationBenchmark(): Promise<BenchResult> {
       await page.waitForFunction(() => location.hash.startsWith('#/dashboard'));
       await page.evaluate(() => {
         performance.clearMarks('orvan-editor-canvas');
-        (window as any).benchSentAt = performance.now();
+        window.benchSentAt = performance.now();
       });
       host.channel.send('open-file', { payload: file });
       await page.waitForFunction(() => performance.getEntriesByName('orvan-editor-canvas').length > 0, null, { timeout: 60_000 });
-      opens.push(await page.evaluate(() => performance.getEntriesByName('orvan-editor-canvas')[0]!.startTime - (window as any).benchSentAt));
+      opens.push(await page.evaluate(() => performance.getEntriesByName('orvan-editor-canvas')[0]!.startTime - window.benchSentAt!));
       await page.evaluate(() => (location.hash = '#/dashboard'));
       await page.waitForFunction(() => location.hash.startsWith('#/dashboard'));
     }

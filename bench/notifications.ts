@@ -16,12 +16,6 @@ const LOG_BYTES = 50 * 1024 * 1024;
 const ROUNDS = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-interface Hooks {
-  store: { dispatch(action: unknown): unknown };
-  cvNUiSetLoggingMode(mode: boolean): void;
-  cvNUiExportLog(): unknown;
-}
-
 export async function notificationsBenchmarks(): Promise<BenchResult[]> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-nui-'));
   const ownTmp = process.env.TMPDIR;
@@ -32,12 +26,12 @@ export async function notificationsBenchmarks(): Promise<BenchResult[]> {
   try {
     const page = await browser.newPage();
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as unknown as { orvanTest?: Hooks }).orvanTest !== undefined);
+    await page.waitForFunction(() => window.orvanTest !== undefined);
 
     const run = (routed: boolean) =>
       page.evaluate(
         ({ routed, calls }) => {
-          const hooks = (window as unknown as { orvanTest: Hooks }).orvanTest;
+          const hooks = window.orvanTest!;
           hooks.cvNUiSetLoggingMode(!routed);
           const started = performance.now();
           for (let i = 0; i < calls; i++) console.log('bench line', i);
@@ -68,7 +62,7 @@ export async function notificationsBenchmarks(): Promise<BenchResult[]> {
     const cdp = await page.context().newCDPSession(page);
     const exportOnce = () =>
       page.evaluate(async () => {
-        const hooks = (window as unknown as { orvanTest: Hooks }).orvanTest;
+        const hooks = window.orvanTest!;
         const started = performance.now();
         await hooks.store.dispatch(hooks.cvNUiExportLog());
         return performance.now() - started;

@@ -37,7 +37,7 @@ export async function openPresentationBenchmark(): Promise<BenchResult> {
 
     const page = await browser.newPage();
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && location.hash.startsWith('#/'));
     const list = page.getByRole('list', { name: 'Missing files' });
     const opens: number[] = [];
     const baselines: number[] = [];
@@ -50,7 +50,7 @@ export async function openPresentationBenchmark(): Promise<BenchResult> {
       const before = trips;
       // The page notes when the list appears, so the driver's own polling is not counted.
       await page.evaluate(() => {
-        const w = window as any;
+        const w = window;
         w.benchListShownAt = undefined;
         const observer = new MutationObserver(() => {
           if (!document.querySelector('[role="list"][aria-label="Missing files"]')) return;
@@ -62,7 +62,7 @@ export async function openPresentationBenchmark(): Promise<BenchResult> {
       const sentAt = Date.now();
       host.channel.send('open-file', { payload: file });
       await list.waitFor();
-      opens.push((await page.evaluate(() => (window as any).benchListShownAt as number)) - sentAt);
+      opens.push((await page.evaluate(() => window.benchListShownAt!)) - sentAt);
       tripsPerOpen = trips - before;
       await page.keyboard.press('Escape');
       await list.waitFor({ state: 'detached' });

@@ -66,7 +66,7 @@ export async function permissionsLoadRun(): Promise<BenchResult> {
       modelTimes.push(await timed(async () => {
         const done = new Promise<void>((resolve) => {
           const stop = store.subscribe(() => {
-            if ((store.getState() as any).vtpmdm.roles.status === 'done') {
+            if (store.getState().vtpmdm.roles.status === 'done') {
               stop();
               resolve();
             }
@@ -75,7 +75,7 @@ export async function permissionsLoadRun(): Promise<BenchResult> {
         await store.dispatch(vtPMDmLoadPermissionsData(true));
         await done;
       }));
-      const state = store.getState() as any;
+      const state = store.getState();
       if (state.vtpmdm.users.usersList.length !== USERS || Object.keys(state.vtpmdm.permissions.idToDataMap).length !== ROLES) throw new Error('the model is not complete');
       const gets = standIn.requests.slice(first).filter((r) => r.method === 'GET');
       const authorization = String(gets[0]!.headers.authorization);

@@ -55,11 +55,11 @@ async function scrollFolder(page: Page, shell: ShellService, folder: string, cou
     await page.waitForTimeout(300);
   }
   // The cards count their thumbnail requests (a mark of each would grow the page's timeline all day).
-  const asked = await page.evaluate(() => (window as any).orvanTest.thumbnailRequests() as number);
+  const asked = await page.evaluate(() => window.orvanTest!.thumbnailRequests());
   const scrolled = await scrollFrames(page, LIST, steps, LIST, [from, to]);
   // Cards left standing in view ask once their pause is over.
   await page.waitForTimeout(300);
-  const requests = (await page.evaluate(() => (window as any).orvanTest.thumbnailRequests() as number)) - asked;
+  const requests = (await page.evaluate(() => window.orvanTest!.thumbnailRequests())) - asked;
   return { ...scrolled, requests };
 }
 
@@ -74,7 +74,7 @@ export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
     await writePresentations(path.join(dir, 'large'), LARGE);
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && location.hash.startsWith('#/'));
     const smalls = [];
     const quarters = [];
     const rounds = LARGE / SMALL;

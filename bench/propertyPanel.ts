@@ -66,7 +66,7 @@ export async function propertyPanelBenchmark(): Promise<BenchResult[]> {
   try {
     const page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     const walk = async (statesPerZone: number) => {
       const file = path.join(dir, `shows-${statesPerZone}`, 'Panel.kvtx');
       await writePresentation(file, path.join(dir, 'media'), statesPerZone);

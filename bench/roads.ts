@@ -42,11 +42,11 @@ async function runRoads(dir: string, size: typeof SMALL, host: Host, page: Page)
   const slotCount = await slots.count();
   steps['schedule the entries'] = await timed(async () => {
     for (let i = 0; i < size.entries; i++) await library.dragTo(slots.nth(i % slotCount), { force: true });
-    await page.waitForFunction((n) => Object.keys((window as any).orvanTest.store.getState().cvspdm.schedulePresentations.schedulePresentationsById).length >= n, size.entries);
+    await page.waitForFunction((n) => Object.keys(window.orvanTest!.store.getState().cvspdm.schedulePresentations.schedulePresentationsById).length >= n, size.entries);
   });
   const out = path.join(dir, `out-${size.states}`);
   await fsp.mkdir(out);
-  (host.platform.shell as any).showOpenDialog = async () => [out];
+  host.platform.shell!.showOpenDialog = async () => [out];
   await page.getByTestId('schedule-destination').getByRole('button').first().click();
   const told = () => page.waitForFunction(() => document.body.textContent?.includes('The schedule was published to') === true, undefined, { timeout: 120_000 });
   const gone = () => page.waitForFunction(() => document.body.textContent?.includes('The schedule was published to') !== true, undefined, { timeout: 120_000 });
@@ -75,7 +75,7 @@ export async function roadsBenchmarks(): Promise<BenchResult[]> {
       const page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
       try {
         await page.goto(host.address);
-        await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
+        await page.waitForFunction(() => window.orvanTest !== undefined && location.hash.startsWith('#/'));
         measured.push(await runRoads(dir, size, host, page));
       } finally {
         await page.close();

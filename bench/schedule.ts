@@ -214,13 +214,13 @@ export async function scheduleUnitListBenchmark(): Promise<BenchResult[]> {
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null);
     await page.getByTestId('card-schedule').click();
     await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
     await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Units on the local network' });
     await page.locator('.schedule-destination-units').waitFor();
     await page.evaluate(() => {
-      const { store } = (window as any).orvanTest;
+      const { store } = window.orvanTest!;
       const list = document.querySelector('.schedule-destination-units')!;
       let shown = store.getState().orvan.cvScheduleEditLfnDeviceList;
       let pending = false;
@@ -286,7 +286,7 @@ export async function scheduleCalendarDragBenchmark(): Promise<BenchResult[]> {
   try {
     const page = await browser.newPage({ viewport: { width: 1500, height: 900 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null);
     await page.getByTestId('card-schedule').click();
     await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
     // The loader may go before the calendar's first drawing on a busy machine.
@@ -296,7 +296,7 @@ export async function scheduleCalendarDragBenchmark(): Promise<BenchResult[]> {
     const measureWith = async (count: number) => {
       // The entries, made in the page; the dragged one on the shown week's Wednesday at 10:00 UTC.
       const dragged = await page.evaluate((n) => {
-        const { store } = (window as any).orvanTest;
+        const { store } = window.orvanTest!;
         const DAY = 86_400_000;
         const shown = document.querySelector('.vt-calendar-day[data-day]')!.getAttribute('data-day')!;
         const wednesday = Date.parse(`${shown}T00:00:00Z`) + 3 * DAY;

@@ -33,22 +33,22 @@ export async function scheduleFileText(count: number, around: number): Promise<s
 /** Starts a watch in the page: a task every 5 ms, the longest gap between two kept. */
 async function watchAnswers(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as any;
-    w.__answer = { last: performance.now(), longest: 0, stop: false };
+    const answer = { last: performance.now(), longest: 0, stop: false };
+    window.__answer = answer;
     const tick = () => {
       const now = performance.now();
-      w.__answer.longest = Math.max(w.__answer.longest, now - w.__answer.last);
-      w.__answer.last = now;
-      if (!w.__answer.stop) setTimeout(tick, 5);
+      answer.longest = Math.max(answer.longest, now - answer.last);
+      answer.last = now;
+      if (!answer.stop) setTimeout(tick, 5);
     };
     setTimeout(tick, 5);
   });
 }
 
 const longestWait = (page: Page) => page.evaluate(() => {
-  const w = window as any;
-  w.__answer.stop = true;
-  return w.__answer.longest as number;
+  const answer = window.__answer!;
+  answer.stop = true;
+  return answer.longest;
 });
 
 export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 20000]): Promise<BenchResult[]> {
@@ -62,7 +62,7 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null);
     // The bench runner names its functions for stack traces; the page has no such helper.
     await page.evaluate('globalThis.__name = (f) => f');
     const rows: { n: number; open: number; read: number; wait: number; waits: number[]; bytes: number }[] = [];
@@ -92,7 +92,7 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
         t = performance.now();
         host.channel.send('open-file', { payload: file });
         await page.waitForFunction((count) => {
-          const s = (window as any).orvanTest.store.getState();
+          const s = window.orvanTest!.store.getState();
           // A large schedule's week is drawn after the editor shows: the open ends with its entries' boxes.
           const boxes = count <= 1 || document.querySelector('.vt-calendar-event') !== null;
           return s.cvspdm?.schedulePresentations?.allSchedulePresentations?.length === count && boxes && document.querySelector('.vt-calendar-day[data-day]') !== null && document.querySelector('[data-testid="schedule-global-loader"]') === null;

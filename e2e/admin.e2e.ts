@@ -63,14 +63,14 @@ async function open(): Promise<Page> {
   });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return page;
 }
 
 const bar = navigationBar;
-const go = (page: Page, route: string) => page.evaluate((r) => (window as any).location.assign(`#${r}`), route);
-const rolesStatus = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState().vtpmdm.roles.status as string);
+const go = (page: Page, route: string) => page.evaluate((r) => window.location.assign(`#${r}`), route);
+const rolesStatus = (page: Page) => page.evaluate(() => window.orvanTest!.store.getState().vtpmdm.roles.status as string);
 
 async function signIn(page: Page, account: { login: string; password: string }) {
   await signInFromBar(page, account);
@@ -402,7 +402,7 @@ describe('deleting a role that another administrator has just given to a user', 
     await remove.locator('select').selectOption('Night Shift');
     await remove.getByRole('button', { name: 'Delete Role' }).click();
     await page.getByRole('dialog').getByText('"Night Shift" cannot be deleted because users are assigned to this role').waitFor();
-    expect(await page.evaluate(() => (window as any).orvanTest.store.getState().vtpmdm.roles.customRoles)).toContain('Night Shift');
+    expect(await page.evaluate(() => window.orvanTest!.store.getState().vtpmdm.roles.customRoles)).toContain('Night Shift');
   });
 });
 
@@ -448,7 +448,7 @@ describe('user management', () => {
     expect(posted.text.toLowerCase()).not.toContain('password');
     const log = await fsp.readFile(eventLog, 'utf8').catch(() => '');
     expect(log).not.toMatch(/password is/i);
-    const notices = await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvnui));
+    const notices = await page.evaluate(() => JSON.stringify(window.orvanTest!.store.getState().cvnui));
     expect(notices.toLowerCase()).not.toContain('password');
   });
 });
@@ -588,7 +588,7 @@ describe('user management on many users', () => {
       expect(users.filter((u) => u.login !== ADMIN.login)).toHaveLength(others - 9);
       await expect.poll(() => page.locator('tbody tr').count()).toBe(others - 9 + 1);
     }
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter as number)).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().cvnui.loader.loaderCounter as number)).toBe(0);
   });
 });
 
@@ -756,7 +756,7 @@ describe('new network', () => {
     await page.getByText(told, { exact: true }).waitFor();
     expect(standIn.accounts.get(ADMIN.login)!.networks.map((n) => n.name)).toEqual(['Harbour', 'Atrium']);
     expect(await page.getByText('A fatal error occurred').count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter as number)).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().cvnui.loader.loaderCounter as number)).toBe(0);
   });
 });
 
@@ -775,7 +775,7 @@ describe('account settings', () => {
     await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
     expect(profile.networkSettings.get('Harbour')).toMatchObject({ automaticTaggedPlaylistApprovalEnabled: true });
     await shotFor(page, 'account-settings');
-    const loader = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter as number);
+    const loader = () => page.evaluate(() => window.orvanTest!.store.getState().cvnui.loader.loaderCounter as number);
     await go(page, '/admin');
     // The screen has gone, so that coming back opens it again and loads once more.
     await page.getByRole('heading', { name: 'User Settings' }).waitFor({ state: 'detached' });

@@ -12,6 +12,7 @@ import type { Readable } from 'node:stream';
 import ffmpeg from '@ffmpeg-installer/ffmpeg';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { requireVirtualDisplay } from '../scripts/ensure-display.mjs';
+import type { VtAssetLocator } from '@orvan/core';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -168,24 +169,24 @@ async function screenOf(name: string): Promise<void> {
 
 /** The presentation editor with a presentation whose last change is not saved; its save writes `file`. */
 async function openUnsavedEditor(page: Page, file: string): Promise<void> {
-  const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+  const locator: VtAssetLocator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
   await page.evaluate((opened) => {
-    const hooks = (window as any).orvanTest;
+    const hooks = window.orvanTest!;
     hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, opened, { vtdm: hooks.store.getState().vtdm }));
     location.hash = '#/presentation/edit';
   }, locator);
   await page.getByTestId('presentation-editor').waitFor();
   await page.evaluate(
     ({ opened, file }) => {
-      const hooks = (window as any).orvanTest;
-      const w = window as any;
+      const hooks = window.orvanTest!;
+      const w = window;
       w.orvanSignTime = 2000;
       hooks.frame.cvCmSetServices({ dmGetSignLastModifiedTime: () => w.orvanSignTime });
       hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, opened, { vtdm: { sign: { lastModifiedTime: 1000 } } }));
       hooks.registerUnsavedChangesEditor(hooks.frame.cvCmIsOnPresentationEdit, {
         entityName: () => 'Lobby',
         save: async () => {
-          await w.orvanPlatform.files.writeText(file, 'saved lobby');
+          await w.orvanPlatform!.files!.writeText(file, 'saved lobby');
           w.orvanSignTime = 1000;
         },
       });

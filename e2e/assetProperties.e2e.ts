@@ -72,7 +72,7 @@ afterAll(async () => {
 async function signedIn(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null);
   await signInFromBar(page, ACCOUNT);
   await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
   await page.getByRole('menuitem', { name: 'Content library' }).click();
@@ -121,7 +121,7 @@ describe('the asset detail panel', () => {
   it("plays local fixtures through the host media address in the editor's asset properties and reads their media data through the host", async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     await makePresentationFromNewScreen(page, host, 'Foyer', await fsp.mkdtemp(path.join(tmp, 'shows-')));
     await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
     await page.getByTestId('library-choose-root').click();

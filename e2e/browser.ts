@@ -51,7 +51,7 @@ export class StartFailure extends Error {}
 /** Waits for the application's first screen; a start that fails throws with what the renderer and the host said. */
 export async function waitForStart(page: Page, watch: StartWatch): Promise<void> {
   try {
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   } catch (error) {
     throw new StartFailure(`The application did not start: ${error instanceof Error ? error.message : String(error)}\n${await watch.report()}`, { cause: error });
   }
@@ -67,7 +67,7 @@ export async function shotFor(page: Page, name: string): Promise<void> {
 /** Signs in through the application's own sign-in dialog, opened by the test hooks; the network list's Next when it shows. */
 export async function signInThroughDialog(page: Page, login: string, password: string): Promise<void> {
   await page.evaluate(() => {
-    const { store, dialogs } = (window as any).orvanTest;
+    const { store, dialogs } = window.orvanTest!;
     store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
   });
   const dialog = page.getByRole('dialog', { name: 'Sign In' });
@@ -107,7 +107,7 @@ export async function signInFromBar(page: Page, account: { login: string; passwo
 export async function newCloudPresentation(browser: Browser, address: string, account: { login: string; password: string }, name: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
   await page.goto(address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   await signInFromBar(page, account);
   await page.evaluate(() => (location.hash = '#/dashboard'));
   await page.getByTestId('card-new-presentation').click();
@@ -223,6 +223,6 @@ export async function untilStill(locator: Locator): Promise<void> {
 export async function saveByKey(page: Page): Promise<void> {
   await page.locator('body').click({ position: { x: 5, y: 5 } });
   await page.keyboard.press('Control+s');
-  await page.waitForFunction(() => (window as any).orvanStore.getState().orvan?.cvPresentationEditSaveStatus?.isSaveInProgress !== true);
+  await page.waitForFunction(() => window.orvanStore!.getState().orvan?.cvPresentationEditSaveStatus?.isSaveInProgress !== true);
   await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
 }

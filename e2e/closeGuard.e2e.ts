@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import type { VtAssetLocator } from '@orvan/core';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let tmp: string;
@@ -63,24 +64,24 @@ async function startRun(name: string): Promise<Run> {
  */
 async function openStandInEditor(run: Run, changed: boolean): Promise<void> {
   await run.page.evaluate(() => {
-    const hooks = (window as any).orvanTest;
-    const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+    const hooks = window.orvanTest!;
+    const locator: VtAssetLocator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
     hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: hooks.store.getState().vtdm }));
     location.hash = '#/presentation/edit';
   });
   await run.page.getByTestId('presentation-editor').waitFor();
   await run.page.evaluate(
     ({ file, changed }) => {
-      const hooks = (window as any).orvanTest;
-      const w = window as any;
+      const hooks = window.orvanTest!;
+      const w = window;
       w.orvanSignTime = changed ? 2000 : 1000;
       hooks.frame.cvCmSetServices({ dmGetSignLastModifiedTime: () => w.orvanSignTime });
-      const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+      const locator: VtAssetLocator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
       hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: { sign: { lastModifiedTime: 1000 } } }));
       hooks.registerUnsavedChangesEditor(hooks.frame.cvCmIsOnPresentationEdit, {
         entityName: () => 'Lobby',
         save: async () => {
-          await w.orvanPlatform.files.writeText(file, 'saved lobby');
+          await w.orvanPlatform!.files!.writeText(file, 'saved lobby');
           w.orvanSignTime = 1000;
         },
       });
@@ -117,7 +118,7 @@ describe('closing the window', () => {
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await dialog.waitFor({ state: 'hidden' });
       expect(run.host.exitCode).toBeNull();
-      expect(await run.page.evaluate(() => (window as any).orvanSignTime)).toBe(2000);
+      expect(await run.page.evaluate(() => window.orvanSignTime)).toBe(2000);
       expect(await exists(run.saved)).toBe(false);
 
       await askToClose(run);
@@ -193,14 +194,14 @@ describe('closing the window', () => {
   });
 
   it('a workspace save asked for just before the close is written before the window goes', async () => {
-    const locator = { name: 'Foyer.kvtx', path: `${tmp}/`, location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
-    const recent = (run: Run) => run.page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvuwdm.recent.entities));
+    const locator: VtAssetLocator = { name: 'Foyer.kvtx', path: `${tmp}/`, location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+    const recent = (run: Run) => run.page.evaluate(() => JSON.stringify(window.orvanTest!.store.getState().cvuwdm.recent.entities));
     const run = await startRun('workspace');
     try {
       expect(await recent(run)).not.toContain('Foyer.kvtx');
       // A screen without an editor: nothing else holds the close, asked for right behind the save.
       const saving = run.page.evaluate((opened) => {
-        const { store, frame } = (window as any).orvanTest;
+        const { store, frame } = window.orvanTest!;
         store.dispatch(frame.vtReBatchAction([{ type: 'CVUWDM_ADD_RECENT_ENTITY', payload: opened }, frame.vtReCvUwDmSaveAction()]));
       }, locator);
       await Promise.all([saving, askToClose(run)]);

@@ -53,7 +53,7 @@ async function undock(page: Page, section = librarySection(page)): Promise<Page>
 
 /** The library tab's record in the user workspace: where the application keeps what the window reported. */
 const libraryRecord = (page: Page) =>
-  page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvuwdm?.ui?.dockPanels?.liveMediaFeedLibraryTab ?? null));
+  page.evaluate(() => JSON.stringify(window.orvanTest!.store.getState().cvuwdm?.ui?.dockPanels?.liveMediaFeedLibraryTab ?? null));
 
 /** How the library's selected folder row is drawn: its type, colours and the selection's background. */
 const treeLook = (p: Page) =>
@@ -75,8 +75,8 @@ describe('the dock windows of an editor', () => {
 
     // A burst of resizes is reported once, with the last size.
     await page.evaluate(() => {
-      const hooks = (window as any).orvanTest;
-      const seen: string[] = ((window as any).libraryRecords = []);
+      const hooks = window.orvanTest!;
+      const seen: string[] = (window.libraryRecords = []);
       hooks.store.subscribe(() => {
         const record = JSON.stringify(hooks.store.getState().cvuwdm?.ui?.dockPanels?.liveMediaFeedLibraryTab ?? null);
         if (seen.at(-1) !== record) seen.push(record);
@@ -85,7 +85,7 @@ describe('the dock windows of an editor', () => {
     for (const width of [620, 640, 660, 680, 700]) await child.setViewportSize({ width, height: 480 });
     await expect.poll(async () => JSON.parse(await libraryRecord(page))?.position?.width).toBe(700);
     await child.waitForTimeout(800);
-    const records = (await page.evaluate(() => (window as any).libraryRecords)) as string[];
+    const records = (await page.evaluate(() => window.libraryRecords)) as string[];
     expect(records.map((r) => JSON.parse(r))).toEqual([expect.objectContaining({ isDocked: false, position: expect.objectContaining({ width: 700 }) })]);
 
     await child.close();
@@ -180,7 +180,7 @@ describe('a drag in an undocked window', () => {
     local = await startHost({ appPath, rendererPath: path.join(appPath, 'dist', 'renderer'), labelsPath: path.join(appPath, 'packages', 'labels'), appVersion: 'test', testHooks: true, userDataPath: user, eventLogFile: path.join(user, 'eventLog.txt') });
     const page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
     await page.goto(local.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     await page.getByTestId('card-schedule').click();
     await page.getByTestId('schedule-edit').waitFor();
     await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });

@@ -59,7 +59,7 @@ afterAll(async () => {
 async function signedInTiles(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null);
   await signInFromBar(page, ACCOUNT);
   await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
   await page.getByRole('menuitem', { name: 'Content library' }).click();

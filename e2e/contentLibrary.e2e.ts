@@ -66,13 +66,13 @@ async function open(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
   page.on('pageerror', (error) => console.log('pageerror', error.message));
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return page;
 }
 
 const bar = navigationBar;
-const go = (page: Page, route: string) => page.evaluate((r) => (window as any).location.assign(`#${r}`), route);
+const go = (page: Page, route: string) => page.evaluate((r) => window.location.assign(`#${r}`), route);
 
 const signIn = signInFromBar;
 
@@ -527,7 +527,7 @@ describe('the content library with the asset operations', () => {
     await expect.poll(() => asked().includes(ids.at(-1)!)).toBe(true);
     held.release();
     // The first view's answers are stored once every question of its reading has had its turn.
-    const known = (id: number) => page.evaluate((key) => (window as any).orvanTest.store.getState().vtpmdm.operations.objectOperationsAllowed[key] !== undefined, String(id));
+    const known = (id: number) => page.evaluate((key) => window.orvanTest!.store.getState().vtpmdm.operations.objectOperationsAllowed[key] !== undefined, String(id));
     await expect.poll(async () => (await Promise.all(first.map(known))).every(Boolean)).toBe(true);
     const lastView = new Set(ids.slice(-60));
     expect(asked().filter((id) => !first.includes(id) && !lastView.has(id))).toEqual([]);
@@ -559,7 +559,7 @@ describe('the content library with the asset operations', () => {
     const page = await open();
     await signIn(page, ADMIN);
     await page.evaluate(() =>
-      (window as any).orvanTest.store.dispatch({
+      window.orvanTest!.store.dispatch({
         type: 'CVUWDM_UPDATE_DOCK_PANEL',
         payload: { id: 'ContentLibraryTab', isDocked: false, position: { left: 40, top: 40, width: 400, height: 500 } },
       }),

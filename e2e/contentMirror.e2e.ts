@@ -30,19 +30,19 @@ describe('the content mirror in the window', () => {
     const page = await browser.newPage();
     await page.goto(host.address);
     await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
-    await page.waitForFunction(() => (window as any).orvanStore !== undefined && (window as any).orvanContentMirror !== undefined);
+    await page.waitForFunction(() => window.orvanStore !== undefined && window.orvanContentMirror !== undefined);
     const first = await page.evaluate(async (folder) => {
-      const w = window as any;
+      const w = window;
       const mirror = w.orvanContentMirror;
       const store = w.orvanStore;
-      const asset = await w.orvanContentManager.cmGetCmiAssetForAssetSpecification({ name: 'Media', path: folder, location: 'Local', assetType: 'Folder' });
-      const locator = asset.assetLocator;
-      await store.dispatch(mirror.csDmLoadInitialAssetsIfNeeded(locator));
-      const state = store.getState();
-      const hash = w.orvanContentManager.cmGetLocatorHashForAssetLocator(locator);
-      const names = mirror.csDmGetCmiAssetsByContainerLocator(state, locator).map((a: { name: string }) => a.name);
-      const again = mirror.csDmGetCmiAssetsByContainerLocator(store.getState(), locator) === mirror.csDmGetCmiAssetsByContainerLocator(store.getState(), locator);
-      await store.dispatch(mirror.csDmLoadNextVthAssetsIfNeeded(locator));
+      const asset = await w.orvanContentManager!.cmGetCmiAssetForAssetSpecification({ name: 'Media', path: folder, location: 'Local', assetType: 'Folder' });
+      const locator = asset!.assetLocator;
+      await store!.dispatch(mirror!.csDmLoadInitialAssetsIfNeeded(locator));
+      const state = store!.getState();
+      const hash = w.orvanContentManager!.cmGetLocatorHashForAssetLocator(locator);
+      const names = mirror!.csDmGetCmiAssetsByContainerLocator(state, locator)!.map((a: { name: string }) => a.name);
+      const again = mirror!.csDmGetCmiAssetsByContainerLocator(store!.getState(), locator) === mirror!.csDmGetCmiAssetsByContainerLocator(store!.getState(), locator);
+      await store!.dispatch(mirror!.csDmLoadNextVthAssetsIfNeeded(locator));
       w.__mirrorLocator = locator;
       return {
         names,
@@ -59,9 +59,9 @@ describe('the content mirror in the window', () => {
     expect(first.idle).toBe(true);
     await fsp.writeFile(path.join(media, 'd.jpg'), 'p');
     const reloaded = await page.evaluate(async () => {
-      const w = window as any;
-      await w.orvanStore.dispatch(w.orvanContentMirror.csDmLoadInitialAssetsIfNeeded(w.__mirrorLocator, { forceRefresh: true }));
-      return w.orvanContentMirror.csDmGetCmiAssetsByContainerLocator(w.orvanStore.getState(), w.__mirrorLocator).map((a: { name: string }) => a.name);
+      const w = window;
+      await w.orvanStore!.dispatch(w.orvanContentMirror!.csDmLoadInitialAssetsIfNeeded(w.__mirrorLocator!, { forceRefresh: true }));
+      return w.orvanContentMirror!.csDmGetCmiAssetsByContainerLocator(w.orvanStore!.getState(), w.__mirrorLocator!)!.map((a: { name: string }) => a.name);
     });
     expect(reloaded).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'Spring']);
     await page.close();

@@ -65,10 +65,10 @@ async function application(name: string): Promise<Page> {
   (host.platform.shell as ShellService).showOpenDialog = ((options: OpenDialogOptions) => new Promise((resolve) => asked.push({ options, resolve }))) as ShellService['showOpenDialog'];
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await page.evaluate(() => {
-    const { store, dialogs } = (window as any).orvanTest;
+    const { store, dialogs } = window.orvanTest!;
     store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
   });
   const signIn = page.getByRole('dialog', { name: 'Sign In' });
@@ -188,7 +188,7 @@ describe('uploading a script plugin from the desktop', () => {
 describe('the media viewer in the running application', () => {
   const openViewer = (page: Page, data: Record<string, string>) =>
     page.evaluate((viewerData) => {
-      const { store, dialogs } = (window as any).orvanTest;
+      const { store, dialogs } = window.orvanTest!;
       store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Viewer', dialogType: dialogs.CvDUiDialogType.CvMediaViewer, data: viewerData }));
     }, data);
   const shownImage = (page: Page) =>

@@ -56,7 +56,7 @@ async function open(started: Host, errors: string[] = []): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(started.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return page;
 }
@@ -144,12 +144,12 @@ describe('the main process opening a recent entry', () => {
     const page = await open(started, errors);
     const file = await writePresentationFile(path.join(tmp, 'main-recent', 'shows', 'Harbour.kvtx'), { name: 'Harbour' });
     await openAll(started, page, [file]);
-    const locator = await page.evaluate(() => Object.values((window as any).orvanTest.store.getState().cvuwdm.recent.entities).map((entry: any) => entry.vtAssetLocator)[0]);
+    const locator = await page.evaluate(() => Object.values(window.orvanTest!.store.getState().cvuwdm.recent.entities).map((entry: any) => entry.vtAssetLocator)[0]);
     await fsp.rm(file);
     started.channel.send('open-recent-entity', { payload: locator });
     await page.getByText('The presentation Harbour.kvtx could not be opened').waitFor();
     expect(new URL(page.url()).hash).toBe('#/dashboard');
-    expect((await page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter))).toBe(0);
+    expect((await page.evaluate(() => window.orvanTest!.store.getState().cvnui.loader.loaderCounter))).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -74,7 +74,7 @@ async function open(): Promise<Page> {
   page.setDefaultTimeout(10000);
   page.on('pageerror', (error) => console.log('pageerror', error.message));
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return page;
 }
@@ -193,7 +193,7 @@ describe('the management console', () => {
     // The diagnostics icon opens remote diagnostics with the serial in the context.
     await all.getByTestId('vt-dl-dws-VT410002').click();
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('/network/dws');
-    const context = await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState()));
+    const context = await page.evaluate(() => JSON.stringify(window.orvanTest!.store.getState()));
     expect(context).toContain('"deviceSerialNumber":"VT410002"');
   });
 
@@ -211,7 +211,7 @@ describe('the management console', () => {
     await grid.evaluate((g) => {
       const seen: string[] = [];
       new MutationObserver((records) => records.forEach((r) => r.addedNodes.length + r.removedNodes.length > 0 && seen.push(`${r.addedNodes.length}+/${r.removedNodes.length}-`))).observe(g, { childList: true });
-      (window as any).rowChanges = seen;
+      window.rowChanges = seen;
     });
     const drawn = () =>
       grid.evaluate((g) =>
@@ -236,7 +236,7 @@ describe('the management console', () => {
         expect(r).toMatchObject({ rowIndex: String(r.index + 1), top: `${r.index * 26}px`, testId: `vt-dl-row-${r.playerId}` });
       });
     }
-    expect(await page.evaluate(() => (window as any).rowChanges)).toEqual([]);
+    expect(await page.evaluate(() => window.rowChanges)).toEqual([]);
     // The last row in the page is not the last by place: Tab from its last control goes to the next row by place, the first in the page.
     const order = await grid.evaluate((g) => [...g.querySelectorAll<HTMLElement>('[role="row"]')].map((row) => Number(row.dataset.rowIndex)));
     const lastInPage = order[order.length - 1];
@@ -262,7 +262,7 @@ describe('the management console', () => {
     const { page, all } = await consoleShowingAll();
     const holding = (text: string) =>
       page.evaluate((typed) => {
-        const model = (window as any).orvanTest.store.getState();
+        const model = window.orvanTest!.store.getState();
         const dm = model.vtdldm.present ?? model.vtdldm;
         return (dm.allDevicesListHash.allDevicesList as string[]).filter((serial) => {
           const settings = dm.deviceDataByDeviceHash[serial]?.settings ?? {};
@@ -388,7 +388,7 @@ describe('the management console', () => {
     await search.fill('lobby');
     await expect.poll(() => all.getByTestId('vt-dl-row-VT410001').count()).toBe(1);
     await page.evaluate(() => {
-      const store = (window as any).orvanTest.store;
+      const store = window.orvanTest!.store;
       const model = store.getState();
       const record = (model.vtdldm.present ?? model.vtdldm).deviceDataByDeviceHash.VT410001;
       store.dispatch({ type: 'VTDLDM_DEVICE_UPDATE_CHANGES', payload: { ...record, settings: { ...record.settings, name: 'Quayside Beacon' } } });
@@ -413,7 +413,7 @@ describe('the management console', () => {
     expect(found).toBeGreaterThan(0);
     await page.getByTestId('vt-dl-select-all-allDevices-vt-form-checkbox').getByRole('checkbox').click();
     const ticked = () => page.evaluate(() => {
-      const model = (window as any).orvanTest.store.getState();
+      const model = window.orvanTest!.store.getState();
       const names = (model.vtdldm.present ?? model.vtdldm).deviceDataByDeviceHash;
       const chosen: string[] = (model.vtdlui.present ?? model.vtdlui).deviceList.selectedDevices;
       return chosen.map((serial) => names[serial]?.settings?.name ?? serial);
@@ -432,7 +432,7 @@ describe('the management console', () => {
     expect(await focused()).toBe('vt-dl-dws-VT410002');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('/network/dws');
-    expect(await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState()))).toContain('"deviceSerialNumber":"VT410002"');
+    expect(await page.evaluate(() => JSON.stringify(window.orvanTest!.store.getState()))).toContain('"deviceSerialNumber":"VT410002"');
   });
 
   it('by keyboard: a player deleted from its row, by Delete or by its trash icon, leaves the focus on the row that took its place', async () => {

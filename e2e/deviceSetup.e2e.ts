@@ -11,6 +11,7 @@ import { CloudStandIn, installProvixService, standInManifest, type ProvixService
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { RelayStandIn } from '../test/standins/relay';
 import { launchBrowser, shotFor } from './browser';
+import type { VtDsSetupRuntimeParams } from '@orvan/device-setup';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const LOGIN = 'ines@example.com';
@@ -54,7 +55,7 @@ beforeEach(async () => {
   });
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await signIn();
 });
@@ -71,7 +72,7 @@ afterAll(async () => {
 
 async function signIn(): Promise<void> {
   await page.evaluate(() => {
-    const { store, dialogs } = (window as any).orvanTest;
+    const { store, dialogs } = window.orvanTest!;
     store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
   });
   const dialog = page.getByRole('dialog', { name: 'Sign In' });
@@ -158,9 +159,9 @@ describe('a setup job queued in the renderer', () => {
   it('is started by the transfer queue, writes its files and is listed as completed in the monitor', async () => {
     const out = path.join(tmp, 'card');
     await page.evaluate(async (folder) => {
-      const ds = await (window as any).orvanTest.deviceSetup();
+      const ds = await window.orvanTest!.deviceSetup();
       const setupParams = { ...ds.vtDsGetDefaultSetupParams(), deviceName: 'Hall 2' };
-      ds.vtDsExecuteSetupTask({ setupTargetFolder: folder, setupParams, setupRuntimeParams: {} }, false);
+      ds.vtDsExecuteSetupTask({ setupTargetFolder: folder, setupParams, setupRuntimeParams: {} as VtDsSetupRuntimeParams }, false); // as before, no runtime values
     }, out);
     const banner = page.getByRole('region', { name: 'Transfer information' });
     await banner.getByText(/complete/i).first().waitFor({ timeout: 20000 });

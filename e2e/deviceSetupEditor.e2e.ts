@@ -55,10 +55,10 @@ beforeAll(async () => {
   (host.platform.shell as ShellService).showOpenDialog = async () => folderAnswer;
   page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await page.evaluate(() => {
-    const { store, dialogs } = (window as any).orvanTest;
+    const { store, dialogs } = window.orvanTest!;
     store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
   });
   const dialog = page.getByRole('dialog', { name: 'Sign In' });
@@ -77,7 +77,7 @@ afterAll(async () => {
 });
 
 const storedSetups = () => provix.setups.map((s) => JSON.parse(s.setupJson));
-const setupModel = () => page.evaluate(() => (window as any).orvanTest.store.getState().vtdsdm);
+const setupModel = () => page.evaluate(() => window.orvanTest!.store.getState().vtdsdm);
 
 async function openLibrary(): Promise<void> {
   await page.evaluate(() => (window.location.hash = '#/dashboard'));
@@ -205,7 +205,7 @@ describe('the setup editor', () => {
   it('opened for a setup that is no longer in the library, says so instead of showing a default setup under its name', async () => {
     await openLibrary();
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmDispatchNextContextActions([frame.cvCmUpdatePackageName('Removed meanwhile')], '/admin/device/setup/edit'));
     });
     // The notice may come with the screen's first drawing: while it is up, the screen under it is hidden from the heading's role.
@@ -309,7 +309,7 @@ describe('the setup editor and the role', () => {
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
       await page.evaluate(() => (window.location.hash = '#/admin/permissionManagement'));
       await page.getByRole('button', { name: 'Reload' }).click();
-      await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().vtpmdm.roles.status)).toBe('done');
+      await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().vtpmdm.roles.status)).toBe('done');
     };
     const footer = async () => {
       await openLibrary();
@@ -483,7 +483,7 @@ describe('writing a setup', () => {
     await page.getByRole('button', { name: 'Write setup files' }).click();
     await expect.poll(() => fsp.readFile(path.join(again, 'setup.json'), 'utf8').then(() => true, () => false), { timeout: 20000 }).toBe(true);
     expect(await ask.count()).toBe(0);
-    expect(await page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm.ui.deviceSetup.doNotShowVtOSUpdateNoneSelectedError)).toBe(true);
+    expect(await page.evaluate(() => window.orvanTest!.store.getState().cvuwdm.ui.deviceSetup.doNotShowVtOSUpdateNoneSelectedError)).toBe(true);
   });
 
   it('writes a cloud setup that registers its player with the signed-in network', async () => {

@@ -80,7 +80,7 @@ describe('the content tab', () => {
     // Alt+Down moves the selection one grid step; the application's Ctrl+Z takes it back.
     const stored = () => page.evaluate(() => {
       const id = document.querySelector('.cv-pe-canvas-node-body.is-selected')!.closest('.node')!.id.replace(/^node-/, '');
-      const slice = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+      const slice = window.orvanTest!.store.getState().cvpeui.interactiveCanvas;
       return (slice.statePositionById ?? slice.present.statePositionById)[id].position.y as number;
     });
     const before = await stored();
@@ -126,7 +126,7 @@ describe('the properties of an event drawn on the canvas', () => {
     const form = page.locator('[data-testid^="event-form-"]');
     await form.waitFor();
     const interval = () => page.evaluate(() => {
-      const state = (window as any).orvanTest.store.getState();
+      const state = window.orvanTest!.store.getState();
       const dm = state.vtdm.present ?? state.vtdm;
       return (Object.values(dm.events)[0] as { data: { interval: number } }).data.interval;
     });
@@ -146,7 +146,7 @@ describe('the properties of an event drawn on the canvas', () => {
 
 describe('touch events', () => {
   const model = () => page.evaluate(() => {
-    const state = (window as any).orvanTest.store.getState();
+    const state = window.orvanTest!.store.getState();
     const dm = state.vtdm.present ?? state.vtdm;
     const events = Object.values(dm.events) as { id: string; name: string; type: string; data: { region?: { x: number; y: number; width: number; height: number; pct: boolean } } }[];
     return { events };
@@ -311,7 +311,7 @@ describe('the sub-header of an interactive zone', () => {
     const ask = page.getByRole('dialog');
     if (await ask.isVisible().catch(() => false)) await ask.getByRole('button').last().click();
     await expect.poll(() => page.evaluate(() => {
-      const state = (window as any).orvanTest.store.getState();
+      const state = window.orvanTest!.store.getState();
       const dm = state.vtdm.present ?? state.vtdm;
       return Object.values(dm.zones.zonesById).map((z: any) => z.nonInteractive);
     })).toEqual([true]);

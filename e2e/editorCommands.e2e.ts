@@ -36,7 +36,7 @@ async function writeFile(name: string): Promise<string> {
 }
 
 const model = () => page.evaluate(() => {
-  const state = (window as any).orvanTest.store.getState();
+  const state = window.orvanTest!.store.getState();
   const dm = state.vtdm.present ?? state.vtdm;
   return {
     states: Object.values(dm.mediaStates.mediaStatesById).map((s: any) => s.name as string).sort(),

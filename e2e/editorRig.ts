@@ -41,7 +41,7 @@ export function editorRig(tmpPrefix: string) {
     prepare(host);
     page = await browser.newPage({ viewport: { width: 1440, height: 1100 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     host.channel.send('open-file', { payload: file });
     await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
     await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();

@@ -111,7 +111,7 @@ describe('the live data feed editor', () => {
     });
     const page = await application('data-feed-open');
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditLiveDataFeed({ name: 'Departures', path: '', location: 'Vth', assetType: 'VTHDataFeed', networkId: 7001, scope: 'harbour' }));
     });
     await expect.poll(() => page.getByTestId('ldf-key-1').inputValue()).toBe('Ferry');
@@ -139,7 +139,7 @@ describe('the live data feed editor', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/New_York' });
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditLiveDataFeed({ name: 'Tides', path: '', location: 'Vth', assetType: 'VTHDataFeed', networkId: 7002, scope: 'harbour' }));
     });
     await expect.poll(() => page.getByTestId('ldf-key-1').inputValue()).toBe('High water');
@@ -209,7 +209,7 @@ describe('the live data feed editor\'s save key', () => {
     });
     const page = await application('data-feed-save-key');
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditLiveDataFeed({ name: 'Platforms', path: '', location: 'Vth', assetType: 'VTHDataFeed', networkId: 7003, scope: 'harbour' }));
     });
     await expect.poll(() => page.getByTestId('ldf-key-1').inputValue()).toBe('Ferry');
@@ -240,7 +240,7 @@ describe('a live data feed that fails to open', () => {
     const page = await application('data-feed-failed-open');
     const open = (id: number, name: string) =>
       page.evaluate(([id, name]) => {
-        const { store, frame } = (window as any).orvanTest;
+        const { store, frame } = window.orvanTest!;
         store.dispatch(frame.cvCmGoToEditLiveDataFeed({ name, path: '', location: 'Vth', assetType: 'VTHDataFeed', networkId: id, scope: 'harbour' }));
       }, [id, name] as const);
     await open(7001, 'Departures');
@@ -344,10 +344,10 @@ describe('the dynamic playlist editor', () => {
     await expect.poll(() => library.isVisible()).toBe(true);
 
     // Left and reopened from its locator: the stored items come back.
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.evaluate(() => window.orvanTest!.store.dispatch(window.orvanTest!.frame.cvCmGoToDashboard()));
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await page.evaluate((id) => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditDynamicPlaylist({ name: 'Lobby loop', path: '', location: 'Vth', assetType: 'VTHDynamicPlaylist', networkId: id, scope: 'harbour' }));
     }, first.id);
     await page.getByTestId('dpl-item-1').waitFor();
@@ -360,7 +360,7 @@ describe('the dynamic playlist editor', () => {
     const page = await application('playlist-floating');
     const rotation = stored('Playlists/Dynamic/', 'Lobby Rotation')!;
     await page.evaluate((id) => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditDynamicPlaylist({ name: 'Lobby Rotation', path: '', location: 'Vth', assetType: 'VTHDynamicPlaylist', networkId: id, scope: 'harbour' }));
     }, rotation.id);
     await page.getByTestId('dpl-item-1').click();
@@ -392,12 +392,12 @@ describe('the dynamic playlist editor', () => {
   it('a failed update shows the failure, keeps the edits undoable and stores nothing', async () => {
     const page = await application('playlist-failure');
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditDynamicPlaylist({ name: 'Lobby Rotation', path: '', location: 'Vth', assetType: 'VTHDynamicPlaylist', networkId: 0, scope: 'harbour' }));
     });
     const rotation = stored('Playlists/Dynamic/', 'Lobby Rotation')!;
     await page.evaluate((id) => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditDynamicPlaylist({ name: 'Lobby Rotation', path: '', location: 'Vth', assetType: 'VTHDynamicPlaylist', networkId: id, scope: 'harbour' }));
     }, rotation.id);
     await page.getByTestId('dpl-item-1').waitFor();

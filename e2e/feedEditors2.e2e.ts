@@ -9,15 +9,16 @@
 import type { Page } from 'playwright-core';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';
+import type { VtAssetLocator } from '@orvan/core';
 
 const rig = feedEditorsRig('orvan-e2e-feed-editors2-');
 const { application, shot, stored, createFromMenu, blur, dragTo } = rig;
 
 /** The cloud's tagged playlist of that name and id opened in its editor, as the content library opens it. */
-function openTaggedPlaylist(page: Page, name: string, id: unknown): Promise<void> {
+function openTaggedPlaylist(page: Page, name: string, id: number): Promise<void> {
   return page.evaluate(({ name, id }) => {
-    const { store, frame } = (window as any).orvanTest;
-    store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name, path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
+    const { store, frame } = window.orvanTest!;
+    store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name, path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' } satisfies VtAssetLocator));
   }, { name, id });
 }
 
@@ -129,10 +130,10 @@ describe('the live media feed editor', () => {
     expect(stored('Feeds/Media/', 'Lobby')!.id).toBe(first.id);
 
     // Left and reopened from its locator: the stored item, its title and field come back.
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.evaluate(() => window.orvanTest!.store.dispatch(window.orvanTest!.frame.cvCmGoToDashboard()));
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await page.evaluate((id) => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditLiveMediaFeed({ name: 'Lobby', path: '', location: 'Vth', assetType: 'VTHMediaFeed', networkId: id, scope: 'harbour' }));
     }, first.id);
     await page.getByTestId('lmf-item-1').waitFor();
@@ -196,7 +197,7 @@ describe('the tagged playlist editor', () => {
     expect(saved.content.some((c: any) => c.displayDuration === '00:00:09')).toBe(true);
 
     // Left and reopened: the folder is selected and the results are the stored ones.
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.evaluate(() => window.orvanTest!.store.dispatch(window.orvanTest!.frame.cvCmGoToDashboard()));
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await openTaggedPlaylist(page, 'Menus', saved.id);
     await page.getByTestId('tpl-result-2').waitFor();

@@ -99,7 +99,7 @@ export function feedEditorsRig(tmpPrefix: string) {
     });
     const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+    await page.waitForFunction(() => window.orvanTest !== undefined);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Sign In' });

@@ -52,7 +52,7 @@ async function startApplication(): Promise<Page> {
   host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: at(`user-${run}`), eventLogFile: at(`eventLog-${run}.txt`) });
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   return page;
 }
 
@@ -132,7 +132,7 @@ describe('the in-window dialog in the application', () => {
     await fsp.writeFile(target, 'an older export');
     const p = await startApplication();
     const exported = p.evaluate(async () => {
-      const hooks = (window as any).orvanTest;
+      const hooks = window.orvanTest!;
       await hooks.store.dispatch(hooks.cvNUiExportLog());
     });
     const dialog = p.getByRole('dialog', { name: 'Save As' });
@@ -162,7 +162,7 @@ describe('the in-window dialog in the application', () => {
   it('saving opens with the given name chosen up to its extension, so a name typed at once replaces it', async () => {
     const p = await startApplication();
     const exported = p.evaluate(async () => {
-      const hooks = (window as any).orvanTest;
+      const hooks = window.orvanTest!;
       await hooks.store.dispatch(hooks.cvNUiExportLog());
     });
     const dialog = p.getByRole('dialog', { name: 'Save As' });
@@ -374,7 +374,7 @@ describe('with a dialog program on PATH', () => {
     expect(await p.getByRole('dialog', { name: 'Select' }).count()).toBe(0);
     expect((await fsp.readFile(calls, 'utf8')).trim().split('\n')).toHaveLength(1);
 
-    await p.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CVUWDM_UPDATE_APPLICATION_FILE_DIALOGS', payload: { useDesktopDialogs: false } }));
+    await p.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CVUWDM_UPDATE_APPLICATION_FILE_DIALOGS', payload: { useDesktopDialogs: false } }));
     await openPresentationMenu(p);
     await p.getByRole('dialog', { name: 'Select' }).waitFor();
     await p.keyboard.press('Escape');

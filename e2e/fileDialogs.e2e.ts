@@ -40,7 +40,7 @@ beforeEach(async () => {
   shell.showSaveDialog = scripted('save') as ShellService['showSaveDialog'];
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
 });
 afterEach(async () => {
   for (const request of asked) request.resolve(undefined);
@@ -50,7 +50,7 @@ afterEach(async () => {
 
 const dialogs = async (count: number) => expect.poll(() => asked.length).toBe(count);
 /** Until the window has the host's answer: a request sent before it is answered as cancelled, as one sent while the dialog is up. */
-const answered = () => page.waitForFunction(() => { const waiting = (window as any).orvanTest.fileDialogsWaiting(); return !waiting.save && !waiting.select; });
+const answered = () => page.waitForFunction(() => { const waiting = window.orvanTest!.fileDialogsWaiting(); return !waiting.save && !waiting.select; });
 
 /** The new-presentation screen from the dashboard's card. */
 async function openNewScreen() {

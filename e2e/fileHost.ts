@@ -24,14 +24,14 @@ export function hostForFile(tmpPrefix: string, viewport: { width: number; height
   beforeAll(async () => {
     browser = await launchBrowser();
     const tmp = await fsp.mkdtemp(path.join(os.tmpdir(), tmpPrefix));
-    const window = options.application
+    const renderer = options.application
       ? { rendererPath: process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer'), labelsPath: path.join(appPath, 'packages', 'labels') }
       : {};
-    const host = await startHost({ appPath, ...window, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+    const host = await startHost({ appPath, ...renderer, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
     // The launch address is good for one page: the page keeps its cookie for the workbench.
     const page = await browser.newPage({ viewport });
     await page.goto(host.address);
-    if (options.application) await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    if (options.application) await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     rig = { tmp, host, page };
     take(rig);
   });

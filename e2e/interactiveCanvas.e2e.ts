@@ -45,7 +45,7 @@ afterAll(async () => {
 describe('the interactive canvas in the editor', () => {
   let app: Page;
   const viewOf = () => app.evaluate(() => {
-    const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+    const canvas = window.orvanTest!.store.getState().cvpeui.interactiveCanvas;
     return Object.values((canvas.present ?? canvas).viewTransformByZoneId)[0] as { x: number; y: number; k: number } | undefined;
   });
   beforeAll(async () => {
@@ -65,14 +65,14 @@ describe('the interactive canvas in the editor', () => {
     // The host serves one window: the page the workbench cases use later.
     app = page;
     await app.goto(host.address);
-    await app.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await app.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     host.channel.send('open-file', { payload: file });
     await app.getByTestId('received-locator').filter({ hasText: file }).waitFor();
     await app.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
     await app.locator('.node[aria-label="Welcome"]').waitFor();
     // The first visit fits the zone; wait until the fit is stored.
     await app.waitForFunction(() => {
-      const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+      const canvas = window.orvanTest!.store.getState().cvpeui.interactiveCanvas;
       return Object.keys((canvas.present ?? canvas).viewTransformByZoneId).length === 1;
     });
   });
@@ -143,7 +143,7 @@ describe('drags, events, containers, keys and drops on the canvas in the editor'
   let runs = 0;
   /** What the editor's store holds of the open presentation: the model and the canvas's slice. */
   const model = () => app.evaluate(() => {
-    const s = (window as any).orvanTest.store.getState();
+    const s = window.orvanTest!.store.getState();
     const canvas = s.cvpeui.interactiveCanvas;
     return { dm: s.vtdm.present ?? s.vtdm, canvas: canvas.present ?? canvas };
   });
@@ -193,7 +193,7 @@ describe('drags, events, containers, keys and drops on the canvas in the editor'
     await frame('Clip 1').waitFor();
     // The first visit fits the zone; wait until the fit is stored.
     await app.waitForFunction(() => {
-      const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+      const canvas = window.orvanTest!.store.getState().cvpeui.interactiveCanvas;
       return Object.keys((canvas.present ?? canvas).viewTransformByZoneId).length === 1;
     });
     return file;
@@ -210,7 +210,7 @@ describe('drags, events, containers, keys and drops on the canvas in the editor'
 
   beforeAll(async () => {
     app = page;
-    await app.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await app.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   });
 
   it('drags three selected states, snapped to a grid spacing set in its dialog, while the store changes every 50 ms; Ctrl+Z and Ctrl+Shift+Z undo and redo, Ctrl+Y does not', async () => {
@@ -246,7 +246,7 @@ describe('drags, events, containers, keys and drops on the canvas in the editor'
     }
     await expect.poll(selectedNames).toEqual(names);
     // An action no canvas view reads, as a transfer's progress would send.
-    const timer = await app.evaluateHandle(() => window.setInterval(() => (window as any).orvanTest.store.dispatch({ type: 'orvan/test/stamp' }), 50));
+    const timer = await app.evaluateHandle(() => window.setInterval(() => window.orvanTest!.store.dispatch({ type: 'orvan/test/stamp' }), 50));
     const start = await at('Clip 2');
     await pull(start, { x: start.x + 90, y: start.y + 160 }, 12, () => app.waitForTimeout(20));
     const midway = await at('Clip 2');

@@ -50,7 +50,7 @@ async function newPresentationInEditor(name: string, viewport = { width: 1440, h
   const p = await browser.newPage({ viewport });
   page = p;
   await p.goto(host.address);
-  await p.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await p.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   const folder = path.join(tmp, `shows-${run}`);
   await fsp.mkdir(folder, { recursive: true });
   return { p, file: await makePresentationFromNewScreen(p, host, name, folder) };
@@ -147,7 +147,7 @@ describe('a receiver change that would delete remote events', () => {
     await fsp.writeFile(file, JSON.stringify(cvPeUiGetNewProjectFileState(store.getState() as never)));
   }
 
-  const remoteEvents = (p: Page) => p.evaluate(() => Object.values((window as any).orvanTest.store.getState().vtdm.present?.events ?? (window as any).orvanTest.store.getState().vtdm.events)
+  const remoteEvents = (p: Page) => p.evaluate(() => Object.values(window.orvanTest!.store.getState().vtdm.present?.events ?? window.orvanTest!.store.getState().vtdm.events)
     .filter((e: any) => e?.type === 'Remote').map((e: any) => e.name).sort());
 
   it('asks first; acknowledged, the events go and the file keeps none; one Ctrl+Z brings them back', async () => {
@@ -156,7 +156,7 @@ describe('a receiver change that would delete remote events', () => {
     const p = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
     page = p;
     await p.goto(host.address);
-    await p.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await p.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     const file = path.join(tmp, `remote-${run}`, 'Foyer.kvtx');
     await writeWithRemoteEvents(file);
     await reopen(p, file);

@@ -82,10 +82,10 @@ async function startIn(code: string): Promise<Page> {
   const watch = watchStart(page, path.join(tmp, run, 'eventLog.txt'));
   await page.goto(host.address);
   await waitForStart(page, watch);
-  await page.evaluate((lang) => (window as any).orvanTest.frame.getDBManager().setLang(lang), code);
+  await page.evaluate((lang) => window.orvanTest!.frame.getDBManager().setLang(lang), code);
   await page.reload();
   await waitForStart(page, watch);
-  expect(await page.evaluate(() => (window as any).orvanTest.frame.currentLanguage())).toBe(code);
+  expect(await page.evaluate(() => window.orvanTest!.frame.currentLanguage())).toBe(code);
   return page;
 }
 
@@ -179,7 +179,7 @@ async function signIn(page: Page, faults: string[], code: string): Promise<void>
 
 /** The language menu opened with every language offered, one chosen: the confirmation dialog. */
 async function chooseAnotherLanguage(page: Page, code: string): Promise<void> {
-  await page.evaluate(() => (window as any).orvanTest.frame.setShippedLanguages((window as any).orvanTest.frame.languages));
+  await page.evaluate(() => window.orvanTest!.frame.setShippedLanguages(window.orvanTest!.frame.languages));
   await bar(page).locator('.language-selector-button').click();
   await page.getByRole('menu').waitFor();
   await page.getByRole('menuitemradio').and(page.locator(`:not([lang="${code}"])`)).last().click();
@@ -192,7 +192,7 @@ describe.each(LANGUAGES)('in %s', (code) => {
     const faults: string[] = [];
     await look(page, faults, code, 'dashboard signed out');
     await lookAtAreaMenus(page, faults, code, 'signed out');
-    await page.evaluate(() => (window as any).orvanTest.frame.setShippedLanguages((window as any).orvanTest.frame.languages));
+    await page.evaluate(() => window.orvanTest!.frame.setShippedLanguages(window.orvanTest!.frame.languages));
     await bar(page).locator('.language-selector-button').click();
     await page.getByRole('menu').waitFor();
     await look(page, faults, code, 'language menu');

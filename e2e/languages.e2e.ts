@@ -99,7 +99,7 @@ class DesktopApp {
     }
     if (!page) throw new Error(`The window shows no page of the application:\n${this.output}`);
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'), undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'), undefined, { timeout: 30_000 });
     return page;
   }
 
@@ -224,7 +224,7 @@ describe('the language choice', () => {
     const page = await app.relaunched();
     const texts = web(code);
     expect(Object.keys(texts).length, `the ${code} tables ship`).toBeGreaterThan(0);
-    expect(await page.evaluate(() => [document.documentElement.lang, (window as any).orvanTest.frame.currentLanguage()])).toEqual([code, code]);
+    expect(await page.evaluate(() => [document.documentElement.lang, window.orvanTest!.frame.currentLanguage()])).toEqual([code, code]);
 
     // The dashboard.
     await expectShown(page, [texts['application.route.dashboard']!, texts['dashboard.newPresentation']!, texts['dashboard.connectToVthCloud']!]);

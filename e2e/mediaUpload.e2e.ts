@@ -84,7 +84,7 @@ async function open(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
   page.on('pageerror', (error) => console.log('pageerror', error.message));
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return page;
 }
@@ -123,7 +123,7 @@ describe('the media upload screen', () => {
   it('lists dropped files, previews them, chooses and makes a folder, settles a clash and uploads; a second upload is cancelled from the monitor', async () => {
     const page = await open();
     // Signed out, the screen asks for the sign-in instead of taking files.
-    await page.evaluate(() => (window as any).location.assign('#/content/media/upload'));
+    await page.evaluate(() => window.location.assign('#/content/media/upload'));
     await page.getByText('Sign in to the cloud to upload media.').waitFor();
     await signIn(page);
     await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();

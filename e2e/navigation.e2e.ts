@@ -10,6 +10,7 @@ import { ProfileApi } from '../test/standins/cloud/profile';
 import { ProceduresApi } from '../test/standins/cloud/procedures';
 import { writePresentationFile } from '../test/fixtures/presentationFiles';
 import { launchBrowser } from './browser';
+import type { VtAssetLocator } from '@orvan/core';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const shots = process.env.ORVAN_SHOTS;
@@ -100,14 +101,14 @@ async function application(name: string, manifestExtra: Record<string, unknown> 
 async function open(started: Host): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(started.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return page;
 }
 
 const shot = (page: Page, name: string) => (shots ? page.screenshot({ path: path.join(shots, `${name}.png`) }) : Promise.resolve());
 const bar = (page: Page) => page.locator('header.navigation-bar');
-const state = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState());
+const state = (page: Page) => page.evaluate(() => window.orvanTest!.store.getState());
 
 /** Signs in through the bar's Connect button and the sign-in dialog, as a user does. */
 async function signIn(page: Page, network = 'harbour') {
@@ -216,7 +217,7 @@ describe('the language choice', () => {
     const page = await open(started);
     const header = bar(page);
     // As a build that ships the tables of every language: all twelve are offered.
-    await page.evaluate(() => (window as any).orvanTest.frame.setShippedLanguages((window as any).orvanTest.frame.languages));
+    await page.evaluate(() => window.orvanTest!.frame.setShippedLanguages(window.orvanTest!.frame.languages));
     // By keyboard: the menu opens on Enter, the arrows move, Enter picks.
     await header.getByRole('button', { name: /Language/ }).focus();
     await page.keyboard.press('Enter');
@@ -241,7 +242,7 @@ describe('the language choice', () => {
 
     // An unsaved presentation in the editor: the guard asks first, and Continue only then relaunches.
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditPresentation({ name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 }, {}, false));
     });
     await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
@@ -269,7 +270,7 @@ describe('the language choice', () => {
       else process.env.TMPDIR = ownTmp;
     });
     const page = await open(await application('language-blocked'));
-    await page.evaluate(() => (window as any).orvanTest.frame.setShippedLanguages((window as any).orvanTest.frame.languages));
+    await page.evaluate(() => window.orvanTest!.frame.setShippedLanguages(window.orvanTest!.frame.languages));
     await bar(page).getByRole('button', { name: /Language/ }).click();
     await page.getByRole('menuitemradio', { name: 'Deutsch' }).click();
     await page.getByRole('dialog', { name: 'Change the language' }).getByRole('button', { name: 'Continue' }).click();
@@ -317,13 +318,13 @@ describe('the network status screen', () => {
     const asked = () => standIn.requests.filter((r) => r.path.includes('/player-status/')).length;
     // Counts how often the loader goes up once the screen's slice is in (the screen's code loads behind the route's own loader before).
     await page.evaluate(() => {
-      const { store } = (window as any).orvanTest;
-      const w = window as any;
+      const { store } = window.orvanTest!;
+      const w = window;
       w.orvanStatusLoaders = 0;
       store.subscribe(() => {
         const text = store.getState().cvnui.loader.loaderText;
         const up = store.getState().cvnui.loader.loaderCounter;
-        if (text === 'Loading...' && store.getState().vtnsui !== undefined && up > (w.orvanLastCounter ?? 0)) w.orvanStatusLoaders += 1;
+        if (text === 'Loading...' && store.getState().vtnsui !== undefined && up > (w.orvanLastCounter ?? 0)) w.orvanStatusLoaders! += 1;
         w.orvanLastCounter = up;
       });
     });
@@ -331,7 +332,7 @@ describe('the network status screen', () => {
     await page.getByRole('heading', { name: 'Network Status' }).waitFor();
     const pie = page.locator('.vt-ns-ui-pie').getByRole('img');
     await expect.poll(() => pie.getAttribute('aria-label')).toBe('Normal: 4, Warning: 2, Error: 3');
-    expect(await page.evaluate(() => (window as any).orvanStatusLoaders)).toBe(1);
+    expect(await page.evaluate(() => window.orvanStatusLoaders)).toBe(1);
     expect(await page.getByRole('list', { name: 'Player status' }).getByRole('listitem').allTextContents()).toEqual(['OK', 'Warning', 'Error']);
     const samples = page.getByRole('listbox', { name: 'Samples' });
     expect(await samples.getByRole('option').count()).toBe(3);
@@ -434,7 +435,7 @@ describe('the menu', () => {
     const page = await open(await application('menu-upload'));
     await signIn(page);
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditPresentation({ name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 }, {}, false));
     });
     await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
@@ -452,7 +453,7 @@ describe('the menu', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     await chooseUpload();
     await unsaved.getByRole('button', { name: 'Discard' }).click();
-    await expect.poll(() => page.evaluate(() => Object.values((window as any).orvanTest.store.getState().cvdui.dialog.map).map((d: any) => d.dialogType))).toEqual(['CvUploadHtml']);
+    await expect.poll(() => page.evaluate(() => Object.values(window.orvanTest!.store.getState().cvdui.dialog.map).map((d: any) => d.dialogType))).toEqual(['CvUploadHtml']);
     await page.close();
   });
 
@@ -480,18 +481,18 @@ describe('the network status timer', () => {
   /** A clock for the screen's reload timer only: the test fires it. */
   const installClock = (page: Page) =>
     page.evaluate(async () => {
-      const w = window as any;
+      const w = window;
       w.orvanTimers = [];
-      const ns = await w.orvanTest.networkStatus();
+      const ns = await w.orvanTest!.networkStatus();
       ns.vtNsUiSetReloadScheduler({
-        start: (run: () => void, ms: number) => w.orvanTimers.push({ run, ms, live: true }) - 1,
+        start: (run: () => void, ms: number) => w.orvanTimers!.push({ run, ms, live: true }) - 1,
         stop: (handle: number) => {
-          w.orvanTimers[handle].live = false;
+          w.orvanTimers![handle].live = false;
         },
       });
     });
-  const live = (page: Page) => page.evaluate(() => (window as any).orvanTimers.filter((t: any) => t.live).map((t: any) => t.ms));
-  const fire = (page: Page) => page.evaluate(() => (window as any).orvanTimers.filter((t: any) => t.live).forEach((t: any) => t.run()));
+  const live = (page: Page) => page.evaluate(() => window.orvanTimers!.filter((t) => t.live).map((t) => t.ms));
+  const fire = (page: Page) => page.evaluate(() => window.orvanTimers!.filter((t) => t.live).forEach((t) => t.run()));
 
   it('one timer per opening, restarted by a choice; a timed load brings the newest sample back and leaves the loader of other work; leaving stops it', async () => {
     const page = await open(await application('status-timer'));
@@ -502,21 +503,21 @@ describe('the network status timer', () => {
     const pie = page.locator('.vt-ns-ui-pie').getByRole('img');
     await expect.poll(() => pie.getAttribute('aria-label')).toBe('Normal: 4, Warning: 2, Error: 3');
     expect(await live(page)).toEqual([15 * 60 * 1000]);
-    const timersBefore = await page.evaluate(() => (window as any).orvanTimers.length);
+    const timersBefore = await page.evaluate(() => window.orvanTimers!.length);
     await page.getByRole('listbox', { name: 'Samples' }).getByRole('option').nth(2).click();
     await expect.poll(() => pie.getAttribute('aria-label')).toBe('Normal: 5, Warning: 1, Error: 0');
-    expect(await page.evaluate(() => (window as any).orvanTimers.length)).toBe(timersBefore + 1);
+    expect(await page.evaluate(() => window.orvanTimers!.length)).toBe(timersBefore + 1);
     expect(await live(page)).toHaveLength(1);
 
     // Other work shows the loader; the timed load neither hides it nor shows its own.
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_N_UI_ADD_LOADER', payload: { loaderText: 'Publishing' } }));
+    await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CV_N_UI_ADD_LOADER', payload: { loaderText: 'Publishing' } }));
     const before = asked();
     await fire(page);
     await expect.poll(asked).toBe(before + 1);
     await expect.poll(() => pie.getAttribute('aria-label')).toBe('Normal: 4, Warning: 2, Error: 3');
     expect((await state(page)).cvnui.loader.loaderCounter).toBe(1);
     expect((await state(page)).vtnsui.playerStatus.playerErrorStatusLoading).toBe(false);
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_N_UI_REMOVE_LOADER', payload: null }));
+    await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CV_N_UI_REMOVE_LOADER', payload: null }));
 
     // A failing refresh keeps the samples, hides its loader once and shows nothing.
     standIn.fault({ path: /player-status/, status: 500, body: '{"message":"down"}' });
@@ -572,7 +573,7 @@ describe('importing a presentation', () => {
     await signIn(page);
     expect(await bar(page).getByRole('switch').getAttribute('aria-checked')).toBe('true');
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditPresentation({ name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 }, {}, false));
     });
     await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
@@ -598,22 +599,22 @@ describe('signing out and the content switch', () => {
   it('Sign out from the editor ends on the dashboard with no presentation in the context and the Connect button back', async () => {
     const page = await open(await application('sign-out'));
     await signIn(page);
-    const lobby = { name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 };
+    const lobby: VtAssetLocator = { name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 };
     await page.evaluate((locator) => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmGoToEditPresentation(locator, {}, false));
     }, lobby);
     await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
     // Then marked as saved at the time the model says, so that leaving asks nothing.
     await page.evaluate((locator) => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmSetPresentation(true, locator, { vtdm: { sign: { lastModifiedTime: 5 } } }));
       frame.cvCmSetServices({ dmGetSignLastModifiedTime: () => 5 });
     }, lobby);
     await bar(page).getByRole('button', { name: 'Sign out' }).click();
     await bar(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
     expect(new URL(page.url()).hash).toBe('#/dashboard');
-    expect(await page.evaluate(() => (window as any).orvanTest.frame.cvCmGetPresentationState((window as any).orvanTest.store.getState()))).toBeNull();
+    expect(await page.evaluate(() => window.orvanTest!.frame.cvCmGetPresentationState(window.orvanTest!.store.getState()))).toBeNull();
     expect(await page.getByRole('dialog').count()).toBe(0);
     await page.close();
   });

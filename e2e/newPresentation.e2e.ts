@@ -54,7 +54,7 @@ async function start(viewport = { width: 1440, height: 900 }): Promise<Page> {
   };
   page = await browser.newPage({ viewport });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   return page;
 }
 
@@ -341,7 +341,7 @@ describe('the new-presentation screen', () => {
     const states = Object.values(written.vtdm.mediaStates.mediaStatesById as Record<string, { contentItem: { type: string } }>);
     expect(states.map((s) => s.contentItem.type)).toEqual(['VideoStream']);
     const context = await p.evaluate(() => {
-      const s = (window as any).orvanTest.store.getState();
+      const s = window.orvanTest!.store.getState();
       return { name: s.cvcdm?.present?.presentation?.locator?.name ?? s.cvcdm?.presentation?.locator?.name, saved: s.cvcdm?.present?.presentation?.isSaved ?? s.cvcdm?.presentation?.isSaved };
     });
     expect(context).toEqual({ name: 'Stream.kvtx', saved: true });

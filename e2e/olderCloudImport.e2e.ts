@@ -95,7 +95,7 @@ test('signs in by keyboard, lists the older presentations and opens the chosen o
   await page.waitForFunction(() => location.hash.startsWith('#/presentation/edit'));
   // The editor takes the presentation in once it has mounted.
   await expect.poll(() => page.evaluate(() => {
-    const state = (window as any).orvanTest.store.getState();
+    const state = window.orvanTest!.store.getState();
     return state.vtdm?.present?.sign?.properties?.name ?? state.vtdm?.sign?.properties?.name ?? '';
   })).toBe('Foyer');
   expect(older.standIn.requestsTo('/Presentations/', 'GET')[0]?.query.filter).toBe("[type] IS 'Complete' AND [ProjectFile].[Name] ENDS WITH '.kvt'");

@@ -83,7 +83,7 @@ test('a small file still opens unsaved in the editor, what it could not keep nam
   await notice.getByRole('button', { name: 'OK' }).click();
   await page.waitForFunction(() => location.hash.startsWith('#/presentation/edit'));
   await expect.poll(() => page.evaluate(() => {
-    const state = (window as any).orvanTest.store.getState();
+    const state = window.orvanTest!.store.getState();
     return state.vtdm?.present?.sign?.properties?.name ?? state.vtdm?.sign?.properties?.name ?? '';
   })).toBe('Foyer');
   expect(page.workers()).toHaveLength(0);
@@ -103,7 +103,7 @@ test('a file opened while a large one converts takes its place: the large one en
   await discard();
   await ended;
   await expect.poll(() => page.evaluate(() => {
-    const state = (window as any).orvanTest.store.getState();
+    const state = window.orvanTest!.store.getState();
     return state.vtdm?.present?.sign?.properties?.name ?? state.vtdm?.sign?.properties?.name ?? '';
   })).toBe('Menu');
   await page.getByTestId('cvnui-global-loader').waitFor({ state: 'detached' });

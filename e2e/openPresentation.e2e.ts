@@ -57,7 +57,7 @@ async function start(options: Partial<HostOptions> = {}): Promise<{ host: Host; 
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
   // Loaded: the router has settled on its first screen.
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   return { host, page };
 }
 
@@ -77,7 +77,7 @@ async function partnerApplication(name: string) {
 }
 
 const sendFile = (message: string, payload: unknown) => host!.channel.send(message, { payload });
-const stateOf = () => page!.evaluate(() => (window as any).orvanTest.store.getState());
+const stateOf = () => page!.evaluate(() => window.orvanTest!.store.getState());
 const editorShows = async (file: string, saved: 'yes' | 'no, unsaved changes') => {
   await page!.getByTestId('received-locator').filter({ hasText: file }).waitFor();
   expect(await page!.getByTestId('received-saved').textContent()).toBe(saved);
@@ -105,7 +105,7 @@ describe('opening a presentation file', () => {
     const file = await writePresentationFile(at('again', 'Quay.kvtx'), { media: [await writeMediaFile(at('again', 'a.jpg'))], mediaStates: 3 });
     const screen = () =>
       page.evaluate(() => {
-        const { store, frame } = (window as any).orvanTest;
+        const { store, frame } = window.orvanTest!;
         return {
           tabs: [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].map((tab) => tab.textContent),
           zones: [...document.querySelectorAll('[data-testid="layout-canvas"] .vt-layout-item')].map((zone) => zone.textContent),
@@ -333,7 +333,7 @@ describe('schedules, other files, menu commands and drops', () => {
     sendFile('open-file', week);
     await page.getByTestId('schedule-name').filter({ hasText: 'Week' }).waitFor();
     const opened = () => page.evaluate(() => {
-      const block = (window as any).orvanTest.store.getState().cvspdm;
+      const block = window.orvanTest!.store.getState().cvspdm;
       return { ids: block.schedulePresentations.allSchedulePresentations, modified: new Date(block.modifiedTime.lastModifiedTime).toISOString(), start: new Date(block.schedulePresentations.schedulePresentationsById.a.dateTime).toISOString() };
     });
     await expect.poll(opened).toEqual({ ids: ['a'], modified: '2026-05-01T08:00:00.000Z', start: '2026-05-02T09:00:00.000Z' });
@@ -356,8 +356,8 @@ describe('schedules, other files, menu commands and drops', () => {
   it('each menu command gives its key-down, Ctrl outside macOS; redo is Ctrl+Shift+Z on the focused element', async () => {
     const { page } = await start();
     await page.evaluate(() => {
-      (window as any).seenKeys = [];
-      document.addEventListener('keydown', (e) => (window as any).seenKeys.push(`${e.target === document.body ? 'body' : 'focused'} ${e.ctrlKey ? 'Ctrl+' : ''}${e.metaKey ? 'Cmd+' : ''}${e.shiftKey ? 'Shift+' : ''}${e.key}`));
+      window.seenKeys = [];
+      document.addEventListener('keydown', (e) => window.seenKeys!.push(`${e.target === document.body ? 'body' : 'focused'} ${e.ctrlKey ? 'Ctrl+' : ''}${e.metaKey ? 'Cmd+' : ''}${e.shiftKey ? 'Shift+' : ''}${e.key}`));
       const field = document.createElement('button');
       field.id = 'focus-probe';
       document.body.append(field);
@@ -377,7 +377,7 @@ describe('schedules, other files, menu commands and drops', () => {
       ['reassign-ports', 'body Ctrl+p'],
     ];
     for (const [message] of table) host!.channel.send(message);
-    await expect.poll(() => page.evaluate(() => (window as any).seenKeys)).toEqual(table.map(([, key]) => key));
+    await expect.poll(() => page.evaluate(() => window.seenKeys)).toEqual(table.map(([, key]) => key));
   });
 
   it('files dropped on the window outside every drop zone give one error notification per drop', async () => {
@@ -393,7 +393,7 @@ describe('schedules, other files, menu commands and drops', () => {
     const notice = page.getByRole('dialog', { name: 'Error' }).getByText('Files cannot be dropped here');
     await notice.waitFor();
     expect(await notice.count()).toBe(1);
-    const pending = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.notification.ordered.length);
+    const pending = () => page.evaluate(() => window.orvanTest!.store.getState().cvnui.notification.ordered.length);
     await expect.poll(pending).toBe(1);
     await drop();
     await expect.poll(pending).toBe(2);
@@ -424,7 +424,7 @@ describe('a cloud presentation', () => {
 
   async function signIn(page: Page) {
     await page.evaluate(() => {
-      const { store, dialogs } = (window as any).orvanTest;
+      const { store, dialogs } = window.orvanTest!;
       store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
     });
     const dialog = page.getByRole('dialog', { name: 'Sign In' });

@@ -74,7 +74,7 @@ describe("a player's files in remote diagnostics", () => {
       await analysis.getByText('safe part').waitFor();
       await dialogHoldsFocus(page);
       expect(await analysis.locator('script, img, [onerror]').count()).toBe(0);
-      expect(await page.evaluate(() => (window as any).orvanReportRan)).toBeUndefined();
+      expect(await page.evaluate(() => window.orvanReportRan)).toBeUndefined();
       await page.keyboard.press('Escape');
       await operations.waitFor();
       await page.keyboard.press('Escape');

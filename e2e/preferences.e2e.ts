@@ -58,15 +58,15 @@ async function open(features: string[] = []): Promise<Page> {
   });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return page;
 }
 
-const go = (page: Page, route: string) => page.evaluate((r) => (window as any).location.assign(`#${r}`), route);
+const go = (page: Page, route: string) => page.evaluate((r) => window.location.assign(`#${r}`), route);
 const section = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const apply = (page: Page) => page.getByTestId('apply-vt-button').or(page.getByRole('button', { name: 'Apply' })).first();
-const workspace = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm);
+const workspace = (page: Page) => page.evaluate(() => window.orvanTest!.store.getState().cvuwdm);
 
 async function openFromMenu(page: Page) {
   await go(page, '/admin');
@@ -102,7 +102,7 @@ describe('application preferences', () => {
 
     // A new window reads the stored workspace.
     await page.reload();
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+    await page.waitForFunction(() => window.orvanTest !== undefined);
     await openFromMenu(page);
     await section(page, 'Image').click();
     await expect.poll(() => page.getByLabel('Time on screen', { exact: true }).inputValue()).toBe('8.50');
@@ -222,7 +222,7 @@ describe('application preferences', () => {
     await page.getByRole('radio', { name: 'Percent' }).waitFor();
     // The transition with the longest name.
     await page.getByTestId('image-slideTransition-vt-form-select-input').locator('select').selectOption({ label: 'Venetian blinds - horizontal' });
-    await expect.poll(async () => (await page.evaluate(() => (window as any).orvanTest.store.getState().cvapui.image)).slideTransition).toBe('Venetian blinds - horizontal');
+    await expect.poll(async () => (await page.evaluate(() => window.orvanTest!.store.getState().cvapui.image)).slideTransition).toBe('Venetian blinds - horizontal');
     // A text cut with an ellipsis is wider than its box ("Abs…" for Absolute, "No e…" for No effect).
     const cut = await page.locator('.cvapui-column :is([role="radio"] .vt-choice-label, .vt-select-text)').evaluateAll((texts) =>
       texts.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
@@ -245,7 +245,7 @@ describe('application preferences', () => {
     await page.getByTestId('ir-add-vt-button').or(page.getByRole('button', { name: /Add Remote configurations/ })).first().click();
     await page.getByRole('button', { name: /Remote configurations\s+\(1\)/ }).click();
     // A remote without buttons stands in error.
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION', payload: { id: 'IR Remote 1', encoding: 'NEC', manufacturerCode: 1, buttons: {} } }));
+    await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION', payload: { id: 'IR Remote 1', encoding: 'NEC', manufacturerCode: 1, buttons: {} } }));
     await page.getByText(/Invalid remote configuration file/).waitFor();
     await expect.poll(() => apply(page).isDisabled()).toBe(true);
     await shotFor(page, 'preferences-ir');
@@ -269,7 +269,7 @@ describe('application preferences', () => {
     await page.getByTestId('ir-add-vt-button').click();
     await page.getByRole('button', { name: /Remote configurations\s+\(1\)/ }).click();
     await page.getByTestId('ir-browse-IR Remote 1-vt-file-select').getByRole('button').click();
-    const buttons = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvapui.irRemote.irRemoteConfigurations['IR Remote 1'].buttons);
+    const buttons = () => page.evaluate(() => window.orvanTest!.store.getState().cvapui.irRemote.irRemoteConfigurations['IR Remote 1'].buttons);
     await expect.poll(buttons).toEqual({ 'VOL+': { buttonDescription: 'Lautstärke +', buttonCode: 0x20 }, IN: { buttonDescription: 'Entrée', buttonCode: 0x21 } });
     expect(await page.getByText(/Invalid remote configuration file/).count()).toBe(0);
     await expect.poll(() => apply(page).isDisabled()).toBe(false);
@@ -277,7 +277,7 @@ describe('application preferences', () => {
 
   it('a workspace with a transition outside the list shows that section reset and the rest works', async () => {
     const page = await open();
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CVUWDM_UPDATE_SIGN_TRANSITION', payload: { slideTransition: 'Spiral' } }));
+    await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CVUWDM_UPDATE_SIGN_TRANSITION', payload: { slideTransition: 'Spiral' } }));
     // Through the navigation bar, so that Back has a step to go back to.
     await page.locator('header.navigation-bar').getByText('Admin', { exact: true }).click();
     await page.getByRole('button', { name: 'Application Preferences' }).first().click();
@@ -309,7 +309,7 @@ describe('application preferences', () => {
   it('a section shown as unreadable takes the stored values back from Reload instead of offering only its defaults', async () => {
     const page = await open();
     // The bad value is in memory only: the stored workspace still holds a transition from the list.
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CVUWDM_UPDATE_SIGN_TRANSITION', payload: { slideTransition: 'Spiral', slideDelayInterval: 7 } }));
+    await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CVUWDM_UPDATE_SIGN_TRANSITION', payload: { slideTransition: 'Spiral', slideDelayInterval: 7 } }));
     await openFromMenu(page);
     await page.getByText('This section holds values that cannot be shown.').waitFor();
     await page.getByTestId('reload-vt-button').click();
@@ -351,7 +351,7 @@ describe('application preferences', () => {
     const app = new RoadApp(browser, await fsp.mkdtemp(path.join(tmp, 'restart-')));
     let page = await app.start();
     try {
-      const copy = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvapui);
+      const copy = () => page.evaluate(() => window.orvanTest!.store.getState().cvapui);
       const fixed = () => page.getByRole('checkbox', { name: 'Fixed font size' });
       const size = () => page.getByTestId('liveText-fontSize-vt-form-number-input').locator('input');
       // The screen shows the workspace's font size, not the copy's own.
@@ -396,7 +396,7 @@ describe('application preferences', () => {
       // The backup section is shown in development builds only: its deferred actions are driven as it drives them.
       const backup = (frequency: number, limit: number) =>
         page.evaluate(async ([f, l]) => {
-          const { store, preferences } = (window as any).orvanTest;
+          const { store, preferences } = window.orvanTest!;
           const p = await preferences();
           store.dispatch(p.updateBackupPresentationFrequency(f));
           store.dispatch(p.updateBackupPresentationLimit(l));
@@ -431,7 +431,7 @@ describe('application preferences', () => {
     const page = await open();
     await openFromMenu(page);
     await section(page, 'Live Text').click();
-    const copy = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvapui.liveText);
+    const copy = () => page.evaluate(() => window.orvanTest!.store.getState().cvapui.liveText);
     // The background picker's alpha runs 0..1: 0.5 is kept as 127.5.
     await page.getByTestId('liveText-backgroundColor-vt-form-color-input').getByRole('button').click();
     const picker = page.getByRole('dialog', { name: 'Choose a colour' });

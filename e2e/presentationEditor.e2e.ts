@@ -65,11 +65,11 @@ let runs = 0;
 /** Records every window title given from now on; the returned call reads them. */
 async function watchTitles(p: Page): Promise<() => Promise<string[]>> {
   await p.evaluate(() => {
-    const titles: string[] = ((window as any).titlesShown = []);
+    const titles: string[] = (window.titlesShown = []);
     // Each title given is a new text of the title element: its value at that time, not at the observer's call.
     new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => titles.push(n.textContent ?? '')))).observe(document.querySelector('title')!, { childList: true });
   });
-  return () => p.evaluate(() => (window as any).titlesShown as string[]);
+  return () => p.evaluate(() => window.titlesShown!);
 }
 
 async function start(options: Partial<HostOptions> = {}): Promise<Page> {
@@ -83,7 +83,7 @@ async function start(options: Partial<HostOptions> = {}): Promise<Page> {
   };
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   return page;
 }
 
@@ -173,14 +173,14 @@ describe('the presentation editor', () => {
     expect(await p.getByRole('dialog').count()).toBe(0);
     // A real Ctrl+Shift+S (focus off the layout's body) is cancelled and stopped before the window's listeners: the browser's own save page never runs.
     await p.evaluate(() => {
-      (window as any).reachedWindow = [];
-      window.addEventListener('keydown', (event) => (window as any).reachedWindow.push(event.key));
+      window.reachedWindow = [];
+      window.addEventListener('keydown', (event) => window.reachedWindow!.push(event.key));
     });
     saveAnswers.push(undefined);
     await p.getByTestId('save-presentation-vt-button').focus();
     await p.keyboard.press('Control+Shift+S');
     await expect.poll(() => saveAsked.length).toBe(1);
-    expect(await p.evaluate(() => (window as any).reachedWindow)).not.toContain('S');
+    expect(await p.evaluate(() => window.reachedWindow)).not.toContain('S');
 
     // A property typed into the form.
     await p.getByTestId('zone-name').fill('Greeting');
@@ -385,7 +385,7 @@ describe('the presentation editor', () => {
     };
     const docks = () =>
       p.evaluate(() => {
-        const workspace = (window as any).orvanTest.store.getState().cvuwdm;
+        const workspace = window.orvanTest!.store.getState().cvuwdm;
         const panels = (workspace?.present ?? workspace)?.ui?.dockPanels ?? {};
         return Object.fromEntries(['PresentationNavigatorTab', 'PresentationPropertiesTab', 'PresentationSettingsTab'].map((id) => [id, panels[id]?.isDocked]));
       });
@@ -403,7 +403,7 @@ describe('the presentation editor', () => {
     await properties.setViewportSize({ width: 640, height: 520 });
     const storedPosition = () =>
       p.evaluate(() => {
-        const workspace = (window as any).orvanTest.store.getState().cvuwdm;
+        const workspace = window.orvanTest!.store.getState().cvuwdm;
         return (workspace?.present ?? workspace)?.ui?.dockPanels?.PresentationPropertiesTab?.position as { width: number; height: number } | undefined;
       });
     const resized = await properties.evaluate(() => window.innerWidth);
@@ -444,7 +444,7 @@ describe('the presentation editor', () => {
     // The window starts again on the dashboard (the route is not told) and the file is opened once more.
     await p.evaluate(() => history.replaceState(null, '', '#/dashboard'));
     await p.reload();
-    await p.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/dashboard'));
+    await p.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/dashboard'));
     await open(p, file);
     const openTitles = async () => (await Promise.all(reopened.filter((c) => !c.isClosed()).map((c) => c.title().catch(() => '')))).sort();
     await expect.poll(openTitles).toEqual(['Navigator', 'Properties']);
@@ -511,7 +511,7 @@ describe('the presentation editor', () => {
 
     // A reload of the page opens the stored presentation it showed, saved and on LAYOUT.
     await p.reload();
-    await p.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+    await p.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null);
     await p.getByTestId('received-locator').filter({ hasText: second }).waitFor();
     await zoneOf(p, 'Welcome').waitFor();
     await expect.poll(selectedTab).toBe('LAYOUT');
@@ -555,7 +555,7 @@ describe('the presentation editor', () => {
     await open(p, file);
     await renameZone(p, 'Welcome', 'Greeting');
     await p.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmSetVthUserSignedIn([], 'Lobby network', null, false));
     });
     await p.getByRole('button', { name: 'Sign out' }).click();

@@ -44,8 +44,8 @@ describe('the editor model in the running application', () => {
     host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
     page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
-    expect(await page.evaluate(() => 'cvpeui' in (window as any).orvanTest.store.getState())).toBe(false);
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    expect(await page.evaluate(() => 'cvpeui' in window.orvanTest!.store.getState())).toBe(false);
 
     const file = path.join(tmp, 'shows', 'Foyer.kvtx');
     await fsp.mkdir(path.dirname(file), { recursive: true });
@@ -55,7 +55,7 @@ describe('the editor model in the running application', () => {
     await page.waitForFunction(() => location.hash === '#/presentation/edit');
 
     const model = () => page!.evaluate(() => {
-      const store = (window as any).orvanTest.store;
+      const store = window.orvanTest!.store;
       const cvpeui = store.getState().cvpeui;
       return {
         registered: Object.keys(store.asyncReducers).filter((key) => key === 'cvpeui').length,
@@ -71,7 +71,7 @@ describe('the editor model in the running application', () => {
     expect(first.slices).toHaveLength(10);
     expect(first.eventMenu).toEqual({ isOpen: false, showTitles: false });
     expect(first.sign).toBe('Foyer');
-    await page.evaluate(() => ((window as any).firstCvPeUiReducer = (window as any).orvanTest.store.asyncReducers.cvpeui));
+    await page.evaluate(() => (window.firstCvPeUiReducer = window.orvanTest!.store.asyncReducers.cvpeui));
 
     await page.evaluate(() => (location.hash = '#/dashboard'));
     await page.waitForFunction(() => location.hash.startsWith('#/dashboard'));
@@ -80,6 +80,6 @@ describe('the editor model in the running application', () => {
     const again = await model();
     expect(again.registered).toBe(1);
     expect(again.slices).toHaveLength(10);
-    expect(await page.evaluate(() => (window as any).firstCvPeUiReducer === (window as any).orvanTest.store.asyncReducers.cvpeui)).toBe(true);
+    expect(await page.evaluate(() => window.firstCvPeUiReducer === window.orvanTest!.store.asyncReducers.cvpeui)).toBe(true);
   });
 });

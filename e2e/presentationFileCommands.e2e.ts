@@ -49,7 +49,7 @@ async function start(name: string, withProduct: boolean | string = false, editio
 const node = (p: Page, name: string) => p.locator(`.node[aria-label="${name}"]`);
 const stateNames = (p: Page) =>
   p.evaluate(() => {
-    const vtdm = (window as any).orvanTest.store.getState().vtdm;
+    const vtdm = window.orvanTest!.store.getState().vtdm;
     const model = vtdm.present ?? vtdm;
     return Object.values(model.mediaStates.mediaStatesById as Record<string, { name: string }>).map((s) => s.name).sort();
   });
@@ -73,7 +73,7 @@ describe('the editor file commands', () => {
     await node(p, 'dawn').waitFor();
     // The canvas fits itself once, animated; the view is stored at the end of that fit.
     await expect.poll(() => p.evaluate(() => {
-      const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+      const canvas = window.orvanTest!.store.getState().cvpeui.interactiveCanvas;
       return Object.keys((canvas.present ?? canvas).viewTransformByZoneId).length;
     })).toBeGreaterThan(0);
     await node(p, 'dawn').click();
@@ -95,7 +95,7 @@ describe('the editor file commands', () => {
     const { p } = await start('publish');
     await p.getByTestId('publish-presentation-vt-button').click();
     await p.waitForFunction(() => location.hash === '#/schedule/edit');
-    expect(await p.evaluate(() => (window as any).orvanTest.store.getState().cvcdm.app.directPublish)).toBe(true);
+    expect(await p.evaluate(() => window.orvanTest!.store.getState().cvcdm.app.directPublish)).toBe(true);
   });
 
   it('the reassign-ports command opens its dialog on a presentation with a partner product; Space ticks a zone, Escape closes', async () => {
@@ -149,7 +149,7 @@ describe('the editor file commands', () => {
     await dialog.waitFor({ state: 'detached' });
     const assetPaths = () =>
       p.evaluate(() => {
-        const vtdm = (window as any).orvanTest.store.getState().vtdm;
+        const vtdm = window.orvanTest!.store.getState().vtdm;
         const model = vtdm.present ?? vtdm;
         return Object.values(model.assetMap as Record<string, { path: string; name: string }>).map((a) => a.path + a.name).sort();
       });

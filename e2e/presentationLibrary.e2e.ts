@@ -75,7 +75,7 @@ async function start(): Promise<Page> {
   };
   page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   return page;
 }
 
@@ -360,7 +360,7 @@ describe('the presentation editor library on the cloud', () => {
     host = await startHost({ appPath: app, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, name, 'user'), eventLogFile: path.join(tmp, name, 'eventLog.txt') });
     const p = (page = await browser.newPage({ viewport: { width: 1440, height: 900 } }));
     await p.goto(host.address);
-    await p.waitForFunction(() => (window as any).orvanTest !== undefined);
+    await p.waitForFunction(() => window.orvanTest !== undefined);
     await signInFromBar(p, ADMIN);
     return p;
   }

@@ -98,7 +98,7 @@ describe('the settings sections of a local presentation in the editor', () => {
   it('show the lock box, the web page choice, the variables and the support content', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     await makePresentationFromNewScreen(page, host, 'Pier', await fsp.mkdtemp(path.join(tmp, 'local-')));
     const settings = await openSettingsWindow(page);
     await settings.getByRole('checkbox', { name: "Lock the player's settings" }).waitFor();
@@ -194,7 +194,7 @@ describe('the interactive settings in the editor', () => {
   it('network messaging: a UDP destination and synchronisation set by keyboard, saved, reopened, found in the file and in the autoplay file of a folder publish', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     const folder = await fsp.mkdtemp(path.join(tmp, 'network-'));
     const file = await makePresentationFromNewScreen(page, host, 'Quay', folder);
     const network = await openInteractiveSettings(page, 'Network messaging');

@@ -56,7 +56,7 @@ async function start(file: string): Promise<Page> {
   host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
   page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   host.channel.send('open-file', { payload: file });
   await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
   await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
@@ -199,7 +199,7 @@ describe('the property panel', () => {
     await expect.poll(() => type.getByRole('combobox').textContent()).toBe('Ticker');
     await p.getByTestId('zone-text-appearance').waitFor();
     // The asset menu (shown with a zone's content) now offers its widgets.
-    const activeTab = () => p.evaluate(() => (window as any).orvanTest.frame.cvCmGetActiveAssetMenuTab((window as any).orvanTest.store.getState()));
+    const activeTab = () => p.evaluate(() => window.orvanTest!.frame.cvCmGetActiveAssetMenuTab(window.orvanTest!.store.getState()));
     await expect.poll(activeTab).toBe('WIDGETS');
     expect(await p.getByTestId('zone-audio-output').count()).toBe(0);
     // The scroll speed moves in whole hundreds: one arrow step from 100 is 200.
@@ -327,7 +327,7 @@ describe('the large asset dialog of a cloud presentation against the cloud stand
     page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     const p = page;
     await p.goto(host.address);
-    await p.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await p.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     // Signed in from the bar, a cloud presentation made on the new-presentation screen (no folder: the cloud).
     await signInFromBar(p, ACCOUNT);
     await p.evaluate(() => (location.hash = '#/dashboard'));

@@ -16,6 +16,7 @@ import {
 } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
 import { launchBrowser, shotFor } from './browser';
+import type { VtReAction, VtReActionLike } from '@orvan/frame';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -77,15 +78,15 @@ async function start(file: string): Promise<Page> {
   (host.platform.shell as ShellService).showOpenDialog = async () => openAnswers.shift();
   page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   host.channel.send('open-file', { payload: file });
   await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
   await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
   return page;
 }
 
-const put = (p: Page, action: unknown) => p.evaluate((a) => (window as any).orvanStore.dispatch(a), action);
-const stored = (p: Page, expression: string) => p.evaluate((e) => new Function('s', `return ${e}`)((window as any).orvanStore.getState().vtdm?.present ?? (window as any).orvanStore.getState().vtdm), expression);
+const put = (p: Page, action: VtReAction | VtReActionLike) => p.evaluate((a) => window.orvanStore!.dispatch(a), action);
+const stored = (p: Page, expression: string) => p.evaluate((e) => new Function('s', `return ${e}`)(window.orvanStore!.getState().vtdm?.present ?? window.orvanStore!.getState().vtdm), expression);
 
 async function openLiveText(p: Page, liveId: string) {
   await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
@@ -117,7 +118,7 @@ async function showBoard(p: Page, zoneId: string) {
   // The canvas fits itself once, animated, a moment after it opens; the view is stored at the end of that fit.
   // A box read before then is not where the node ends up, and a double-click there lands on nothing.
   await expect.poll(() => p.evaluate((id) => {
-    const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+    const canvas = window.orvanTest!.store.getState().cvpeui.interactiveCanvas;
     return (canvas.present ?? canvas).viewTransformByZoneId[id] !== undefined;
   }, zoneId)).toBe(true);
   await openProperties(p);

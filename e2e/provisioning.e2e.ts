@@ -76,7 +76,7 @@ async function open(): Promise<Page> {
   (host.platform.shell as ShellService).showOpenDialog = ((options: OpenDialogOptions) => new Promise((resolve) => asked.push({ options, resolve }))) as ShellService['showOpenDialog'];
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   const bar = page.locator('header.navigation-bar');
   await signInFromBar(page, ADMIN);

@@ -54,13 +54,13 @@ async function start(options: Partial<HostOptions> = {}, timezoneId = 'Europe/Be
   context = await browser.newContext({ viewport, timezoneId });
   const page = await context.newPage();
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   return page;
 }
 
 const model = (page: Page) =>
   page.evaluate(() => {
-    const state = (window as any).orvanTest.store.getState();
+    const state = window.orvanTest!.store.getState();
     const block = state.cvspdm;
     const byId = block.schedulePresentations.schedulePresentationsById;
     return {
@@ -198,11 +198,11 @@ describe('the schedule editor', () => {
     expect((await fsp.readdir(at('plans'))).sort()).toEqual(['week.kvsx']);
 
     // Leaving empties the model and the undo history; coming back opens the saved schedule.
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.evaluate(() => window.orvanTest!.store.dispatch(window.orvanTest!.frame.cvCmGoToDashboard()));
     await page.getByTestId('card-schedule').waitFor();
     const left = await page.evaluate(() => {
-      const s = (window as any).orvanTest.store.getState();
-      return { ids: s.cvspdm.schedulePresentations.allSchedulePresentations, canUndo: (window as any).orvanTest.frame.vtReCanUndo(s) };
+      const s = window.orvanTest!.store.getState();
+      return { ids: s.cvspdm.schedulePresentations.allSchedulePresentations, canUndo: window.orvanTest!.frame.vtReCanUndo(s) };
     });
     expect(left).toEqual({ ids: [], canUndo: false });
     await openEditor(page);
@@ -248,7 +248,7 @@ describe('the schedule editor', () => {
     await (await libraryItem(page)).dragTo(await wednesdaySlot(page, 8));
     await expect.poll(async () => (await model(page)).entries.length).toBe(1);
     await page.evaluate(() => {
-      const t = (window as any).orvanTest;
+      const t = window.orvanTest!;
       void t.store.dispatch(t.handleUnsavedChanges(() => t.store.dispatch(t.frame.cvCmGoToDashboard())));
     });
     const dialog = page.getByRole('dialog');
@@ -271,7 +271,7 @@ describe('the schedule editor', () => {
     await expect.poll(hidden).toEqual([false, false]);
     await page.keyboard.press('f');
     await expect.poll(hidden).toEqual([true, true]);
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.evaluate(() => window.orvanTest!.store.dispatch(window.orvanTest!.frame.cvCmGoToDashboard()));
     await openEditor(page);
     await expect.poll(hidden).toEqual([true, true]);
     await page.keyboard.press('f');
@@ -282,11 +282,11 @@ describe('the schedule editor', () => {
     await zoomIn.focus();
     expect(await zoomIn.evaluate((b) => getComputedStyle(b).outlineStyle)).not.toBe('none');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditCalendar.zoom)).toBe(150);
+    await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEditCalendar.zoom)).toBe(150);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await page.getByRole('combobox', { name: 'Week' }).selectOption('next_week');
-    const day = await page.evaluate(() => new Date((window as any).orvanTest.store.getState().orvan.cvScheduleEditCalendar.date).getDay());
+    const day = await page.evaluate(() => new Date(window.orvanTest!.store.getState().orvan.cvScheduleEditCalendar.date).getDay());
     expect(day).toBe(0);
     await page.getByLabel('Length in minutes').count().then((n) => expect(n).toBe(0));
     await page.getByRole('combobox', { name: 'Week' }).press('f');
@@ -302,7 +302,7 @@ describe('the schedule editor', () => {
       await page.getByTestId('schedule-standalone-folder-vt-form-file-select').waitFor();
       await page.getByTestId('schedule-right-panel').waitFor();
       expect(await focused(), `visit ${visit}`).toBe('BODY');
-      await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+      await page.evaluate(() => window.orvanTest!.store.dispatch(window.orvanTest!.frame.cvCmGoToDashboard()));
       await page.getByTestId('schedule-edit').waitFor({ state: 'detached' });
     }
     await openEditor(page);
@@ -344,7 +344,7 @@ describe('the schedule editor', () => {
     await fsp.writeFile(file, scheduleFileText([one, two]));
     const page = await start({ openFiles: [file] });
     await page.getByTestId('schedule-edit').waitFor();
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_CALENDAR_SET_DATE', payload: new Date('2026-06-03T12:00:00Z') }));
+    await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CV_SCHEDULE_EDIT_CALENDAR_SET_DATE', payload: new Date('2026-06-03T12:00:00Z') }));
     await expect.poll(() => page.locator('.vt-calendar-event:visible').count()).toBe(2);
     const focusedBox = () => page.evaluate(() => ({ id: document.activeElement?.getAttribute('data-event-id') ?? document.activeElement?.tagName, outline: getComputedStyle(document.activeElement!).outlineStyle }));
 
@@ -364,7 +364,7 @@ describe('the schedule editor', () => {
   it('by keyboard: Enter on a zoom button up to its end of the range hands the focus to the other zoom button instead of dropping it', async () => {
     const page = await start();
     await openEditor(page);
-    const zoom = () => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditCalendar.zoom);
+    const zoom = () => page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEditCalendar.zoom);
     const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
     await page.getByRole('button', { name: 'Zoom in' }).focus();
     for (const expected of [150, 225, 337.5]) {
@@ -554,7 +554,7 @@ describe('the schedule editor', () => {
     await fsp.writeFile(file, JSON.stringify({ schedulePresentations: { schedulePresentationsById: { [entry.id]: entry }, allSchedulePresentations: [entry.id] }, modifiedTime: { lastModifiedTime: '2026-05-01T00:00:00.000Z' } }));
     const page = await start({ openFiles: [file] }, 'Asia/Tokyo');
     await page.getByTestId('schedule-edit').waitFor();
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_CALENDAR_SET_DATE', payload: new Date('2026-06-10T12:00:00Z') }));
+    await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CV_SCHEDULE_EDIT_CALENDAR_SET_DATE', payload: new Date('2026-06-10T12:00:00Z') }));
     await expect.poll(() => page.locator('.vt-calendar-event:visible').count()).toBe(3);
     const days = await page.locator('.vt-calendar-event:visible').evaluateAll((boxes) => boxes.map((b) => b.closest('.vt-calendar-day')?.getAttribute('data-day')));
     expect(days).toEqual(['2026-06-08', '2026-06-10', '2026-06-12']);
@@ -652,7 +652,7 @@ describe('the schedule editor', () => {
     host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: at('eventLog-docks.txt'), port });
     page = await context!.newPage();
     await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     opened = page.waitForEvent('popup');
     await openEditor(page);
     const again = await opened;

@@ -66,7 +66,7 @@ async function start(userDataPath = path.join(tmp, `user-${runs++}`), port?: num
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   return page;
 }
 
@@ -83,10 +83,10 @@ async function unfoldLocal(page: Page) {
 }
 const item = (page: Page, name: string) => page.getByTestId('schedule-library-item').filter({ hasText: new RegExp(`^${name}$`) });
 const entries = (page: Page) =>
-  page.evaluate(() => Object.values((window as any).orvanTest.store.getState().cvspdm.schedulePresentations.schedulePresentationsById).map((e: any) => ({ name: e.presentationLocator.name, duration: e.duration })));
+  page.evaluate(() => Object.values(window.orvanTest!.store.getState().cvspdm.schedulePresentations.schedulePresentationsById).map((e: any) => ({ name: e.presentationLocator.name, duration: e.duration })));
 const storedDirectory = (page: Page) =>
   page.evaluate(() => {
-    const state = (window as any).orvanTest.store.getState();
+    const state = window.orvanTest!.store.getState();
     const d = state.cvuwdm.application.directory.presentation;
     const first = (m: Record<string, any>) => Object.values(m ?? {})[0] as any;
     return { root: first(d.root)?.name, selected: first(d.selected)?.name, lastLocation: d.lastLocation };
@@ -143,7 +143,7 @@ describe('the schedule library', () => {
 
     const port = Number(new URL(host!.address).port);
     // The workspace is written a moment after the store has it; a window closed before that would lose it.
-    await page.evaluate(() => (window as any).orvanTest.frame.vtReCvUwDmSavesSettled(30_000));
+    await page.evaluate(() => window.orvanTest!.frame.vtReCvUwDmSavesSettled(30_000));
     await page.close();
     await host?.close();
     host = undefined;
@@ -158,11 +158,11 @@ describe('the schedule library', () => {
     const page = await start();
     const documents = path.join(tmp, 'home', 'Documents');
     await openEditor(page);
-    const scope = await page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditLibrary.localRootDirectory.scope as string);
+    const scope = await page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEditLibrary.localRootDirectory.scope as string);
     const recent = (name: string, folder: string, of: string) => ({ name, path: `${folder}/`, location: 'Local', assetType: 'Project', networkId: 0, scope: of });
     await page.evaluate(
       (list) => {
-        const t = (window as any).orvanTest;
+        const t = window.orvanTest!;
         for (const l of list) t.store.dispatch({ type: 'CVUWDM_UPDATE_RECENT_ENTITY', payload: l });
         t.store.dispatch(t.frame.cvCmGoToDashboard());
       },
@@ -176,7 +176,7 @@ describe('the schedule library', () => {
   it('with the cloud switch on, the cloud list shows 100 of 250 presentations and loads more on scroll', async () => {
     const page = await start();
     await signInThroughDialog(page, LOGIN, PASSWORD);
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmSetContentCloudSwitch(true)));
+    await page.evaluate(() => window.orvanTest!.store.dispatch(window.orvanTest!.frame.cvCmSetContentCloudSwitch(true)));
     await openEditor(page);
     const list = page.getByTestId('schedule-library-cloud-vt-tree');
     await list.waitFor();

@@ -68,7 +68,7 @@ async function start(userDataPath = path.join(tmp, `user-${runs++}`), port?: num
   context ??= await browser.newContext({ viewport: { width: 1400, height: 1000 } });
   const page = await context.newPage();
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   return page;
 }
 
@@ -83,7 +83,7 @@ async function unfold(page: Page, id: string) {
   const toggle = section(page, id).locator('.vt-menu-section-toggle');
   if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
 }
-const setPublishType = (page: Page, type: string) => page.evaluate((type) => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_PUBLISH_TYPE_SET', payload: type }), type);
+const setPublishType = (page: Page, type: string) => page.evaluate((type) => window.orvanTest!.store.dispatch({ type: 'CV_SCHEDULE_EDIT_PUBLISH_TYPE_SET', payload: type }), type);
 
 /** The device-setup parameters as the profile store on disk holds them. */
 const storedSetup = (page: Page) =>
@@ -118,7 +118,7 @@ describe('the player options of a publish', () => {
     await passwordDialog.getByLabel('Password', { exact: true }).fill('Drive-8-key');
     await passwordDialog.getByRole('button', { name: 'Save' }).click();
     await passwordDialog.waitFor({ state: 'detached' });
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditUsbPublish.usbUpdatePassword)).toBe('Drive-8-key');
+    await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEditUsbPublish.usbUpdatePassword)).toBe('Drive-8-key');
     await section(page, 'usb').getByRole('checkbox', { name: 'Publish for a USB update' }).click();
     await section(page, 'usb').getByRole('button', { name: 'Specify password' }).waitFor({ state: 'detached' });
 
@@ -135,7 +135,7 @@ describe('the player options of a publish', () => {
     await address.press('Tab');
     await expect.poll(() => address.getAttribute('aria-invalid')).toBe('true');
     expect(await section(page, 'unit-configuration').locator('.vt-menu-section-toggle').getAttribute('aria-invalid')).toBe('true');
-    expect(await page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEdit.errorsList)).toEqual(['sfnUrlForWebFolderEmpty']);
+    expect(await page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEdit.errorsList)).toEqual(['sfnUrlForWebFolderEmpty']);
     await address.fill('https://media.example.invalid/harbour/');
     await address.press('Tab');
     await expect.poll(() => address.getAttribute('aria-invalid')).toBe(null);
@@ -201,11 +201,11 @@ describe('the player options of a publish', () => {
     // Signed in, a new schedule publishes to the cloud; the cloud setup belongs to a standalone publish.
     await setPublishType(page, 'standalone');
     await unfold(page, 'cloud-setup');
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEdit.list)).toEqual([
+    await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEdit.list)).toEqual([
       { deviceName: 'Lobby screens', packageName: 'lobby-cloud' },
       { deviceName: 'Gate screens', packageName: 'gate-cloud' },
     ]);
-    expect(await page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEdit.packageName)).toBe('lobby-cloud');
+    expect(await page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEdit.packageName)).toBe('lobby-cloud');
     await section(page, 'cloud-setup').getByRole('checkbox', { name: 'Publish with a cloud setup' }).click();
     await unfold(page, 'debugging');
     await expect.poll(() => page.getByRole('checkbox', { name: 'Enable serial debugging' }).getAttribute('aria-disabled')).toBe('true');

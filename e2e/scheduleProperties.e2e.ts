@@ -44,13 +44,13 @@ async function start(options: Partial<HostOptions> = {}): Promise<Page> {
   context = await browser.newContext({ viewport: { width: 1400, height: 900 }, timezoneId: 'Europe/Berlin' });
   const page = await context.newPage();
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   return page;
 }
 
 const entries = (page: Page) =>
   page.evaluate(() => {
-    const state = (window as any).orvanTest.store.getState();
+    const state = window.orvanTest!.store.getState();
     const iso = (d: unknown) => new Date(d as string).toISOString();
     const temp = state.orvan.cvScheduleEdit?.dragEvent;
     return {
@@ -66,7 +66,7 @@ async function openOnWeek(page: Page) {
   await page.getByTestId('schedule-edit').waitFor();
   await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
   // The week of Wednesday 2024-03-06.
-  await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_CALENDAR_SET_DATE', payload: new Date(2024, 2, 6) }));
+  await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CV_SCHEDULE_EDIT_CALENDAR_SET_DATE', payload: new Date(2024, 2, 6) }));
 }
 
 async function addAt(page: Page, hour: number) {

@@ -63,7 +63,7 @@ async function start(userDataPath: string, port?: number): Promise<Page> {
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   await page.getByTestId('card-schedule').click();
   await page.getByTestId('schedule-edit').waitFor();
   await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
@@ -76,7 +76,7 @@ async function start(userDataPath: string, port?: number): Promise<Page> {
  */
 async function workspaceWritten(page: Page) {
   const pending = await page.evaluate(async () => {
-    const frame = (window as any).orvanTest.frame;
+    const frame = window.orvanTest!.frame;
     await frame.vtReCvUwDmSavesSettled();
     return frame.vtReIsCvUwDmSavePending();
   });
@@ -140,7 +140,7 @@ const shownFtpRows = (page: Page) => ftpRows(page).evaluateAll((rows) => rows.ma
 
 /** The dialog has no port field: the port is set on the listed location. */
 async function setFtpPort(page: Page, key: string, port: number) {
-  await page.evaluate(({ k, port }) => (window as any).orvanTest.store.dispatch({ type: 'CV_EDIT_SCHEDULE_UPDATE_FTP', payload: { id: k, port } }), { k: key, port });
+  await page.evaluate(({ k, port }) => window.orvanTest!.store.dispatch({ type: 'CV_EDIT_SCHEDULE_UPDATE_FTP', payload: { id: k, port } }), { k: key, port });
 }
 
 describe('publishing a schedule from the editor', () => {
@@ -163,7 +163,7 @@ describe('publishing a schedule from the editor', () => {
     const out = await fx.folder('from-editor');
     folderAnswer = [out];
     await destination(page).getByRole('button').first().click();
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(path.basename(out));
+    await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(path.basename(out));
     await expect.poll(() => destination(page).getByText('This folder does not exist.').count()).toBe(0);
     await shotFor(page, 'schedule-destination-standalone');
 
@@ -188,7 +188,7 @@ describe('publishing a schedule from the editor', () => {
     await host!.close();
     host = undefined;
     page = await start(userDataPath, port);
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(path.basename(out));
+    await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(path.basename(out));
     const shown = () => destination(page).evaluate((el) => [el.textContent ?? '', ...[...el.querySelectorAll('input')].map((i) => i.value)].join(' '));
     await expect.poll(shown).toContain(out);
 
@@ -200,7 +200,7 @@ describe('publishing a schedule from the editor', () => {
     const out = await fx.folder('drive');
     folderAnswer = [out];
     await destination(page).getByRole('button').first().click();
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(path.basename(out));
+    await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(path.basename(out));
     await unfold(page, 'usb');
     await option(page, 'usb').getByRole('checkbox', { name: 'Publish for a USB update' }).click();
     await option(page, 'usb').getByRole('button', { name: 'Specify password' }).click();
@@ -234,7 +234,7 @@ describe('publishing a schedule from the editor', () => {
     await box.focus();
     await page.keyboard.press('Space');
     await expect.poll(() => box.isChecked()).toBe(true);
-    const stored = await page.evaluate((k) => (window as any).orvanTest.store.getState().cvuwdm.application.publish.ftpTarget[k]?.password, key);
+    const stored = await page.evaluate((k) => window.orvanTest!.store.getState().cvuwdm.application.publish.ftpTarget[k]?.password, key);
     expect(stored).toMatch(/^R[A-Za-z0-9+/=]{100,}$/);
     await shotFor(page, 'schedule-destination-ftp');
 
@@ -247,7 +247,7 @@ describe('publishing a schedule from the editor', () => {
     // The remove drops the location and its selection.
     await page.getByRole('button', { name: 'Remove the FTP location' }).click();
     await box.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetFtp)).toEqual({});
+    expect(await page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEditPublish.publishTargetFtp)).toEqual({});
   });
   it('FTP locations: rows by host and user name, unticked when added; a listed host and user name asks before its settings are replaced (kept in place and ticked, also after a restart); an edit onto another listed location asks too', async () => {
     const userDataPath = path.join(fx.root, 'user-ftp-list');
@@ -270,7 +270,7 @@ describe('publishing a schedule from the editor', () => {
     await question.getByText('The FTP location on 10.0.0.2 with this user name is listed already. Its settings will be replaced by these.').waitFor();
     await question.getByRole('button', { name: 'Cancel' }).click();
     await question.waitFor({ state: 'detached' });
-    const stored = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm.application.publish.ftpTarget['10.0.0.2|kiosk']);
+    const stored = () => page.evaluate(() => window.orvanTest!.store.getState().cvuwdm.application.publish.ftpTarget['10.0.0.2|kiosk']);
     expect(await stored()).toMatchObject({ path: '/b', secure: false });
     // OK: one entry in its place, still ticked, with the new settings.
     await page.getByTestId('schedule-ftp-add').click();
@@ -308,7 +308,7 @@ describe('publishing a schedule from the editor', () => {
     await duplicate.getByText('Another FTP location on 10.0.0.1 with the user name "kiosk" is listed already. It will be replaced by this one.').waitFor();
     await duplicate.getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => shownFtpRows(page)).toEqual(['10.0.0.2-kiosk', '10.0.0.1-kiosk ✓']);
-    expect(await page.evaluate(() => Object.keys((window as any).orvanTest.store.getState().cvuwdm.application.publish.ftpTarget).sort())).toEqual(['10.0.0.1|kiosk', '10.0.0.2|kiosk']);
+    expect(await page.evaluate(() => Object.keys(window.orvanTest!.store.getState().cvuwdm.application.publish.ftpTarget).sort())).toEqual(['10.0.0.1|kiosk', '10.0.0.2|kiosk']);
   });
 
   it('an FTP server that cannot be reached: the failure and the transfer errors say so in words', async () => {
@@ -398,7 +398,7 @@ describe('publishing a schedule from the editor', () => {
       await page.getByRole('dialog').getByRole('button', { name: 'Add unit' }).click();
       await rows.filter({ hasText: `Cannot connect to ${impostorAt}` }).waitFor({ timeout: 15_000 });
       expect(await rows.filter({ hasText: `Cannot connect to ${impostorAt}` }).getByRole('checkbox').isDisabled()).toBe(true);
-      const workspace = JSON.stringify(await page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm));
+      const workspace = JSON.stringify(await page.evaluate(() => window.orvanTest!.store.getState().cvuwdm));
       expect(workspace).not.toContain('XD0000000003');
       expect(workspace).not.toContain('XD0000000099');
       await shotFor(page, 'schedule-destination-units');

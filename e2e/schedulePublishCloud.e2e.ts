@@ -73,13 +73,13 @@ async function start(userDataPath = path.join(tmp, 'user')): Promise<Page> {
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   return page;
 }
 
 async function signIn(page: Page) {
   await signInThroughDialog(page, LOGIN, PASSWORD);
-  await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmSetContentCloudSwitch(true)));
+  await page.evaluate(() => window.orvanTest!.store.dispatch(window.orvanTest!.frame.cvCmSetContentCloudSwitch(true)));
 }
 
 const cloudGroups = () => cloud.collections.get('Groups/Regular/') as Record<string, any>[];
@@ -104,7 +104,7 @@ async function publish(page: Page, group: string) {
 }
 
 const entryNames = (page: Page) =>
-  page.evaluate(() => Object.values((window as any).orvanTest.store.getState().cvspdm.schedulePresentations.schedulePresentationsById).map((e: any) => e.presentationLocator.name).sort());
+  page.evaluate(() => Object.values(window.orvanTest!.store.getState().cvspdm.schedulePresentations.schedulePresentationsById).map((e: any) => e.presentationLocator.name).sort());
 
 describe('publishing a schedule to a cloud group', () => {
   it('offers the first group, warns that its schedule will be replaced, adds a cloud presentation from the library, and the publish replaces the group\'s schedule; after a change another group asks, then loads its own; leaving asks after a change, not after a publish', async () => {

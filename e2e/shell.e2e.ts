@@ -8,6 +8,8 @@ import type { Browser, Page } from 'playwright-core';
 import { ChannelName } from '@orvan/platform';
 import { startHost, type Host, type HostOptions } from '../main/host';
 import { launchBrowser } from './browser';
+import type { VthErrorType } from '@orvan/cloud-connector';
+import type { VtAssetLocator } from '@orvan/core';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = path.join(appPath, 'dist', 'renderer');
@@ -56,11 +58,11 @@ async function ownApplication(name: string, { staticFolder = true, runtimeConfig
 async function open(host: Host): Promise<Page> {
   const page = await browser.newPage();
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   return page;
 }
 
-const state = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState());
+const state = (page: Page) => page.evaluate(() => window.orvanTest!.store.getState());
 
 describe('start-up', () => {
   it('loads the labels first, runs the steps in order, reports "app-loaded", sets the title and shows the dashboard', async () => {
@@ -121,7 +123,7 @@ describe('maintenance mode', () => {
     const before = appLoaded;
     expect(before).toBeGreaterThan(0);
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmSetContentCloudSwitch(true));
     });
     await page.getByRole('heading', { name: /right back/ }).waitFor();
@@ -131,7 +133,7 @@ describe('maintenance mode', () => {
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmSetContentCloudSwitch(false));
     });
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
@@ -148,7 +150,7 @@ describe('by keyboard alone', () => {
     );
     const page = await open(host);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmSetContentCloudSwitch(true)));
+    await page.evaluate(() => window.orvanTest!.store.dispatch(window.orvanTest!.frame.cvCmSetContentCloudSwitch(true)));
     await page.getByRole('heading', { name: /right back/ }).waitFor();
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('href'))).toBe('https://terms.cloud.example.invalid/');
@@ -168,7 +170,7 @@ describe('screens loaded on demand', () => {
     const loaderSeen = page.evaluate(
       () =>
         new Promise<boolean>((resolve) => {
-          const { store } = (window as any).orvanTest;
+          const { store } = window.orvanTest!;
           const stop = store.subscribe(() => {
             if (store.getState().cvnui.loader.loaderCounter > 0) {
               stop();
@@ -179,21 +181,21 @@ describe('screens loaded on demand', () => {
     );
     // The library is a screen of the cloud session: it is drawn (and leaves its slices) only with one.
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.cvCmSetVthUserSignedIn([], 'Lobby network', null, false));
     });
     await page.evaluate(() => (location.hash = '#/content/library'));
     await page.getByRole('heading', { name: 'Content library' }).waitFor();
     expect(await loaderSeen).toBe(true);
     expect(await page.getByRole('progressbar').count()).toBe(0);
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_LIBRARY_STATE_SET_LOADING', payload: null }));
+    await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CV_LIBRARY_STATE_SET_LOADING', payload: null }));
     await page.evaluate(() => (location.hash = '#/dashboard'));
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await page.evaluate(() => (location.hash = '#/content/library'));
     await page.getByRole('heading', { name: 'Content library' }).waitFor();
     // Leaving the library clears its slices; coming back registers none again.
     expect((await state(page)).orvan.cvLibrary).toEqual({ state: 'CV_LIBRARY_LOADED_STATE' });
-    expect(await page.evaluate(() => Object.keys((window as any).orvanTest.store.asyncReducers))).toEqual(['cvDashboard', 'cvLibrary', 'cvLibraryAssetMenu', 'cvLibraryLibraryMenu', 'cvLibrarySelection']);
+    expect(await page.evaluate(() => Object.keys(window.orvanTest!.store.asyncReducers))).toEqual(['cvDashboard', 'cvLibrary', 'cvLibraryAssetMenu', 'cvLibraryLibraryMenu', 'cvLibrarySelection']);
     await page.close();
   });
 
@@ -221,13 +223,13 @@ describe('keys', () => {
 
     // One undo step: a selection made in an undoable batch.
     await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       store.dispatch(frame.vtReBatchUndoAction([frame.cvCmSelectionEntitiesSet([{ id: 'z1', type: 'zone' }])]));
       const field = document.createElement('input');
       field.setAttribute('aria-label', 'Scratch');
       document.body.append(field);
     });
-    const selected = () => page.evaluate(() => Object.keys((window as any).orvanTest.frame.cvCmGetSelectionState((window as any).orvanTest.store.getState()).selectionEntities));
+    const selected = () => page.evaluate(() => Object.keys(window.orvanTest!.frame.cvCmGetSelectionState(window.orvanTest!.store.getState()).selectionEntities));
     expect(await selected()).toEqual(['z1']);
 
     const field = page.getByRole('textbox', { name: 'Scratch' });
@@ -251,7 +253,7 @@ describe('keys', () => {
 describe('the error policy', () => {
   type Expect = 'nothing' | 'signIn' | 'sessionExpired' | 'dashboard' | 'fatal';
   // [case, error kind, detail, response status, what the user sees]
-  it.each<[string, number, string | undefined, number | undefined, Expect]>([
+  it.each<[string, VthErrorType, string | undefined, number | undefined, Expect]>([
     ['the refused re-activation ("Sign out")', 0, 'Sign out', undefined, 'nothing'],
     ['a re-activation that is needed', 17, undefined, undefined, 'nothing'],
     ['an expired refresh grant while signed in', 21, undefined, undefined, 'signIn'],
@@ -268,17 +270,17 @@ describe('the error policy', () => {
     await page.getByRole('heading', { name: 'Content library' }).waitFor();
     await page.evaluate(
       ({ type, detail, status }) => {
-        const { store, frame, cloud } = (window as any).orvanTest;
+        const { store, frame, cloud } = window.orvanTest!;
         store.dispatch(frame.cvCmSetVthUserSignedIn([], 'Lobby network', null, false));
         store.dispatch({ type: 'CV_N_UI_ADD_LOADER', payload: { loaderText: 'Working' } });
         const error = new cloud.VthError(type, detail);
-        if (status) error.response = { status, statusText: '', headers: {} };
+        if (status) error.response = { status, statusText: '', headers: {}, body: null, url: '' };
         void Promise.reject(error);
       },
       { type, detail, status },
     );
     const dialogKinds = async () => Object.values((await state(page)).cvdui.dialog.map).map((d: any) => d.dialogType);
-    const signedIn = () => page.evaluate(() => (window as any).orvanTest.frame.cvCmIsVthUserSignedIn((window as any).orvanTest.store.getState()));
+    const signedIn = () => page.evaluate(() => window.orvanTest!.frame.cvCmIsVthUserSignedIn(window.orvanTest!.store.getState()));
     if (expected === 'nothing') {
       // Handled without a word: still on the screen, still signed in, no dialog.
       await page.waitForTimeout(300);
@@ -316,14 +318,14 @@ describe('the error policy', () => {
     const page = await open(host);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await page.evaluate(() => {
-      const { store, frame, cloud } = (window as any).orvanTest;
+      const { store, frame, cloud } = window.orvanTest!;
       store.dispatch(frame.cvCmSetVthUserSignedIn([], 'Lobby network', null, false));
       void Promise.reject(new cloud.VthError(15));
     });
     const dialog = page.getByRole('dialog', { name: 'Information' });
     await dialog.waitFor();
     await page.keyboard.press('Escape');
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.frame.cvCmIsVthUserSignedIn((window as any).orvanTest.store.getState()))).toBe(false);
+    await expect.poll(() => page.evaluate(() => window.orvanTest!.frame.cvCmIsVthUserSignedIn(window.orvanTest!.store.getState()))).toBe(false);
     await page.close();
   });
 });
@@ -332,27 +334,27 @@ describe('the unsaved-changes guard', () => {
   /** The presentation editor, with the guard's steps registered once it shows (their save writes a real file), and the guard run towards the dashboard. */
   async function onStandInEditor(page: Page, file: string, changed: boolean) {
     await page.evaluate(() => {
-      const hooks = (window as any).orvanTest;
-      const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+      const hooks = window.orvanTest!;
+      const locator: VtAssetLocator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
       hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: hooks.store.getState().vtdm }));
       location.hash = '#/presentation/edit';
     });
     await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
     await page.evaluate(
       ({ file, changed }) => {
-        const hooks = (window as any).orvanTest;
-        const w = window as any;
+        const hooks = window.orvanTest!;
+        const w = window;
         w.orvanSignTime = changed ? 2000 : 1000;
         w.orvanWent = [];
         hooks.frame.cvCmSetServices({ dmGetSignLastModifiedTime: () => w.orvanSignTime });
         hooks.registerUnsavedChangesEditor(hooks.frame.cvCmIsOnPresentationEdit, {
           entityName: () => 'Lobby',
           save: async () => {
-            await w.orvanPlatform.files.writeText(file, 'saved lobby');
+            await w.orvanPlatform!.files!.writeText(file, 'saved lobby');
             w.orvanSignTime = 1000;
           },
         });
-        const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+        const locator: VtAssetLocator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
         hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: { sign: { lastModifiedTime: 1000 } } }));
       },
       { file, changed },
@@ -362,20 +364,20 @@ describe('the unsaved-changes guard', () => {
   /** Runs the guard; the continuation notes whether the saved file existed when it ran, then goes to the dashboard. */
   const leave = (page: Page, file: string) =>
     page.evaluate((file) => {
-      const { store, frame, handleUnsavedChanges } = (window as any).orvanTest;
-      const w = window as any;
+      const { store, frame, handleUnsavedChanges } = window.orvanTest!;
+      const w = window;
       void store.dispatch(
         handleUnsavedChanges(() => {
-          void w.orvanPlatform.files.exists(file).then((saved: boolean) => w.orvanWent.push(saved));
+          void w.orvanPlatform!.files!.exists(file).then((saved: boolean) => w.orvanWent!.push(saved));
           store.dispatch(frame.cvCmGoToDashboard());
         }),
       );
     }, file);
 
-  const went = (page: Page) => page.evaluate(() => (window as any).orvanWent as boolean[]);
+  const went = (page: Page) => page.evaluate(() => window.orvanWent!);
   const remembered = (page: Page) =>
     page.evaluate(() => {
-      const state = (window as any).orvanTest.store.getState();
+      const state = window.orvanTest!.store.getState();
       const ui = state.cvuwdm.present?.ui ?? state.cvuwdm.ui;
       return JSON.stringify(ui);
     });
@@ -456,8 +458,8 @@ describe('the unsaved-changes guard', () => {
     await page.evaluate(() => (location.hash = '#/content/library'));
     await page.getByRole('heading', { name: 'Content library' }).waitFor();
     await page.evaluate(() => {
-      const { frame } = (window as any).orvanTest;
-      (window as any).orvanWent = [];
+      const { frame } = window.orvanTest!;
+      window.orvanWent = [];
       frame.cvCmSetServices({ contentLibraryIsNotModified: () => false });
     });
     await leave(page, newFile());

@@ -64,7 +64,7 @@ async function application(name: string, extra: Record<string, unknown> = {}) {
 async function open(started: Host): Promise<Page> {
   const page = await browser.newPage();
   await page.goto(started.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return page;
 }
@@ -80,7 +80,7 @@ describe('signing in through the dialog', () => {
     });
     const page = await open(started);
     await page.evaluate(() => {
-      const { store, dialogs } = (window as any).orvanTest;
+      const { store, dialogs } = window.orvanTest!;
       store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
     });
     const dialog = page.getByRole('dialog', { name: 'Sign In' });
@@ -103,7 +103,7 @@ describe('signing in through the dialog', () => {
     expect(signedIn).toBeGreaterThanOrEqual(0);
     expect(relayed.indexOf('CVUWDM_MERGE')).toBeGreaterThan(signedIn);
     expect(relayed.lastIndexOf('CVUWDM_UPDATE_APPLICATION_AUTHENTICATION')).toBeGreaterThan(relayed.indexOf('CVUWDM_MERGE'));
-    expect(await page.evaluate(() => (window as any).orvanTest.dialogs.getCredentials())).toEqual({ account: LOGIN, password: PASSWORD });
+    expect(await page.evaluate(() => window.orvanTest!.dialogs.getCredentials())).toEqual({ account: LOGIN, password: PASSWORD });
     await expect.poll(() => profiles.personProfile(LOGIN).size).toBeGreaterThan(0);
     const log = await fsp.readFile(started.eventLogFile, 'utf8').catch(() => '');
     for (const text of [log, messages.join('\n'), JSON.stringify(started.mirror.store.getState())]) expect(text).not.toContain(PASSWORD);
@@ -115,7 +115,7 @@ describe('signing in through the dialog', () => {
     const page = await open(await application('create'));
     const openSignIn = () =>
       page.evaluate(() => {
-        const { store, dialogs } = (window as any).orvanTest;
+        const { store, dialogs } = window.orvanTest!;
         store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
       });
     await openSignIn();
@@ -157,11 +157,11 @@ describe('signing in through the dialog', () => {
   it('two actions that need the cloud stack two sign-in dialogs: after signing in through the front one, the one behind is on its network view and goes on', async () => {
     const page = await open(await application('two-gates'));
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window;
       w.ran = [];
-      for (const name of ['first', 'second']) w.orvanTest.store.dispatch({ type: 'CV_D_UI_VTH_SIGN_IN_WRAP', payload: () => void w.ran.push(name) });
+      for (const name of ['first', 'second']) w.orvanTest!.store.dispatch({ type: 'CV_D_UI_VTH_SIGN_IN_WRAP', payload: () => void w.ran!.push(name) });
     });
-    const ran = () => page.evaluate(() => (window as any).ran as string[]);
+    const ran = () => page.evaluate(() => window.ran!);
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
     await signInDialog(page).getByLabel('E-mail address').fill(LOGIN);
     await signInDialog(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
@@ -183,12 +183,12 @@ describe('signing in through the dialog', () => {
 });
 
 const signInDialog = (page: Page) => page.getByRole('dialog', { name: 'Sign In' });
-const signedIn = (page: Page) => page.evaluate(() => (window as any).orvanTest.frame.cvCmIsVthUserSignedIn((window as any).orvanTest.store.getState()) === true);
+const signedIn = (page: Page) => page.evaluate(() => window.orvanTest!.frame.cvCmIsVthUserSignedIn(window.orvanTest!.store.getState()) === true);
 
 /** Opens the sign-in dialog (as the application's connect control does) and verifies the sample user. */
 async function toNetworkView(page: Page) {
   await page.evaluate(() => {
-    const { store, dialogs } = (window as any).orvanTest;
+    const { store, dialogs } = window.orvanTest!;
     store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
   });
   await signInDialog(page).getByLabel('E-mail address').fill(LOGIN);
@@ -209,7 +209,7 @@ describe('when the cloud fails or refuses', () => {
     await shotFor(page, 'e2e-step-two-failed');
     // The host shows the front dialog only: the sign-in dialog waits under the notice, on the network view and no longer busy.
     const state = await page.evaluate(() => {
-      const { store, frame } = (window as any).orvanTest;
+      const { store, frame } = window.orvanTest!;
       const { cvdui } = store.getState();
       return {
         kinds: cvdui.dialog.ordered.map((id: string) => cvdui.dialog.map[id].dialogType),
@@ -252,12 +252,12 @@ describe('when the cloud fails or refuses', () => {
     // request sharing it is served, so the one after it is the first to meet the refusal.
     const ask = () =>
       page.evaluate(() => {
-        const w = window as any;
+        const w = window;
         w.servedLists = 0;
-        void w.orvanTest.cloud.vthGetSession().getNetworkListForUser().then(() => void (w.servedLists += 1));
+        void w.orvanTest!.cloud.vthGetSession().getNetworkListForUser().then(() => void (w.servedLists! += 1));
       });
     await ask();
-    const served = () => page.evaluate(() => (window as any).servedLists as number);
+    const served = () => page.evaluate(() => window.servedLists!);
     await expect.poll(async () => (await served()) > 0 || (await signInDialog(page).count()) > 0).toBe(true);
     if ((await signInDialog(page).count()) === 0) await ask();
     await signInDialog(page).waitFor();
@@ -309,7 +309,7 @@ describe('signing up', () => {
     started.channel.on(ChannelName.Relay, (data) => void messages.push(JSON.stringify(data)));
     const page = await open(started);
     await page.evaluate(() => {
-      const { store, dialogs } = (window as any).orvanTest;
+      const { store, dialogs } = window.orvanTest!;
       store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
     });
     await signInDialog(page).getByRole('button', { name: 'New user' }).click();
@@ -336,7 +336,7 @@ describe('signing up', () => {
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
     await page.evaluate(() => {
-      const { store, dialogs } = (window as any).orvanTest;
+      const { store, dialogs } = window.orvanTest!;
       store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign Up', dialogType: dialogs.CvDUiDialogType.VthSignUp }));
     });
     await signUp.getByLabel('E-mail address').fill('ilse@example.com');

@@ -1,12 +1,36 @@
-// What the renderer puts on `window.orvanTest` when the host runs with test hooks on.
-export interface OrvanTestHooks {
-  store: { dispatch(action: unknown): unknown; getState(): any };
-  cvNUiSetLoggingMode(mode: boolean): void;
-  cvNUiExportLog(): unknown;
+// The renderer's test hooks (`window.orvanTest`, `window.orvanStore`, `window.orvanContentMirror`) are
+// declared with the renderer (src/testing/orvanTest.ts); here are the records the tests themselves put
+// on the page's window to read back what happened there.
+import type { VtAssetLocator } from '@orvan/core';
+import type { OrvanTestHooks } from '../src/testing/orvanTest';
+
+export type { OrvanTestHooks };
+
+/** A stand-in timer a test installs in place of the page's own. */
+export interface OrvanPageTimer {
+  ms: number;
+  live: boolean;
+  run(): void;
 }
 
 declare global {
   interface Window {
-    orvanTest?: OrvanTestHooks;
+    __mirrorLocator?: VtAssetLocator;
+    bannerTexts?: string[];
+    firstCvPeUiReducer?: unknown;
+    libraryRecords?: string[];
+    orvanLastCounter?: unknown;
+    orvanReportRan?: unknown;
+    orvanSignTime?: number;
+    orvanStatusLoaders?: number;
+    orvanTimers?: OrvanPageTimer[];
+    orvanWent?: boolean[];
+    ran?: string[];
+    reachedWindow?: string[];
+    roadNotices?: string[];
+    rowChanges?: unknown[];
+    seenKeys?: string[];
+    servedLists?: number;
+    titlesShown?: string[];
   }
 }

@@ -71,9 +71,9 @@ beforeAll(async () => {
   browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && window.orvanTransferJobs !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined && window.orvanTransferJobs !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-  await page.evaluate((a) => (window as any).orvanTest.cloud.vthGetSession().activate(a.login, a.password, a.network), ACCOUNT);
+  await page.evaluate((a) => window.orvanTest!.cloud.vthGetSession().activate(a.login, a.password, a.network), ACCOUNT);
 });
 afterAll(async () => {
   await host?.close();
@@ -89,12 +89,12 @@ describe('an upload through the application\'s transfer queue', () => {
     const queued = await page.evaluate(async (files) => {
       // Every text the banner shows on the way, as the user would read it.
       const seen: string[] = [];
-      (window as any).bannerTexts = seen;
+      window.bannerTexts = seen;
       new MutationObserver(() => {
         const text = document.querySelector('[data-testid="cvtpui-banner-text"]')?.textContent ?? '';
         if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
-      const { store } = (window as any).orvanTest;
+      const { store } = window.orvanTest!;
       const jobs = window.orvanTransferJobs!;
       const stamp = window.orvanTransferProgress!.cvTpUiThrottledProgressStamp(store.dispatch);
       const job = jobs.cmCreateVthUploadJob('Lobby media', files, null, stamp);
@@ -108,7 +108,7 @@ describe('an upload through the application\'s transfer queue', () => {
     const banner = page.getByRole('region', { name: 'Transfer information' });
     await banner.getByText('The transfer is complete : 3 of 3 files transferred, 100% completed', { exact: true }).waitFor({ timeout: 30000 });
     if (shots) await page.screenshot({ path: path.join(shots, 'transfer-upload-banner.png') });
-    const texts: string[] = await page.evaluate(() => (window as any).bannerTexts);
+    const texts: string[] = await page.evaluate(() => window.bannerTexts!);
     expect(texts.at(-1)).toBe('The transfer is complete : 3 of 3 files transferred, 100% completed');
     // It showed the job under way before it ended, and nothing but this job's texts.
     expect(texts.slice(0, -1).length).toBeGreaterThan(0);
@@ -152,7 +152,7 @@ describe('an upload through the application\'s transfer queue', () => {
     standIn.fault({ method: 'POST', path: /Uploads\/$/, drop: true, times: 50 });
     const requests = [{ file: local.get('atrium-menu.png')!.path, destinationPath: '/Shared/Quay/' }];
     await page.evaluate(async (files) => {
-      const { store } = (window as any).orvanTest;
+      const { store } = window.orvanTest!;
       const jobs = window.orvanTransferJobs!;
       const job = jobs.cmCreateVthUploadJob('Quay media', files, null, window.orvanTransferProgress!.cvTpUiThrottledProgressStamp(store.dispatch));
       await job.check();

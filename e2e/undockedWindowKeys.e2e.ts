@@ -37,7 +37,7 @@ async function writeFile(name: string): Promise<string> {
 
 const model = () =>
   page.evaluate(() => {
-    const state = (window as any).orvanTest.store.getState();
+    const state = window.orvanTest!.store.getState();
     const dm = state.vtdm.present ?? state.vtdm;
     return {
       states: Object.values(dm.mediaStates.mediaStatesById).map((s: any) => s.name as string).sort(),
@@ -47,7 +47,7 @@ const model = () =>
 const stateNames = () => model().then((m) => m.states);
 const selected = () =>
   page.evaluate(() => {
-    const test = (window as any).orvanTest;
+    const test = window.orvanTest!;
     const state = test.store.getState();
     const dm = state.vtdm.present ?? state.vtdm;
     const entities = test.frame.cvCmGetSelectionState(state).selectionEntities as Record<string, unknown>;

@@ -60,7 +60,7 @@ async function application(name: string, manifest: Record<string, unknown> = sta
 async function open(started: Host): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(started.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return page;
 }
@@ -171,9 +171,9 @@ describe('the navigation bar', () => {
 describe('the language choice', () => {
   it('offers the languages whose tables ship; a stored language without tables gives way to English with one notice', async () => {
     const page = await open(await application('language'));
-    const stored = () => page.evaluate(() => (window as any).orvanTest.frame.getDBManager().getLang());
+    const stored = () => page.evaluate(() => window.orvanTest!.frame.getDBManager().getLang());
     // A language chosen where its tables existed (another version), found at the next start.
-    await page.evaluate(() => (window as any).orvanTest.frame.getDBManager().setLang('nl'));
+    await page.evaluate(() => window.orvanTest!.frame.getDBManager().setLang('nl'));
     await page.reload();
     const notice = page.getByText('The labels of the stored language (NL) are not part of this version: Orvanta shows English.');
     await notice.waitFor();
@@ -186,7 +186,7 @@ describe('the language choice', () => {
     expect(await stored()).toBe('en');
     await shotFor(page, 'e2e-language-fallback');
     await badge.click();
-    const shipped: string[] = await page.evaluate(() => [...(window as any).orvanTest.frame.shippedLanguages()]);
+    const shipped: string[] = await page.evaluate(() => [...window.orvanTest!.frame.shippedLanguages()]);
     const offered = await page.getByRole('menu').getByRole('menuitemradio').allTextContents();
     expect(offered).toHaveLength(shipped.length);
     expect(offered[0]).toBe('English');
@@ -275,7 +275,7 @@ describe('the navigation bar at every size', () => {
     });
     const strip = page.getByRole('region', { name: 'Transfer information' });
     await strip.getByText('The transfer is complete : 2 of 2 files transferred, 100% completed', { exact: true }).waitFor({ timeout: 20000 });
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_N_UI_ADD_NOTIFICATION', payload: { id: 'saved', message: 'The network has been created.', severity: 'Success', status: 'Pending' } }));
+    await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CV_N_UI_ADD_NOTIFICATION', payload: { id: 'saved', message: 'The network has been created.', severity: 'Success', status: 'Pending' } }));
     const banner = page.locator('.banner-area').getByText('The network has been created.');
     await banner.waitFor();
     // The pointer resting on it holds it open while it is measured.
@@ -310,7 +310,7 @@ describe('the navigation bar at every size', () => {
     await page.getByRole('menuitem', { name: 'Content', exact: true }).hover();
     await page.getByRole('menuitem', { name: 'Content library', exact: true }).waitFor();
     // The notice comes while the menus are open, so it is surely there when they are measured.
-    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_N_UI_ADD_NOTIFICATION', payload: { id: 'saved', message: 'The network has been created.', severity: 'Success', status: 'Pending' } }));
+    await page.evaluate(() => window.orvanTest!.store.dispatch({ type: 'CV_N_UI_ADD_NOTIFICATION', payload: { id: 'saved', message: 'The network has been created.', severity: 'Success', status: 'Pending' } }));
     await page.locator('.banner-area').getByText('The network has been created.').waitFor();
     await shotFor(page, 'e2e-bar-menu-over-banner-1024x700');
     // Every row of both menus is the element the pointer meets at its centre, the notice's rows included.

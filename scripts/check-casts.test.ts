@@ -15,8 +15,8 @@ function tree(files: Record<string, string>): void {
   }
 }
 
-function check(ceiling: number): { status: number | null; out: string } {
-  const run = spawnSync(process.execPath, [script, root, '--ceiling', String(ceiling)], { encoding: 'utf8' });
+function check(ceiling: number, ...more: string[]): { status: number | null; out: string } {
+  const run = spawnSync(process.execPath, [script, root, '--ceiling', String(ceiling), ...more], { encoding: 'utf8' });
   return { status: run.status, out: run.stdout + run.stderr };
 }
 
@@ -72,5 +72,40 @@ describe('the cast ceiling', () => {
   ])('passes a cast with %s', (_name, text) => {
     tree({ 'main/host.ts': text });
     expect(check(4)).toMatchObject({ status: 0, out: expect.stringContaining('4 (at most 4)') });
+  });
+});
+
+describe('the ceilings of the other kinds', () => {
+  const kinds = [
+    ['as unknown as', 'unknown', 'export const c = z as unknown as Zone;\n'],
+    ['as any', 'any', 'export const c = (z as any).zone;\n'],
+  ] as const;
+
+  it.each(kinds)('counts casts %s against their own ceiling, naming the file', (name, key, text) => {
+    tree({ 'main/host.ts': `// The value comes from a file.\n${text}` });
+    expect(check(3, '--ceiling', `${key}=1`)).toMatchObject({ status: 0, out: expect.stringContaining(`${name} 1 (at most 1)`) });
+    const planted = check(3, '--ceiling', `${key}=0`);
+    expect(planted.status).toBe(1);
+    expect(planted.out).toContain(`1 casts ${name} outside tests; at most 0 may remain`);
+    expect(planted.out).toContain(path.join('main', 'host.ts'));
+    expect(planted.out).not.toContain('casts to never outside tests;');
+  });
+
+  it.each(kinds)('holds casts %s without a reason to a ceiling of their own, naming the line', (name, key, text) => {
+    tree({ 'main/host.ts': `const a = 1;\n${text}` });
+    expect(check(3, '--unexplained', `${key}=1`).status).toBe(0);
+    const planted = check(3, '--unexplained', `${key}=0`);
+    expect(planted.status).toBe(1);
+    expect(planted.out).toContain(`1 casts ${name} outside tests have no comment saying why`);
+    expect(planted.out).toContain(`${path.join('main', 'host.ts')}:2`);
+  });
+
+  it('counts `as unknown as never` once, as unknown as, and reads no other word as `any`', () => {
+    tree({ 'main/host.ts': '// Both come from a file.\nexport const c = z as unknown as never;\nexport const d = z as anyZone;\n' });
+    expect(check(3, '--ceiling', 'unknown=1', '--ceiling', 'any=0')).toMatchObject({ status: 0, out: expect.stringContaining('as unknown as 1 (at most 1), as any 0 (at most 0), to never 3 (at most 3)') });
+  });
+
+  it.each([['a kind it does not know', 'some=1'], ['no number', 'any=few']])('refuses a ceiling naming %s', (_name, value) => {
+    expect(check(3, '--ceiling', value)).toMatchObject({ status: 2, out: expect.stringContaining(value) });
   });
 });

@@ -20,6 +20,7 @@ import { buildRouteTable } from './routes/table';
 import { handleUnsavedChanges, registerUnsavedChangesEditor } from './controller/unsavedChanges';
 import * as deviceSetup from '@orvan/device-setup';
 import { vtFileDialogsWaiting } from '@orvan/widgets';
+import type { OrvanTestHooks } from './testing/orvanTest';
 
 /** Draws the root inside the error catcher; the route table is built once, from the store. */
 export function render(store: OrvanStore, element: HTMLElement): void {
@@ -50,7 +51,8 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   }
   // End-to-end tests drive the running renderer: its store, log switch and guard.
   if (window.__ORVAN_BOOT__?.testHooks) {
-    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest: { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status'), preferences: () => import('@orvan/preferences'), datamodel: () => import('@orvan/datamodel'), deviceSetup: async () => deviceSetup, fileDialogsWaiting: vtFileDialogsWaiting, stripDraws: async () => (await import('@orvan/presentation-editor')).cvPeUiGetStripDrawCounts(), thumbnailRequests: async () => (await import('./routes/Presentation/routes/Library/PresentationCard')).presentationCardThumbnailRequests() } });
+    const orvanTest: OrvanTestHooks = { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status'), preferences: () => import('@orvan/preferences'), datamodel: () => import('@orvan/datamodel'), deviceSetup: async () => deviceSetup, fileDialogsWaiting: vtFileDialogsWaiting, stripDraws: async () => (await import('@orvan/presentation-editor')).cvPeUiGetStripDrawCounts(), thumbnailRequests: async () => (await import('./routes/Presentation/routes/Library/PresentationCard')).presentationCardThumbnailRequests() };
+    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest });
   }
   render(store, document.getElementById('root')!);
   return store;

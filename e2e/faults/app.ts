@@ -47,7 +47,7 @@ export async function startApp(userData: string, files: string[] = [], onStderr:
     page = browser.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith('http://127.0.0.1'));
     if (!page) await pause(50);
   }
-  await page!.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+  await page!.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null);
   return { host, exited, browser, page: page!, stderr: () => err };
 }
 

@@ -67,10 +67,10 @@ async function application(timeOutMs = TIME_OUT_MS): Promise<Page> {
   });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.waitForFunction(() => window.orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await page.evaluate((ms) => {
-    const { cloud, frame } = (window as any).orvanTest;
+    const { cloud, frame } = window.orvanTest!;
     cloud.vthConnectorConfig({ ...frame.vtConfigGetVtConnectorOverrideProps(), requestTimeout: ms });
   }, timeOutMs);
   return page;
@@ -94,7 +94,7 @@ describe('the cloud failing during sign-in', () => {
     standIn.fault({ method: 'GET', path: /Self\/Networks\/$/, ...fault });
     await dialog.getByLabel('Password', { exact: true }).press('Enter');
     await dialog.getByText(message).waitFor();
-    expect(await page.evaluate(() => (window as any).orvanTest.cloud.vthGetSession().isNetworkActive)).toBe(false);
+    expect(await page.evaluate(() => window.orvanTest!.cloud.vthGetSession().isNetworkActive)).toBe(false);
     // The typed sign-in is still there: the same press tries again.
     expect(await dialog.getByLabel('E-mail address').inputValue()).toBe(ACCOUNT.login);
     await dialog.getByLabel('Password', { exact: true }).press('Enter');
@@ -152,7 +152,7 @@ describe('the cloud failing during a library listing', () => {
 describe('the cloud failing while a cloud presentation is saved', () => {
   const zoneCount = (page: Page) =>
     page.evaluate(() => {
-      const vtdm = (window as any).orvanTest.store.getState().vtdm;
+      const vtdm = window.orvanTest!.store.getState().vtdm;
       return Object.keys((vtdm.present ?? vtdm).zones.zonesById).length;
     });
   const storedZones = (api: PresentationsApi, id: unknown) => {

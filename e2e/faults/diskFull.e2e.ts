@@ -20,7 +20,7 @@ afterAll(async () => {
 
 const zoneCount = (p: import('playwright-core').Page) =>
   p.evaluate(() => {
-    const vtdm = (window as any).orvanTest.store.getState().vtdm;
+    const vtdm = window.orvanTest!.store.getState().vtdm;
     return Object.keys((vtdm.present ?? vtdm).zones.zonesById).length;
   });
 

@@ -68,7 +68,7 @@ async function openCloudLibrary(): Promise<Page> {
   await p.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await signInFromBar(p, ACCOUNT);
   await p.evaluate((ms) => {
-    const { cloud, frame } = (window as any).orvanTest;
+    const { cloud, frame } = window.orvanTest!;
     cloud.vthConnectorConfig({ ...frame.vtConfigGetVtConnectorOverrideProps(), requestTimeout: ms });
   }, TIME_OUT_MS);
   const menu = p.locator('header.navigation-bar').getByTestId('vt-navigation-presentation-vt-menu');

@@ -22,7 +22,7 @@ afterAll(() => fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 }));
 
 const zoneCount = (run: AppRun) =>
   run.page.evaluate(() => {
-    const vtdm = (window as any).orvanTest.store.getState().vtdm;
+    const vtdm = window.orvanTest!.store.getState().vtdm;
     return Object.keys((vtdm.present ?? vtdm).zones.zonesById).length;
   });
 const recentItems = (run: AppRun) => run.page.getByRole('region', { name: 'Recent presentations' }).getByRole('listitem');

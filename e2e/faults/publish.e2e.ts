@@ -58,7 +58,7 @@ async function start(userDataPath: string): Promise<Page> {
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   await page.getByTestId('card-schedule').click();
   await page.getByTestId('schedule-edit').waitFor();
   await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
@@ -137,7 +137,7 @@ async function publishedToTheSmallDisk(user: string, folder: string) {
   await fsp.mkdir(out);
   folderAnswer = [out];
   await page.getByTestId('schedule-destination').getByRole('button').first().click();
-  await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(folder);
+  await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(folder);
   const published = page.getByText(`The schedule was published to ${out}.`);
   await publish(page);
   await published.waitFor({ timeout: 60_000 });

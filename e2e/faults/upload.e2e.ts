@@ -77,10 +77,10 @@ async function open(): Promise<Page> {
   (host.platform.shell as ShellService).showOpenDialog = (async () => [wall]) as ShellService['showOpenDialog'];
   const p = (page = await browser.newPage({ viewport: { width: 1400, height: 860 } }));
   await p.goto(host.address);
-  await p.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await p.waitForFunction(() => window.orvanTest !== undefined);
   await p.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await p.evaluate((ms) => {
-    const { cloud, frame } = (window as any).orvanTest;
+    const { cloud, frame } = window.orvanTest!;
     cloud.vthConnectorConfig({ ...frame.vtConfigGetVtConnectorOverrideProps(), requestTimeout: ms });
   }, TIME_OUT_MS);
   return p;

@@ -21,7 +21,7 @@ afterAll(() => fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 }));
 
 const zoneCount = (run: AppRun) =>
   run.page.evaluate(() => {
-    const vtdm = (window as any).orvanTest.store.getState().vtdm;
+    const vtdm = window.orvanTest!.store.getState().vtdm;
     return Object.keys((vtdm.present ?? vtdm).zones.zonesById).length;
   });
 
@@ -42,7 +42,7 @@ describe('the window killed with unsaved edits', () => {
     await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
     // Every 1.2 seconds, two copies kept.
     await page.evaluate(() => {
-      const { store } = (window as any).orvanTest;
+      const { store } = window.orvanTest!;
       store.dispatch({ type: 'CVUWDM_UPDATE_APPLICATION_BACKUP', payload: { presentationEnabled: true, presentationFrequency: 0.02, presentationLimit: 2 } });
     });
     const before = await zoneCount(run);

@@ -38,7 +38,7 @@ const alive = (pid: number) => {
   }
 };
 const recentItems = (run: AppRun) => run.page.getByRole('region', { name: 'Recent presentations' }).getByRole('listitem');
-const settled = (run: AppRun) => run.page.evaluate(() => (window as any).orvanTest.frame.vtReCvUwDmSavesSettled());
+const settled = (run: AppRun) => run.page.evaluate(() => window.orvanTest!.frame.vtReCvUwDmSavesSettled());
 
 async function begin(userData: string, files: string[] = []): Promise<AppRun> {
   run = await startApp(userData, files);

@@ -49,7 +49,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
 
       await step(page, ROAD, 'roles and permissions: allow a role to manage users', async () => {
         await adminTile(page, 'Roles and Permissions', 'Roles + Permissions');
-        await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().vtpmdm.roles.status as string)).toBe('done');
+        await expect.poll(() => page.evaluate(() => window.orvanTest!.store.getState().vtpmdm.roles.status as string)).toBe('done');
         await page.getByRole('button', { name: 'Users', exact: true }).click();
         await page.getByRole('button', { name: 'View Users' }).waitFor();
         await cell(page, 'Content Editors', 'op.users').click();

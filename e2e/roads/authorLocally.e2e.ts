@@ -37,7 +37,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
 
   const ROAD = 'author';
   const model = (page: Page) => page.evaluate(() => {
-    const s = (window as any).orvanTest.store.getState();
+    const s = window.orvanTest!.store.getState();
     return s.vtdm.present ?? s.vtdm;
   });
   const stripNames = (page: Page) => page.getByTestId('playlist-strip').locator('.cv-pe-strip-name').allTextContents();
@@ -122,7 +122,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         // that runs is not where the states end up, and a press there lands beside them.
         const settled = () => untilStill(nodes);
         await expect.poll(() => page.evaluate(() => {
-          const s = (window as any).orvanTest.store.getState();
+          const s = window.orvanTest!.store.getState();
           const canvas = s.cvpeui.interactiveCanvas;
           return Object.keys((canvas.present ?? canvas).viewTransformByZoneId).length;
         })).toBeGreaterThan(0);
@@ -234,7 +234,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         expect(Object.keys(now.mediaStates.mediaStatesById).sort()).toEqual(Object.keys(saved.mediaStates.mediaStatesById).sort());
         expect(Object.keys(now.events).sort()).toEqual(Object.keys(saved.events).sort());
         expect(now.zones.zonesById).toEqual(saved.zones.zonesById);
-        const past = await page.evaluate(() => ((window as any).orvanTest.store.getState().vtdm.past ?? []).length);
+        const past = await page.evaluate(() => (window.orvanTest!.store.getState().vtdm.past ?? []).length);
         expect(past).toBe(0);
         // Ctrl+Z has nothing to take back.
         await page.locator('body').click({ position: { x: 5, y: 5 } });

@@ -49,12 +49,12 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
     await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
   });
 
-  const entries = (page: Page) => page.evaluate(() => Object.values((window as any).orvanTest.store.getState().cvspdm.schedulePresentationsById ?? (window as any).orvanTest.store.getState().cvspdm.schedulePresentations.schedulePresentationsById) as any[]);
+  const entries = (page: Page) => page.evaluate(() => Object.values(window.orvanTest!.store.getState().cvspdm.schedulePresentationsById ?? window.orvanTest!.store.getState().cvspdm.schedulePresentations.schedulePresentationsById) as any[]);
   const destination = (page: Page) => page.getByTestId('schedule-destination');
   /** Counts the success notifications as they appear: they go again after a while. */
   async function countNotices(page: Page) {
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window;
       if (w.roadNotices) return;
       w.roadNotices = [];
       const seen = new WeakSet<Node>();
@@ -63,13 +63,13 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
           const text = el.textContent ?? '';
           if (!seen.has(el) && /The schedule was published to /.test(text)) {
             seen.add(el);
-            w.roadNotices.push(text);
+            w.roadNotices!.push(text);
           }
         }
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
   }
-  const notices = (page: Page, name: string) => page.evaluate((n) => ((window as any).roadNotices as string[]).filter((t) => t.includes(`The schedule was published to ${n}.`)).length, name);
+  const notices = (page: Page, name: string) => page.evaluate((n) => window.roadNotices!.filter((t) => t.includes(`The schedule was published to ${n}.`)).length, name);
   async function published(page: Page, name: string, times = 1) {
     await expect.poll(() => notices(page, name), { timeout: 60_000 }).toBeGreaterThanOrEqual(times);
   }
@@ -198,7 +198,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         // A new location is ticked for the publish by the user.
         await page.getByRole('checkbox', { name: '127.0.0.1-kiosk' }).check();
         // The location dialog has no port field: the stand-in's port is set on the listed location.
-        await page.evaluate((port) => (window as any).orvanTest.store.dispatch({ type: 'CV_EDIT_SCHEDULE_UPDATE_FTP', payload: { id: '127.0.0.1|kiosk', port } }), ftp.port);
+        await page.evaluate((port) => window.orvanTest!.store.dispatch({ type: 'CV_EDIT_SCHEDULE_UPDATE_FTP', payload: { id: '127.0.0.1|kiosk', port } }), ftp.port);
         await publish(page);
         await published(page, '127.0.0.1/signs');
         await expectPlayerSet(path.join(ftp.root, 'signs'), 'current-sync.json');

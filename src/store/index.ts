@@ -14,7 +14,7 @@ import {
   vtReCvUwDmSaveMiddleware,
   vtReDeferredActionMiddleware,
   vtReUndoWrapReducer,
-  type VtReAction,
+  type VtReReducer,
   type VtReStore,
   type VtReUndoWrapOptions,
 } from '@orvan/frame';
@@ -28,7 +28,7 @@ import { createHashRouterHistory, type OrvanRouterHistory } from './routerHistor
 export * from './orvanSlices';
 export * from './routerHistory';
 
-type SliceReducer = Reducer<any, VtReAction, any>;
+type SliceReducer = VtReReducer;
 type SliceMap = Record<string, SliceReducer>;
 
 const UNDO_WRAPPED = new Set(['cvuwdm', 'vtdm', 'vtpl', 'cvspdm', 'vtdfdm', 'vttpldm', 'cvcdm']);
@@ -83,21 +83,25 @@ export function makeRootReducer(rootMap?: SliceMap, orvanMap?: SliceMap): SliceR
 
 type FixedRootKey = (typeof FIXED_ROOT_SLICE_KEYS)[number];
 
-/**
- * The root state as the application composes it: the fixed slices by their reducers' states and
- * the `orvan` branch. The slices screens inject are known only to their packages, which read
- * them (and every other slice) through their own selectors over `VtReRootState`.
- */
-export type OrvanState = { readonly [K in FixedRootKey]: ReturnType<(typeof sliceReducers)[K]> } & {
-  readonly orvan: {
-    readonly cvPresentation: ReturnType<typeof cvPresentationReducer>;
-    readonly cvDialog: ReturnType<typeof sliceReducers.cvDialog>;
-    readonly location: ReturnType<typeof locationReducer>;
-    readonly manifest: ReturnType<typeof manifestReducer>;
-    readonly [injected: string]: unknown;
-  };
-  readonly [injected: string]: unknown;
-};
+/** The fixed slices by their reducers' states. */
+export type OrvanFixedState = { readonly [K in FixedRootKey]: ReturnType<(typeof sliceReducers)[K]> };
+
+/** The fixed `orvan` branch by its reducers' states. */
+export interface OrvanFixedBranchState {
+  readonly cvPresentation: ReturnType<typeof cvPresentationReducer>;
+  readonly cvDialog: ReturnType<typeof sliceReducers.cvDialog>;
+  readonly location: ReturnType<typeof locationReducer>;
+  readonly manifest: ReturnType<typeof manifestReducer>;
+}
+
+// The root state as the application composes it: the fixed slices by their reducers, so the type
+// cannot drift from what the store makes. The slices screens inject are declared by their packages.
+declare module '@orvan/frame' {
+  interface OrvanState extends OrvanFixedState {}
+  interface OrvanBranchState extends OrvanFixedBranchState {}
+}
+
+export type { OrvanState } from '@orvan/frame';
 
 export interface OrvanStore extends VtReStore {
   /** Injected slice reducers by key, for both places. */

@@ -3,9 +3,9 @@
 // not built yet stands here as a placeholder; its package replaces the
 // placeholder with its own reducer or interceptor when it lands.
 import type { Middleware } from 'redux';
-import { cvCmReducer, dialogReducer, type VtReAction } from '@orvan/frame';
+import { cvCmReducer, dialogReducer, type VtReAction, type VtReReducer } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
-import { vtDmReducer, type DmAction, type DmState } from '@orvan/datamodel';
+import { vtDmReducer } from '@orvan/datamodel';
 import { dfDmReducer, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvDUiReducer, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
@@ -22,7 +22,7 @@ export const sliceReducers = {
   vttagsdm: vtTagsReducer,
   cvuwdm: cvUwDmReducer,
   csdm: csDmReducer,
-  vtdm: (state: DmState | undefined, action: VtReAction) => vtDmReducer(state, action as DmAction),
+  vtdm: vtDmReducer,
   vtpl: plDmReducer,
   cvspdm: spDmReducer,
   vtdfdm: dfDmReducer,
@@ -33,7 +33,7 @@ export const sliceReducers = {
   cvdui: cvDUiReducer,
   cvnui: cvNUiReducer,
   cvDialog: dialogReducer,
-} as const satisfies Record<string, (state: any, action: VtReAction) => unknown>;
+} as const satisfies Record<string, VtReReducer>;
 
 export const subsystemInterceptors = {
   cvDUiVTHSignInMiddleware: cvDUiVTHSignInMiddleware as Middleware,

@@ -142,7 +142,7 @@ export function createNodeMdnsService(options: NodeMdnsOptions = {}): MdnsServic
         }
         if (named !== undefined) {
           // On the one interface named, a join that failed ends the browse before its query is sent.
-          const mdns = (bonjour as unknown as { server: { mdns: NodeJS.EventEmitter } }).server.mdns;
+          const mdns = (bonjour as unknown as { server: { mdns: NodeJS.EventEmitter } }).server.mdns; // the library's types keep its socket private
           mdns.on('warning', (error: NodeJS.ErrnoException) => {
             if (failure || !JOINING.has(error.syscall ?? '')) return;
             failure = new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: the discovery group could not be joined on ${named} (${error.message})`);

@@ -1,6 +1,6 @@
 function classText(element: Element): string | undefined {
   // SVG elements hold their class as an animated value; its base value is the written one.
-  const svgClass = (element as unknown as { className?: unknown }).className;
+  const svgClass: unknown = element.className;
   if (svgClass !== null && typeof svgClass === 'object' && typeof (svgClass as SVGAnimatedString).baseVal === 'string') {
     return (svgClass as SVGAnimatedString).baseVal;
   }

@@ -12,6 +12,7 @@ export {
 
 /** The workspace inside the whole store state, or the workspace itself. */
 export function cvUwDmFilterBaseState(state: unknown): CvUwDmState {
+  // The branch reader checks the blocks' shape; it cannot name the state's type (see above).
   return workspaceOf(state) as unknown as CvUwDmState;
 }
 

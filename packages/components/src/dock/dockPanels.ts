@@ -84,7 +84,7 @@ export function updateDockProperty(dockId: string, isDocked: boolean, position?:
     const record: VtDockRecord = { id: dockId, isDocked };
     if (position) record.position = position;
     // The record may name any window and hold no position: the workspace fills in its defaults and checks the result.
-    dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmUpdateDockPanelData(record as Partial<CvUwDmDockPanelTabData>) as VtReAction), vtReCvUwDmSaveAction()]));
+    dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmUpdateDockPanelData(record as Partial<CvUwDmDockPanelTabData>)), vtReCvUwDmSaveAction()]));
   };
 }
 

@@ -1,5 +1,5 @@
-import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
-import { useDrag, type ConnectDragPreview, type ConnectDragSource } from 'react-dnd';
+import { isValidElement, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
+import { useDrag, type ConnectableElement, type ConnectDragPreview, type ConnectDragSource } from 'react-dnd';
 import { AssetType, MediaType, vtcGetFormattedFileSize } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
 import { vtTsComponentsFormatDate } from '../labels';
@@ -39,7 +39,8 @@ export interface VtAssetItemDrag {
   isDragging: boolean;
 }
 
-const passThrough = ((element: ReactElement) => element) as unknown as ConnectDragSource;
+// Inert: an element goes back as it is; a node or a ref has no drag to join.
+const passThrough = (element: ConnectableElement): ReactElement | null => (isValidElement(element) ? element : null);
 
 /** The item as a drag source of `dragType`; no type, or no drag allowed, gives inert connectors. */
 export function useVtAssetItemDrag(dragType: string | undefined, canDrag: boolean): VtAssetItemDrag {
@@ -48,7 +49,7 @@ export function useVtAssetItemDrag(dragType: string | undefined, canDrag: boolea
     () => ({ type: active ? dragType : '__none__', item: { type: dragType }, canDrag: () => active && canDrag, collect: (monitor) => ({ isDragging: monitor.isDragging() }) }),
     [dragType, canDrag, active],
   );
-  if (!active) return { connectDragSource: passThrough, connectDragPreview: passThrough as unknown as ConnectDragPreview, isDragging: false };
+  if (!active) return { connectDragSource: passThrough, connectDragPreview: passThrough, isDragging: false };
   return { connectDragSource, connectDragPreview, isDragging };
 }
 
@@ -100,7 +101,7 @@ export function VtAssetContentItem(props: VtAssetItemProps & Partial<VtAssetItem
   const s = props.scale ?? 1;
   const { asset } = props;
   const connect = props.connectDragSource ?? passThrough;
-  const preview = props.connectDragPreview ?? (passThrough as unknown as ConnectDragPreview);
+  const preview = props.connectDragPreview ?? passThrough;
   const element = (
     <div
       className={`vt-asset-item vt-asset-content-item${props.isSelected ? ' vt-asset-item-selected' : ''}${props.isDragging ? ' vt-asset-item-dragging' : ''}`}
@@ -132,7 +133,7 @@ export function VtAssetContentItem(props: VtAssetItemProps & Partial<VtAssetItem
 export function VtAssetContentListItem(props: VtAssetItemProps & Partial<VtAssetItemDrag>) {
   const { asset } = props;
   const connect = props.connectDragSource ?? passThrough;
-  const preview = props.connectDragPreview ?? (passThrough as unknown as ConnectDragPreview);
+  const preview = props.connectDragPreview ?? passThrough;
   const element = (
     <div
       className={`vt-asset-item vt-asset-content-list-item${props.isSelected ? ' vt-asset-item-selected' : ''}${props.isDragging ? ' vt-asset-item-dragging' : ''}`}

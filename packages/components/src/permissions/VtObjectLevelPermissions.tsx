@@ -306,7 +306,8 @@ export function VtObjectLevelPermissions({ assetItem }: { assetItem: VtAssetItem
       return;
     }
     let first = true;
-    const asset = cmGetVtAsset(assetItem) as unknown as { fetchAssetItemData(): Promise<unknown>; permissions?: CmObjectPermission[]; replacePermissions(list: CmObjectPermission[]): Promise<unknown> };
+    // Every cloud kind has its class.
+    const asset = cmGetVtAsset(assetItem)!;
     setSource({
       key: assetItem.locator,
       // The item read for the list carries its entries; only a read-back after a failed write asks the cloud.
@@ -317,7 +318,9 @@ export function VtObjectLevelPermissions({ assetItem }: { assetItem: VtAssetItem
         }
         first = false;
         await asset.fetchAssetItemData();
-        return Array.isArray(asset.permissions) ? asset.permissions : [];
+        // The kinds that carry entries have them as `permissions`.
+        const held: unknown = 'permissions' in asset ? asset.permissions : undefined;
+        return Array.isArray(held) ? held : [];
       },
       write: async (list) => {
         await asset.replacePermissions(list);

@@ -3,8 +3,8 @@
 // library list or inline in an editor's property panel.
 import { useEffect, useRef, useState } from 'react';
 import { AssetLocation, AssetType, MediaType, vtcGetAssetFullPath, vtcGetFormattedFileSize, vtcIsRecord } from '@orvan/core';
-import type { VtAssetItem } from '@orvan/core';
-import { cmGetVtAsset } from '@orvan/content-manager';
+import type { VtAssetItem, VtAssetUsage } from '@orvan/core';
+import { cmGetVtAsset, type CmcMediaAsset } from '@orvan/content-manager';
 import { CvUwDmDockViewId } from '@orvan/workspace';
 import { VtAccordion, VtAccordionActiveType } from '@orvan/widgets';
 import { VtDockWindow, type VtDockFeatures, type VtDockPosition, type VtDockUpdate } from '../dock/VtDockWindow';
@@ -101,7 +101,8 @@ function useMediaData(item: VtAssetItem | null | undefined, playerCapabilities: 
   shown.current = locator;
   useEffect(() => {
     if (!item || !wantsMediaData(item) || !locator) return;
-    const asset = cmGetVtAsset(item) as unknown as { fetchAssetItemData(): Promise<{ internalAssetItem?: VtAssetItem; assetItem?: VtAssetItem }>; getMediaFileData(capabilities?: unknown): Promise<unknown> } | null;
+    // A content item's class is the media asset's; the player's capabilities go along for a reader that weighs them.
+    const asset: { fetchAssetItemData: CmcMediaAsset['fetchAssetItemData']; getMediaFileData(capabilities?: unknown): Promise<unknown> } | null = cmGetVtAsset(item) as CmcMediaAsset | null;
     if (!asset) return;
     const take = (value: unknown) => {
       if (shown.current === locator) setData({ locator, value: vtcIsRecord(value) ? (value as MediaData) : null });
@@ -205,7 +206,7 @@ function useAssetUsage(item: VtAssetItem | null | undefined): { object: UsageSou
   shown.current = locator;
   useEffect(() => {
     if (!item || item.assetType === AssetType.Folder) return;
-    const asset = cmGetVtAsset(item) as unknown as (UsageSource & { fetchAssetItemData(): Promise<unknown> }) | null;
+    const asset = cmGetVtAsset(item);
     if (!asset) return;
     if (item.location !== AssetLocation.Vth) {
       setLoad({ locator, object: asset, status: null });
@@ -297,8 +298,8 @@ interface UsageSource {
   dynamicPlaylistList?: unknown;
   taggedPlaylistList?: unknown;
   liveMediaFeedList?: unknown;
-  assetItem?: { assetUsage?: Record<string, unknown> };
-  internalAssetItem?: { assetUsage?: Record<string, unknown> };
+  assetItem?: { assetUsage?: VtAssetUsage };
+  internalAssetItem?: { assetUsage?: VtAssetUsage };
 }
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);

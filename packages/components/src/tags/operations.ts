@@ -85,7 +85,7 @@ function ownerObject(owner: unknown, ownerType: unknown): { object: TagOwner | n
     const serial = typeof record.serial === 'string' ? record.serial : '';
     // A handle is made for any serial; only a device the network listed is there to write.
     const device = serial === '' ? null : cmGetPlayerDeviceCollection().getPlayerDevice(serial);
-    return { object: device?.deviceData ? (device as unknown as TagOwner) : null, name: String((record.settings as Record<string, unknown> | undefined)?.name ?? '') };
+    return { object: device?.deviceData ? device : null, name: String((record.settings as Record<string, unknown> | undefined)?.name ?? '') };
   }
   return { object: null, name: '' };
 }
@@ -140,7 +140,7 @@ export function vtSaveTags(owner: unknown, ownerType: VtTagsForTypes, completion
         cvNUiHideLoader(),
         VtTagsSetSaveTime(),
       ]),
-    ) as unknown as unknown[];
+    );
     completion?.();
     // The save's promise ends with the reload of the suggestions, so nothing it started outlives it.
     await done[1];

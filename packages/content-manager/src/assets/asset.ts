@@ -145,7 +145,8 @@ export class CmcAsset implements CmiAsset {
   // ---- operations for the kinds ----
 
   getAssetItemProperty(field: string): unknown {
-    return (this.internalAssetItem as unknown as Record<string, unknown>)[field] ?? null;
+    const item: VtAssetItem = this.internalAssetItem;
+    return field in item ? (item[field as keyof VtAssetItem] ?? null) : null;
   }
 
   updateCachedAssetItem(item: VtAssetItem): void {

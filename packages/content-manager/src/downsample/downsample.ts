@@ -152,7 +152,7 @@ export function cmConstructRemoteDownsampleRequestEntity(
       const target = targets?.[i] ?? '';
       const { folder, name } = splitPath(target);
       return {
-        assetItem: spec.mediaAsset.assetItem as unknown as Record<string, unknown>,
+        assetItem: { ...spec.mediaAsset.assetItem },
         destinationPath: folder.length > 1 ? folder.replace(/\/$/, '') : folder,
         targetName: name,
         width: spec.targetSize.width,

@@ -233,6 +233,7 @@ export class VtRoleCollection extends CmNetworkBound {
 
   static getRoleOperationPermissionEntity(permission: CmOperationPermission, principal: VthPermissionPrincipal): VthPermissionEntry {
     return {
+      // A new entry has no id yet: the service gives it one (the entry type reads an id as always set).
       entityId: null as unknown as number,
       operationUID: permission.operationUid,
       principal,

@@ -81,7 +81,7 @@ export function handleAddDeviceGroupDialogSave() {
     const ids = hash !== undefined && /^\d+$/.test(hash) ? [Number(hash)] : [];
     const results = dispatch(
       vtReBatchAction([U.closeAddDeviceGroupDialog(), cvNUiHideLoader(), vtDlUiSuccess('vtDlUi.addGroup.saveSuccess', { name }), ...(ids.length > 0 ? [vtDlDmLoadGroupPermissions(ids)] : [])]),
-    ) as unknown as unknown[];
+    );
     vtDlDmWatchPermissionLoad(results?.[3]);
   };
 }

@@ -186,7 +186,7 @@ export function handleDeleteDevicesBulk() {
         d(cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.deviceList.loading.deleting')));
         let outcome: VtDlDmDeleteOutcome;
         try {
-          outcome = (await d(vtDlDmDeleteDevices(serials))) as unknown as VtDlDmDeleteOutcome;
+          outcome = await d(vtDlDmDeleteDevices(serials));
         } catch (error) {
           if (vtPMDmIsSessionFailure(error)) {
             d(cvNUiHideLoader());
@@ -227,7 +227,7 @@ export function handleDeleteGroup(hash: string) {
         const members = new Set(S.vtDlDmGetDeviceListByGroup(g(), hash));
         let unassigned: string;
         try {
-          unassigned = (await d(vtDlDmDeleteGroup(hash))) as unknown as string;
+          unassigned = await d(vtDlDmDeleteGroup(hash));
         } catch (error) {
           if (vtPMDmIsSessionFailure(error)) {
             d(cvNUiHideLoader());

@@ -91,7 +91,7 @@ export function handleDeviceTargetGroupUpdate(serial: string, groupHash: string)
       const op = vtDlDmGetUpdatedDevicePayload(VthDevicePatchOperationType.Replace, [VthDeviceProperty.Settings, VthDeviceSettingsProperty.Group, VthDeviceGroupSettingsProperty.Id], Number(groupHash));
       let saved: boolean;
       try {
-        saved = (await d(updateDeviceDataPropertyUsingPatch(serial, [op]))) as unknown as boolean;
+        saved = await d(updateDeviceDataPropertyUsingPatch(serial, [op]));
       } catch (error) {
         d(cvNUiHideLoader());
         throw error;

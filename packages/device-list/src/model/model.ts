@@ -4,7 +4,7 @@
 // new records for what they change, so the undo history stays intact.
 import { combineReducers } from 'redux';
 import { vtcEnum, vtcIsRecord } from '@orvan/core';
-import type { VtReAction, VtReDispatch } from '@orvan/frame';
+import type { VtReAction, VtReDispatch, VtReReducer } from '@orvan/frame';
 
 type Rec = Record<string, any>;
 
@@ -406,7 +406,7 @@ function allDevicesReducer(state: VtDlDmAllDevicesState = allDevicesDefaultState
   }
 }
 
-export const vtDlDmReducer = combineReducers({
+export const vtDlDmReducer: VtReReducer<VtDlDmBaseState> = combineReducers({
   groupHashSetByGroupCollection: groupsReducer,
   statusHashSetByStatusCollection: statusReducer,
   groupItemByGroupHash: groupItemsReducer,
@@ -414,7 +414,7 @@ export const vtDlDmReducer = combineReducers({
   deviceDataByDeviceHash: dataReducer,
   deviceErrorByDeviceHash: errorReducer,
   allDevicesListHash: allDevicesReducer,
-}) as unknown as (state: VtDlDmBaseState | undefined, action: VtReAction) => VtDlDmBaseState;
+});
 
 // ---- action creators ----
 

@@ -56,7 +56,7 @@ function record(dispatch: VtReDispatch, getState: () => unknown, collection: VtP
       vtDlDmUpdateAllDevicesChanges({ allDevicesList: [...stored, ...fresh], ...(done ? { status: VtDlDmLoadingStatus.DONE } : {}) }),
       vtDlDmLoadDevicePermissions(entities.map((e) => e.id).filter((id): id is number => typeof id === 'number')),
     ]),
-  ) as unknown as unknown[];
+  );
   vtDlDmWatchPermissionLoad(results?.[3]);
   return fresh.length;
 }

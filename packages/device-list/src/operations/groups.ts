@@ -156,7 +156,7 @@ async function groupPageStep(dispatch: VtReDispatch, getState: VtReGetState, col
         vtDlDmLoadDevicePermissions(ids),
         cvNUiHideLoader(),
       ]),
-    ) as unknown as unknown[];
+    );
     vtDlDmWatchPermissionLoad(results?.[2]);
     if (!loadAll || collection.isComplete) {
       dispatch(vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.DONE, hash));
@@ -270,7 +270,7 @@ async function statusPage(dispatch: VtReDispatch, getState: VtReGetState, status
       vtDlDmUpdateStatusLoadingStatus(VtDlDmLoadingStatus.DONE, status),
       vtDlDmLoadDevicePermissions(entities.map((e) => e.id).filter((id): id is number => typeof id === 'number')),
     ]),
-  ) as unknown as unknown[];
+  );
   vtDlDmWatchPermissionLoad(results?.[3]);
 }
 

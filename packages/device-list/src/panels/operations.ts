@@ -170,7 +170,7 @@ export function getIsPartitionComplete(id: string) {
   return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
     const view = U.getViewByTypeValue(getState());
     const complete = view === DEVICE_GROUP ? vtDlDmIsGroupListComplete(id) : view === BY_STATUS ? vtDlDmIsStatusListComplete(id) : view === ALL_DEVICES ? vtDlDmIsAllDevicesListComplete(vtDlUiSortRecordOf(getState(), ALL_DEVICES)) : null;
-    return complete ? (dispatch(complete) as unknown as boolean) : true;
+    return complete ? dispatch(complete) : true;
   };
 }
 
@@ -183,8 +183,8 @@ export function loadSearchedPartition(id: string) {
   return (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     const state = getState();
     if (!getIsPartitionSearched(state, id) || getPartitionLoadingStatus(state, id) === M.VtDlDmLoadingStatus.IN_PROGRESS) return Promise.resolve(true);
-    if (dispatch(getIsPartitionComplete(id)) as unknown as boolean) return Promise.resolve(true);
-    return Promise.resolve(dispatch(loadNextPage(id)) as unknown as Promise<boolean>);
+    if (dispatch(getIsPartitionComplete(id))) return Promise.resolve(true);
+    return Promise.resolve(dispatch(loadNextPage(id)));
   };
 }
 
@@ -219,7 +219,7 @@ export function sortPartitionBy(id: string, field: string) {
     const same = U.getSortByPartitionId(state, id) === field;
     const sortDescending = same ? !U.getSortIsDescendingByPartitionId(state, id) : false;
     dispatch(U.updateSortByPartition(id, { sortField: field, sortDescending }));
-    const complete = U.getViewByTypeValue(state) === DEVICE_GROUP && getPartitionLoadingStatus(state, id) === M.VtDlDmLoadingStatus.DONE && (dispatch(vtDlDmIsGroupListComplete(id)) as unknown as boolean);
+    const complete = U.getViewByTypeValue(state) === DEVICE_GROUP && getPartitionLoadingStatus(state, id) === M.VtDlDmLoadingStatus.DONE && dispatch(vtDlDmIsGroupListComplete(id));
     if (complete) return dispatch(M.vtDlDmUpdateGroupDeviceListBySort(getState(), id, getSortSelectorBySortBy(field), sortDescending));
     return dispatch(reloadPartition(id));
   };

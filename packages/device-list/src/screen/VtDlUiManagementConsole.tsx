@@ -153,7 +153,7 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
       ({
         [ids.hierarchy]: { id: ids.hierarchy, isOpen: libraryOpen, sizeInPercentage: librarySize, onUpdateProperty: (s: number, f: boolean, fs: boolean) => handlers.current.handleDockPanelState('hierarchy', s, f, fs) },
         [ids.properties]: { id: ids.properties, isOpen: propertyOpen, sizeInPercentage: propertySize, onUpdateProperty: (s: number, f: boolean, fs: boolean) => handlers.current.handleDockPanelState('properties', s, f, fs) },
-      }) as unknown as VtOpenEntities,
+      }),
     [libraryOpen, propertyOpen, librarySize, propertySize, ids.hierarchy, ids.properties],
   );
   const dockOf = (id: string) => dockPanels?.[id] ?? null;

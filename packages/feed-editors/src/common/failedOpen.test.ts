@@ -7,7 +7,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
 import { cmGetAssetCollectionCache } from '@orvan/content-manager';
-import { cvCmGetComponentLocator, cvCmSetComponent } from '@orvan/frame';
+import { cvCmGetComponentLocator, cvCmSetComponent, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { dfDmAddNewField, dfDmGetDataFeedName, dfDmGetFieldsTitleMap, dfDmNewDataFeed, plDmNewLiveMediaFeed, plDmNewPlaylist, tplDmNewPlaylist } from '@orvan/playlist-models';
 import { CloudStandIn } from '../../../../test/standins/cloud';
@@ -43,7 +43,7 @@ afterEach(async () => {
 
 type Dispatch = FeedEditorStore['dispatch'];
 type GetState = FeedEditorStore['getState'];
-const editors: [string, string, AssetType, Record<string, unknown>, unknown, (l: VtAssetLocator) => unknown, ((d: Dispatch, g: GetState) => Promise<boolean>) | null][] = [
+const editors: [string, string, AssetType, Record<string, unknown>, VtReDispatchable, (l: VtAssetLocator) => VtReDispatchable, ((d: Dispatch, g: GetState) => Promise<boolean>) | null][] = [
   ['dynamic playlist', 'Playlists/Dynamic/', AssetType.VTHDynamicPlaylist, { content: [] }, plDmNewPlaylist('Departures', true, true, true), initDynamicPlaylist, (d, g) => saveDynamicPlaylist(d, g)],
   ['live media feed', 'Feeds/Media/', AssetType.VTHMediaFeed, { content: [], ttl: '00:01:00' }, plDmNewLiveMediaFeed('Departures', 60), initLiveMediaFeed, (d, g) => saveLiveMediaFeed(d, g)],
   ['live data feed', 'Feeds/Text/', AssetType.VTHDataFeed, { items: [{ title: 'Train', description: '09:00' }] }, dfDmNewDataFeed('Departures'), initLiveDataFeed, (d) => d(saveDataFeed(false))],

@@ -15,8 +15,9 @@ import {
   csDmIsAssetLocatorLoading,
   csDmLoadInitialAssetsIfNeeded,
   csDmLoadNextVthAssetsIfNeeded,
+  type CsDmLoadOptions,
 } from '@orvan/content-manager-store';
-import { vtReBatchAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { vtReBatchAction, type VtReAction, type VtReDeferredAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { vtcIsRecord } from '@orvan/core';
 
@@ -24,19 +25,19 @@ type Act = VtReAction;
 
 export interface LibraryPanelState {
   selectedAssetLocator: VtAssetLocator | null;
-  openFolderList: string[];
+  openFolderList: readonly string[];
 }
 export interface MediaAssetPanelState {
   sortColumn: AssetSortField;
   sortDescending: boolean;
-  selectedAsset: VtAssetItem[];
+  selectedAsset: readonly VtAssetItem[];
   searchString: string;
 }
-export const libraryPanelDefault: Readonly<LibraryPanelState> = Object.freeze({ selectedAssetLocator: null, openFolderList: Object.freeze([]) as unknown as string[] });
+export const libraryPanelDefault: Readonly<LibraryPanelState> = Object.freeze({ selectedAssetLocator: null, openFolderList: Object.freeze([]) });
 export const mediaAssetPanelDefault: Readonly<MediaAssetPanelState> = Object.freeze({
   sortColumn: AssetSortField.name,
   sortDescending: false,
-  selectedAsset: Object.freeze([]) as unknown as VtAssetItem[],
+  selectedAsset: Object.freeze([]),
   searchString: '',
 });
 
@@ -60,7 +61,7 @@ export interface LibraryPanelSpec {
   /** Upper-case action prefix, e.g. "CVDPLEUI". */
   prefix: string;
   /** The editor slice from the whole state. */
-  base: (state: unknown) => Record<string, unknown>;
+  base: (state: unknown) => { readonly libraryPanel?: unknown; readonly mediaAssetPanel?: unknown };
   /** Fails the selector of a missing or invalid sub-slice. */
   failLibrary: (slice: unknown) => Error;
   failMediaAsset: (slice: unknown) => Error;
@@ -234,12 +235,9 @@ export function createLibraryPanel(spec: LibraryPanelSpec) {
     dispatch(cvNUiAddNotificationController({ title: spec.errorTitle(), message: spec.pageErrorMessage(), severity: CvNUiNotificationSeverityType.Error }));
   };
 
-  function firstPage(dispatch: VtReDispatch, locator: VtAssetLocator, options: Record<string, unknown>): Act {
+  function firstPage(dispatch: VtReDispatch, locator: VtAssetLocator, options: CsDmLoadOptions): VtReDeferredAction<Promise<void>> {
     // The page load runs inside the batch; its failure is caught where it completes.
-    return ((d: VtReDispatch) => {
-      const loading = d(csDmLoadInitialAssetsIfNeeded(locator, options)) as unknown as Promise<void>;
-      return Promise.resolve(loading).catch(reportPageFailure(dispatch));
-    }) as unknown as Act;
+    return (d) => Promise.resolve(d(csDmLoadInitialAssetsIfNeeded(locator, options))).catch(reportPageFailure(dispatch));
   }
 
   function updateSelectPath(locator: VtAssetLocator) {
@@ -268,7 +266,7 @@ export function createLibraryPanel(spec: LibraryPanelSpec) {
     };
   }
 
-  function reloadWith(extra: (state: unknown) => { actions: Act[]; options: Record<string, unknown> }) {
+  function reloadWith(extra: (state: unknown) => { actions: Act[]; options: CsDmLoadOptions }) {
     return (dispatch: VtReDispatch, getState: VtReGetState) => {
       const state = getState();
       const { actions, options } = extra(state);

@@ -56,10 +56,14 @@ export function jsonOf(value: unknown): string {
 /** A deep copy of a sub-slice's defaults, so a reset never hands out the frozen original. */
 export const freshCopy = <T extends object>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-/** A sub-slice that merges its update action's payload and goes back to its defaults on the editor's reset. */
-export function makeMergeReducer<S extends object>(updateType: string, resetType: string, defaults: S): (state: S | undefined, action: AnyAction) => S {
+/** A sub-slice that merges its update action's payload and goes back to its defaults on the editor's reset; the update is told by its guard, which narrows its payload. */
+export function makeMergeReducerOf<S extends object, A extends { readonly type: string }>(
+  isUpdate: (action: A) => action is A & { readonly payload: Partial<S> | undefined },
+  resetType: A['type'],
+  defaults: S,
+): (state: S | undefined, action: A) => S {
   return (state = defaults, action) => {
-    if (action?.type === updateType) return { ...state, ...((action.payload as Partial<S> | undefined) ?? {}) };
+    if (action != null && isUpdate(action)) return { ...state, ...(action.payload ?? {}) };
     if (action?.type === resetType) return freshCopy(defaults);
     return state;
   };

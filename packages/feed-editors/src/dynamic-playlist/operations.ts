@@ -267,7 +267,7 @@ export const handlePaste = (event: ClipboardEvent) => (dispatch: VtReDispatch, g
 const pastedDate = (v: unknown) => (typeof v === 'string' && !Number.isNaN(new Date(v).getTime()) ? new Date(v) : null);
 /** The new item with the copied record's duration and, when the record has a window, validity on with its dates; null when nothing changes. */
 function pastedItem(item: PlDmContentItem, record: Record<string, any>): PlDmContentItem | null {
-  const copy: Record<string, unknown> = { ...item };
+  const copy: PlDmContentItem = { ...item };
   let changed = false;
   if (typeof record.displayDuration === 'number' && Number.isFinite(record.displayDuration)) {
     copy.displayDuration = record.displayDuration;
@@ -277,5 +277,5 @@ function pastedItem(item: PlDmContentItem, record: Record<string, any>): PlDmCon
     Object.assign(copy, { enableValidityDate: true, validityStartDate: pastedDate(record.validityStartDate), validityEndDate: pastedDate(record.validityEndDate) });
     changed = true;
   }
-  return changed ? (copy as unknown as PlDmContentItem) : null;
+  return changed ? copy : null;
 }

@@ -69,11 +69,12 @@ export function cvDplEUiCreateNewDynamicPlaylist() {
 }
 
 /** The queued upload job of this playlist, found by its cloud id or, for one never stored, by its model id. */
-function findQueuedJob(match: (job: any) => boolean): boolean {
+function findQueuedJob(match: (job: { componentNetworkId: unknown }) => boolean): boolean {
   const manager = tmGetTaskManager();
   return manager.pendingTasks.some((id) => {
-    const job = manager.getTask(id) as any;
-    return job && match(job);
+    const job = manager.getTask(id);
+    // Only the component upload jobs carry a cloud id.
+    return job !== null && 'componentNetworkId' in job && match(job);
   });
 }
 

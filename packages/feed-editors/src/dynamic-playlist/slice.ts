@@ -13,7 +13,8 @@ import {
   plDmGetPlaylistState,
   type PlDmcDynamicPlaylistContentItem,
 } from '@orvan/playlist-models';
-import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, freshCopy, makeMergeReducer } from '../common/sliceRoot';
+import type { VtReActionLike, VtReActionOf } from '@orvan/frame';
+import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, freshCopy, makeMergeReducerOf } from '../common/sliceRoot';
 import { createLibraryPanel } from '../common/library';
 import { CvDplEUiError, CvDplEUiErrorType, cvDplEUiGetLabels } from './errors';
 
@@ -27,7 +28,6 @@ export const CVDPLEUI_UPDATE_FEED_ITEMS = 'CVDPLEUI_UPDATE_FEED_ITEMS';
 export const CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_ITEM_PROPERTIES = 'CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_ITEM_PROPERTIES';
 export const CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_PROPERTIES = 'CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_PROPERTIES';
 
-type Act = { type: string; payload?: any };
 
 export const CvDplEUiDynamicPlaylistDraggable = Object.freeze({ ASSET: 'DPL_ASSET', REORDER: 'DPL_REORDER' } as const);
 
@@ -35,25 +35,36 @@ export const CvDplEUiDynamicPlaylistDraggable = Object.freeze({ ASSET: 'DPL_ASSE
 
 export interface CvDplEUiDynamicPlaylistState {
   previousSavedTimeStamp: number;
-  dataErrorListIds: string[];
+  dataErrorListIds: readonly string[];
   isSaveInProgress: boolean;
 }
 export interface CvDplEUiFeedItemsState {
   hoverIndex: number | null;
-  selectedPlaylistItem: string[];
+  selectedPlaylistItem: readonly string[];
 }
 export interface CvDplEUiAccordionState {
   accordionActiveIndex: number;
 }
 
 // The stamp is the start-up time: a reset brings back this value, not the time of the reset.
-export const dynamicPlaylistDefault: Readonly<CvDplEUiDynamicPlaylistState> = Object.freeze({ previousSavedTimeStamp: Date.now(), dataErrorListIds: Object.freeze([]) as unknown as string[], isSaveInProgress: false });
-export const dynamicPlaylistItemsDefault: Readonly<CvDplEUiFeedItemsState> = Object.freeze({ hoverIndex: null, selectedPlaylistItem: Object.freeze([]) as unknown as string[] });
+export const dynamicPlaylistDefault: Readonly<CvDplEUiDynamicPlaylistState> = Object.freeze({ previousSavedTimeStamp: Date.now(), dataErrorListIds: Object.freeze([]), isSaveInProgress: false });
+export const dynamicPlaylistItemsDefault: Readonly<CvDplEUiFeedItemsState> = Object.freeze({ hoverIndex: null, selectedPlaylistItem: Object.freeze([]) });
 export const mediaStatePropertiesDefault: Readonly<CvDplEUiAccordionState> = Object.freeze({ accordionActiveIndex: 0 });
 export const dynamicPlaylistPropertiesDefault: Readonly<CvDplEUiAccordionState> = Object.freeze({ accordionActiveIndex: 0 });
 
 
-export function dynamicPlaylistReducer(state: CvDplEUiDynamicPlaylistState = dynamicPlaylistDefault, action: Act): CvDplEUiDynamicPlaylistState {
+type Accordion = typeof CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_ITEM_PROPERTIES | typeof CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_PROPERTIES;
+
+/** The editor's own actions; its batch holds them and the library panel's, nested batches too. */
+export type CvDplEUiAction =
+  | VtReActionOf<typeof CVDPLEUI_BATCH, readonly VtReActionLike[]>
+  | VtReActionOf<typeof CVDPLEUI_MODEL_RESET, Record<string, never>>
+  | VtReActionOf<typeof CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST, Partial<CvDplEUiDynamicPlaylistState>>
+  | VtReActionOf<typeof CVDPLEUI_UPDATE_DATA_LIST_WITH_ERROR | typeof CVDPLEUI_UPDATE_DATA_LIST_WITHOUT_ERROR, { dataErrorListIds: readonly string[] }>
+  | VtReActionOf<typeof CVDPLEUI_UPDATE_FEED_ITEMS, Partial<CvDplEUiFeedItemsState>>
+  | VtReActionOf<Accordion, Partial<CvDplEUiAccordionState>>;
+
+export function dynamicPlaylistReducer(state: CvDplEUiDynamicPlaylistState = dynamicPlaylistDefault, action: CvDplEUiAction): CvDplEUiDynamicPlaylistState {
   switch (action?.type) {
     case CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST:
       return { ...state, ...(action.payload ?? {}) };
@@ -76,25 +87,26 @@ export function dynamicPlaylistReducer(state: CvDplEUiDynamicPlaylistState = dyn
   }
 }
 
-const mergeReducer = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, CVDPLEUI_MODEL_RESET, defaults);
-export const dynamicPlaylistItemsReducer = mergeReducer(CVDPLEUI_UPDATE_FEED_ITEMS, dynamicPlaylistItemsDefault);
-export const mediaStatePropertiesReducer = mergeReducer(CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_ITEM_PROPERTIES, mediaStatePropertiesDefault);
-export const dynamicPlaylistPropertiesReducer = mergeReducer(CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_PROPERTIES, dynamicPlaylistPropertiesDefault);
+type Of<T extends CvDplEUiAction['type']> = Extract<CvDplEUiAction, { type: T }>;
+const isOf = <T extends CvDplEUiAction['type']>(type: T) => (action: CvDplEUiAction): action is Of<T> => action.type === type;
+export const dynamicPlaylistItemsReducer = makeMergeReducerOf(isOf(CVDPLEUI_UPDATE_FEED_ITEMS), CVDPLEUI_MODEL_RESET, dynamicPlaylistItemsDefault);
+export const mediaStatePropertiesReducer = makeMergeReducerOf(isOf(CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_ITEM_PROPERTIES), CVDPLEUI_MODEL_RESET, mediaStatePropertiesDefault);
+export const dynamicPlaylistPropertiesReducer = makeMergeReducerOf(isOf(CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_PROPERTIES), CVDPLEUI_MODEL_RESET, dynamicPlaylistPropertiesDefault);
 
 // ---- actions ----
 
-export const cvDplEUiModelBatchAction = (actions: Act[]): Act => ({ type: CVDPLEUI_BATCH, payload: actions });
-export const cvDplEUiDynamicPlayListResetAction = (): Act => ({ type: CVDPLEUI_MODEL_RESET, payload: {} });
-export const cvDplEUiUpdatePreviousSavedTimeStampToNow = (): Act => ({ type: CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST, payload: { previousSavedTimeStamp: Date.now() } });
-export const cvDplEUiUpdateIsSaveInProgress = (isSaveInProgress: boolean): Act => ({ type: CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST, payload: { isSaveInProgress } });
-export const cvDplEUiUpdateDataErrorList = (ids: string[], hasError?: boolean): Act => ({
+export const cvDplEUiModelBatchAction = (actions: readonly VtReActionLike[]): CvDplEUiAction => ({ type: CVDPLEUI_BATCH, payload: actions });
+export const cvDplEUiDynamicPlayListResetAction = (): CvDplEUiAction => ({ type: CVDPLEUI_MODEL_RESET, payload: {} });
+export const cvDplEUiUpdatePreviousSavedTimeStampToNow = (): CvDplEUiAction => ({ type: CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST, payload: { previousSavedTimeStamp: Date.now() } });
+export const cvDplEUiUpdateIsSaveInProgress = (isSaveInProgress: boolean): CvDplEUiAction => ({ type: CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST, payload: { isSaveInProgress } });
+export const cvDplEUiUpdateDataErrorList = (ids: string[], hasError?: boolean): CvDplEUiAction => ({
   type: hasError === true || hasError === undefined ? CVDPLEUI_UPDATE_DATA_LIST_WITH_ERROR : CVDPLEUI_UPDATE_DATA_LIST_WITHOUT_ERROR,
   payload: { dataErrorListIds: ids },
 });
-export const cvDplEUiHoverElementChangeAction = (hoverIndex: number | null): Act => ({ type: CVDPLEUI_UPDATE_FEED_ITEMS, payload: { hoverIndex } });
-export const cvDplEUiUpdateSelectedMediaItem = (selectedPlaylistItem: string[]): Act => ({ type: CVDPLEUI_UPDATE_FEED_ITEMS, payload: { selectedPlaylistItem } });
-export const cvDplEUiDynamicPlayListItemPropertiesToggleChange = (accordionActiveIndex: number): Act => ({ type: CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_ITEM_PROPERTIES, payload: { accordionActiveIndex } });
-export const cvDplEUiToggleIndex = (accordionActiveIndex: number): Act => ({ type: CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_PROPERTIES, payload: { accordionActiveIndex } });
+export const cvDplEUiHoverElementChangeAction = (hoverIndex: number | null): CvDplEUiAction => ({ type: CVDPLEUI_UPDATE_FEED_ITEMS, payload: { hoverIndex } });
+export const cvDplEUiUpdateSelectedMediaItem = (selectedPlaylistItem: string[]): CvDplEUiAction => ({ type: CVDPLEUI_UPDATE_FEED_ITEMS, payload: { selectedPlaylistItem } });
+export const cvDplEUiDynamicPlayListItemPropertiesToggleChange = (accordionActiveIndex: number): CvDplEUiAction => ({ type: CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_ITEM_PROPERTIES, payload: { accordionActiveIndex } });
+export const cvDplEUiToggleIndex = (accordionActiveIndex: number): CvDplEUiAction => ({ type: CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_PROPERTIES, payload: { accordionActiveIndex } });
 
 // ---- base state ----
 
@@ -129,7 +141,7 @@ const feedItemsOf = (state: unknown) => {
 
 export const cvDplEUiLibrary = createLibraryPanel({
   prefix: 'CVDPLEUI',
-  base: (state) => cvDplEUiGetBaseState(state) as unknown as Record<string, unknown>,
+  base: cvDplEUiGetBaseState,
   failLibrary: (slice) =>
     new CvDplEUiError(
       CvDplEUiErrorType.INVALID_MODEL,

@@ -2,7 +2,8 @@
 // hover, the time of the last save; the key rules over the data feed model.
 import { createSelector } from 'reselect';
 import { dfDmGetDataFeedLastModifiedTime, dfDmGetFieldsOrder, dfDmGetFieldsTitleMap, dfDmTitleMapEdit } from '@orvan/playlist-models';
-import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, makeMergeReducer } from '../common/sliceRoot';
+import type { VtReActionOf } from '@orvan/frame';
+import { freshCopy, jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest } from '../common/sliceRoot';
 import { CvLDfEUiError, CvLDfEUiErrorType, cvLDFUiGetLabels } from './errors';
 
 export const CVLDFEUI_STORE_KEY = 'cvldfeui';
@@ -11,7 +12,6 @@ export const CVLDFEUI_MODEL_RESET = 'CVLDFEUI_MODEL_RESET';
 export const CVLDFEUI_UPDATE_FEED_ITEMS = 'CVLDFEUI_UPDATE_FEED_ITEMS';
 export const CVLDFEUI_UPDATE_LIVE_DATA_FEED = 'CVLDFEUI_UPDATE_LIVE_DATA_FEED';
 
-type Act = { type: string; payload?: any };
 
 export const CvLDfEUiLiveDataFeedDraggable = Object.freeze({ REORDER: 'LDF_REORDER' } as const);
 export const CvLDfEUiDataFeedErrorType = Object.freeze({
@@ -23,26 +23,51 @@ export type CvLDfEUiDataFeedErrorType = (typeof CvLDfEUiDataFeedErrorType)[keyof
 export const nameValidationReg = /[<>]/;
 
 export interface CvLDfEUiFeedItemsState {
-  selectedDataFeedItem: string[];
+  selectedDataFeedItem: readonly string[];
   hoverIndex: number | null;
 }
 export interface CvLDfEUiLiveDataFeedState {
   previousSavedTimeStamp: number;
-  selectedList: unknown[];
+  selectedList: readonly unknown[];
 }
-export const feedItemsDefault: Readonly<CvLDfEUiFeedItemsState> = Object.freeze({ selectedDataFeedItem: Object.freeze([]) as unknown as string[], hoverIndex: null });
+export const feedItemsDefault: Readonly<CvLDfEUiFeedItemsState> = Object.freeze({ selectedDataFeedItem: Object.freeze([]), hoverIndex: null });
 // The start-up time: a reset brings back this value, not the time of the reset.
-export const liveDataFeedDefault: Readonly<CvLDfEUiLiveDataFeedState> = Object.freeze({ previousSavedTimeStamp: Date.now(), selectedList: Object.freeze([]) as unknown as unknown[] });
+export const liveDataFeedDefault: Readonly<CvLDfEUiLiveDataFeedState> = Object.freeze({ previousSavedTimeStamp: Date.now(), selectedList: Object.freeze([]) });
 
-const merging = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, CVLDFEUI_MODEL_RESET, defaults);
-export const feedItemsReducer = merging(CVLDFEUI_UPDATE_FEED_ITEMS, feedItemsDefault);
-export const liveDataFeedReducer = merging(CVLDFEUI_UPDATE_LIVE_DATA_FEED, liveDataFeedDefault);
+/** The editor's actions; its batch holds them, nested batches too. */
+export type CvLDfEUiAction =
+  | VtReActionOf<typeof CVLDFEUI_BATCH, readonly CvLDfEUiAction[]>
+  | VtReActionOf<typeof CVLDFEUI_MODEL_RESET, Record<string, never>>
+  | VtReActionOf<typeof CVLDFEUI_UPDATE_FEED_ITEMS, Partial<CvLDfEUiFeedItemsState>>
+  | VtReActionOf<typeof CVLDFEUI_UPDATE_LIVE_DATA_FEED, Partial<CvLDfEUiLiveDataFeedState>>;
 
-export const cvLDfEUiModelBatchAction = (actions: Act[]): Act => ({ type: CVLDFEUI_BATCH, payload: actions });
-export const cvLDfEUiUpdateSelectedDataFeedItems = (selectedDataFeedItem: string[]): Act => ({ type: CVLDFEUI_UPDATE_FEED_ITEMS, payload: { selectedDataFeedItem } });
-export const cvLDfEUiUpdateHoverIndex = (hoverIndex: number | null): Act => ({ type: CVLDFEUI_UPDATE_FEED_ITEMS, payload: { hoverIndex } });
-export const cvLDfEUiUpdatePreviousSavedTimeStampToNow = (): Act => ({ type: CVLDFEUI_UPDATE_LIVE_DATA_FEED, payload: { previousSavedTimeStamp: Date.now() } });
-export const cvLDfEUiFeedItemsResetAction = (): Act => ({ type: CVLDFEUI_MODEL_RESET, payload: {} });
+// Each sub-slice merges its own update and goes back to its defaults on the editor's reset.
+export function feedItemsReducer(state: CvLDfEUiFeedItemsState = feedItemsDefault, action: CvLDfEUiAction): CvLDfEUiFeedItemsState {
+  switch (action?.type) {
+    case CVLDFEUI_UPDATE_FEED_ITEMS:
+      return { ...state, ...(action.payload ?? {}) };
+    case CVLDFEUI_MODEL_RESET:
+      return freshCopy(feedItemsDefault);
+    default:
+      return state;
+  }
+}
+export function liveDataFeedReducer(state: CvLDfEUiLiveDataFeedState = liveDataFeedDefault, action: CvLDfEUiAction): CvLDfEUiLiveDataFeedState {
+  switch (action?.type) {
+    case CVLDFEUI_UPDATE_LIVE_DATA_FEED:
+      return { ...state, ...(action.payload ?? {}) };
+    case CVLDFEUI_MODEL_RESET:
+      return freshCopy(liveDataFeedDefault);
+    default:
+      return state;
+  }
+}
+
+export const cvLDfEUiModelBatchAction = (actions: readonly CvLDfEUiAction[]): CvLDfEUiAction => ({ type: CVLDFEUI_BATCH, payload: actions });
+export const cvLDfEUiUpdateSelectedDataFeedItems = (selectedDataFeedItem: string[]): CvLDfEUiAction => ({ type: CVLDFEUI_UPDATE_FEED_ITEMS, payload: { selectedDataFeedItem } });
+export const cvLDfEUiUpdateHoverIndex = (hoverIndex: number | null): CvLDfEUiAction => ({ type: CVLDFEUI_UPDATE_FEED_ITEMS, payload: { hoverIndex } });
+export const cvLDfEUiUpdatePreviousSavedTimeStampToNow = (): CvLDfEUiAction => ({ type: CVLDFEUI_UPDATE_LIVE_DATA_FEED, payload: { previousSavedTimeStamp: Date.now() } });
+export const cvLDfEUiFeedItemsResetAction = (): CvLDfEUiAction => ({ type: CVLDFEUI_MODEL_RESET, payload: {} });
 export const cvLDfEUiLiveDataFeedResetAction = cvLDfEUiFeedItemsResetAction;
 
 export const cvLDfEUiLiveDataFeedReducer = makeEditorRoot<{ liveDataFeed: CvLDfEUiLiveDataFeedState; feedItems: CvLDfEUiFeedItemsState }>(CVLDFEUI_BATCH, {

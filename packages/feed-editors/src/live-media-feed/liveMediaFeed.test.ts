@@ -35,6 +35,7 @@ import {
   liveMediaFeedDefault,
   liveMediaFeedReducer,
   cvLmEUiLibrary,
+  type CvLmEUiAction,
 } from './slice';
 import {
   addNewCustomField,
@@ -72,14 +73,16 @@ beforeEach(() => {
 });
 
 describe('list reducers', () => {
-  const act = (type: string, key: string, list?: string[]) => ({ type, payload: list ? { [key]: list } : {} });
+  // Records the creators never make (no list, a store's first action): cast, as the reducer's union has no such member.
+  const act = (type: string, key: string, list?: string[]) => ({ type, payload: list ? { [key]: list } : {} }) as unknown as CvLmEUiAction;
+  const init = { type: '@init' } as unknown as CvLmEUiAction;
   it.each([
     ['toggle twice restores', [cvLmEUiToggleExpandAction('a'), cvLmEUiToggleExpandAction('a')], ['x'], ['x']],
     ['toggle appends, then removes', [cvLmEUiToggleExpandAction('a'), cvLmEUiToggleExpandAction('x')], ['x'], ['a']],
     ['add keeps order and skips present ids', [cvLmEUiAddExpandAction(['x', 'b', 'c', 'b'])], ['x'], ['x', 'b', 'c']],
     ['no list leaves state', [act('CVLMEUI_UPDATE_ADD_EXPAND', 'expansionList'), act('CVLMEUI_UPDATE_TOGGLE_EXPAND', 'expansionList')], ['x'], ['x']],
   ])('%s', (_name, actions, start, expected) => {
-    let state = { ...feedItemsReducer(undefined, { type: '@init' }), expansionList: start };
+    let state: ReturnType<typeof feedItemsReducer> = { ...feedItemsReducer(undefined, init), expansionList: start };
     for (const a of actions) state = feedItemsReducer(state, a);
     expect(state.expansionList).toEqual(expected);
   });
@@ -88,7 +91,7 @@ describe('list reducers', () => {
     ['removing an absent marker changes nothing', [cvLmEUiUpdateDataErrorList(['feed_name']), cvLmEUiUpdateDataErrorList(['zzz'], false)], ['feed_name']],
     ['remove takes listed', [cvLmEUiUpdateDataErrorList(['a', 'b', 'c']), cvLmEUiUpdateDataErrorList(['b'], false)], ['a', 'c']],
   ])('markers: %s', (_name, actions, expected) => {
-    let state = liveMediaFeedReducer(undefined, { type: '@init' });
+    let state = liveMediaFeedReducer(undefined, init);
     for (const a of actions) state = liveMediaFeedReducer(state, a);
     expect(state.dataErrorListIds).toEqual(expected);
   });
@@ -219,7 +222,7 @@ describe('custom fields', () => {
     store.dispatch(updateCustomFieldName('city', f2!));
     // The field still shows "city", which the model does not hold: a save would store "CustomField2" under success.
     expect(isValidateSaveData(store.getState(), store.dispatch)).toBe(false);
-    expect(getExpansionListState(store.getState()).sort()).toEqual([...order()].sort());
+    expect([...getExpansionListState(store.getState())].sort()).toEqual([...order()].sort());
     expect(store.dispatch(updateCustomFieldName('CustomField2', f2!))).toBe(true);
     expect(getDataErrorListIdsState(store.getState())).toEqual([]);
     expect(isValidateSaveData(store.getState(), store.dispatch)).toBe(true);

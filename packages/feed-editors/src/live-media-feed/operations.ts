@@ -21,7 +21,9 @@ import {
   plDmUpdateCustomFieldValue,
   plDmUpdateLiveMediaFeedPlaylistProperties,
   plDmUpdateOrder,
+  plDmGetBaseState,
   type PlDmContentItem,
+  type PlDmState,
 } from '@orvan/playlist-models';
 import { CvDpEUiDynamicPlayListDroppableTypes, cvDplEUiGetMaxBlobBytes, nameNewItems, nextSelection, type DroppedFile } from '../dynamic-playlist/operations';
 import { collectDroppedFiles, releaseUnusedBlobs } from '../common/drops';
@@ -220,8 +222,8 @@ export function buildFeedItemsClipboardText(state: unknown): string {
   const assets = (plDmGetAssetMapState(state) ?? {}) as Record<string, any>;
   const fieldNames = (id: string) => {
     const record: Record<string, string> = {};
-    const item = items[id] as any;
-    const values = (state as any)?.vtpl?.customFields;
+    const item = items[id];
+    const values: PlDmState['customFields'] | undefined = plDmGetBaseState(state).customFields;
     const collection = values?.contentItemCustomFields?.[item?.customFieldsMap] ?? {};
     // Defined, not assigned: a field named "__proto__" would otherwise set the prototype and be lost.
     for (const nameId of values?.customFieldsOrder ?? []) {

@@ -74,7 +74,7 @@ describe('saving a live media feed', () => {
     const [id] = Object.keys(plDmGetAllContentItems(store.getState()) as object);
     store.dispatch(plDmUpdateContentItem({ ...(plDmGetAllContentItems(store.getState()) as any)[id!], title: '' }) as never);
     store.dispatch(addNewCustomField());
-    const [field] = Object.keys((store.getState().vtpl.present ?? store.getState().vtpl).customFields.customFieldsNameById);
+    const [field] = Object.keys(store.getState().vtpl.customFields.customFieldsNameById);
     store.dispatch(updateCustomFieldName('my key', field!));
     const before = writes();
     await expect(saveLiveMediaFeed(store.dispatch, store.getState)).resolves.toBe(false);

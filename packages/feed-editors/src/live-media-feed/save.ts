@@ -85,7 +85,10 @@ export function cvLmEUiCreateNewLiveMediaFeed() {
 function hasQueuedJob(networkId: unknown): boolean {
   if (typeof networkId !== 'number' || networkId <= 0) return false;
   const manager = tmGetTaskManager();
-  return manager.pendingTasks.some((id) => (manager.getTask(id) as any)?.componentNetworkId === networkId);
+  return manager.pendingTasks.some((id) => {
+    const job = manager.getTask(id);
+    return job !== null && 'componentNetworkId' in job && job.componentNetworkId === networkId;
+  });
 }
 
 export function initLiveMediaFeed(locator: VtAssetLocator) {
@@ -126,7 +129,7 @@ export function findSaveDataMarkers(state: unknown): { markers: string[]; expand
   if (empty(base.playlist?.name)) markers.push('feed_name');
   const byId = base.contentItems?.contentItemsById ?? {};
   for (const id of Object.keys(byId)) {
-    const item = byId[id] as any;
+    const item: { readonly title?: unknown; readonly name?: unknown } | undefined = byId[id];
     all.push(id);
     if (empty(item?.title)) {
       markers.push(`${id}_title`);

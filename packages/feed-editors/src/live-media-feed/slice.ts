@@ -16,8 +16,10 @@ import {
   plDmGetModifiedTimeState,
   plDmGetPlaylistState,
   type PlDmcMediaFeedContentItem,
+  type PlDmState,
 } from '@orvan/playlist-models';
-import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, freshCopy, makeMergeReducer } from '../common/sliceRoot';
+import type { VtReActionLike, VtReActionOf } from '@orvan/frame';
+import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, freshCopy, makeMergeReducerOf } from '../common/sliceRoot';
 import { createLibraryPanel, type LibraryPanelState, type MediaAssetPanelState } from '../common/library';
 import { CvLmEUiError, CvLmEUiErrorType, cvLMFEUiGetLabels } from './errors';
 
@@ -33,39 +35,51 @@ export const CVLMEUI_UPDATE_DATA_LIST_WITHOUT_ERROR = 'CVLMEUI_UPDATE_DATA_LIST_
 export const CVLMEUI_UPDATE_LIVE_MEDIA_FEED_PROPERTIES = 'CVLMEUI_UPDATE_LIVE_MEDIA_FEED_PROPERTIES';
 export const CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES = 'CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES';
 
-type Act = { type: string; payload?: any };
 
 export const CvLmEUiLiveMediaFeedDraggable = Object.freeze({ ASSET: 'LMF_ASSET', REORDER: 'LMF_REORDER' } as const);
 
 export interface CvLmEUiFeedItemsState {
-  expansionList: string[];
+  expansionList: readonly string[];
   hoverIndex: number | null;
-  selectedMediaFeedItem: string[];
+  selectedMediaFeedItem: readonly string[];
 }
 export interface CvLmEUiLiveMediaFeedState {
   previousSavedTimeStamp: number;
-  dataErrorListIds: string[];
+  dataErrorListIds: readonly string[];
   isSaveInProgress: boolean;
 }
 export interface CvLmEUiAccordionState {
   accordionActiveIndex: number;
 }
 
-const frozenList = () => Object.freeze([]) as unknown as string[];
+const frozenList = (): readonly string[] => Object.freeze([]);
 // The stamp is the package's load time: a reset brings back this value.
 export const feedItemsDefault: Readonly<CvLmEUiFeedItemsState> = Object.freeze({ expansionList: frozenList(), hoverIndex: null, selectedMediaFeedItem: frozenList() });
 export const liveMediaFeedDefault: Readonly<CvLmEUiLiveMediaFeedState> = Object.freeze({ previousSavedTimeStamp: Date.now(), dataErrorListIds: frozenList(), isSaveInProgress: false });
 export const liveMediaFeedPropertiesDefault: Readonly<CvLmEUiAccordionState> = Object.freeze({ accordionActiveIndex: 0 });
 export const liveMediaFeedItemPropertiesDefault: Readonly<CvLmEUiAccordionState> = Object.freeze({ accordionActiveIndex: 0 });
 
-const listOf = (payload: any, key: string): string[] | null => (Array.isArray(payload?.[key]) ? payload[key] : null);
+type Accordion = typeof CVLMEUI_UPDATE_LIVE_MEDIA_FEED_PROPERTIES | typeof CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES;
 
-export function feedItemsReducer(state: CvLmEUiFeedItemsState = feedItemsDefault, action: Act): CvLmEUiFeedItemsState {
+/** The editor's own actions; its batch holds them and the library panel's, nested batches too. */
+export type CvLmEUiAction =
+  | VtReActionOf<typeof CVLMEUI_BATCH, readonly VtReActionLike[]>
+  | VtReActionOf<typeof CVLMEUI_MODEL_RESET, Record<string, never>>
+  | VtReActionOf<typeof CVLMEUI_UPDATE_FEED_ITEMS, Partial<CvLmEUiFeedItemsState>>
+  | VtReActionOf<typeof CVLMEUI_UPDATE_TOGGLE_EXPAND | typeof CVLMEUI_UPDATE_ADD_EXPAND, { expansionList: readonly string[] }>
+  | VtReActionOf<typeof CVLMEUI_UPDATE_LIVE_MEDIA_FEED, Partial<CvLmEUiLiveMediaFeedState>>
+  | VtReActionOf<typeof CVLMEUI_UPDATE_DATA_LIST_WITH_ERROR | typeof CVLMEUI_UPDATE_DATA_LIST_WITHOUT_ERROR, { dataErrorListIds: readonly string[] }>
+  | VtReActionOf<Accordion, Partial<CvLmEUiAccordionState>>;
+
+// A list an action carries; anything else leaves the state as it is.
+const listIn = (list: unknown): readonly string[] | null => (Array.isArray(list) ? list : null);
+
+export function feedItemsReducer(state: CvLmEUiFeedItemsState = feedItemsDefault, action: CvLmEUiAction): CvLmEUiFeedItemsState {
   switch (action?.type) {
     case CVLMEUI_UPDATE_FEED_ITEMS:
       return { ...state, ...(action.payload ?? {}) };
     case CVLMEUI_UPDATE_TOGGLE_EXPAND: {
-      const ids = listOf(action.payload, 'expansionList');
+      const ids = listIn(action.payload?.expansionList);
       if (!ids) return state;
       const list = [...state.expansionList];
       for (const id of ids) {
@@ -76,7 +90,7 @@ export function feedItemsReducer(state: CvLmEUiFeedItemsState = feedItemsDefault
       return { ...state, expansionList: list };
     }
     case CVLMEUI_UPDATE_ADD_EXPAND: {
-      const ids = listOf(action.payload, 'expansionList');
+      const ids = listIn(action.payload?.expansionList);
       if (!ids) return state;
       const list = [...state.expansionList];
       for (const id of ids) if (!list.includes(id)) list.push(id);
@@ -89,19 +103,19 @@ export function feedItemsReducer(state: CvLmEUiFeedItemsState = feedItemsDefault
   }
 }
 
-export function liveMediaFeedReducer(state: CvLmEUiLiveMediaFeedState = liveMediaFeedDefault, action: Act): CvLmEUiLiveMediaFeedState {
+export function liveMediaFeedReducer(state: CvLmEUiLiveMediaFeedState = liveMediaFeedDefault, action: CvLmEUiAction): CvLmEUiLiveMediaFeedState {
   switch (action?.type) {
     case CVLMEUI_UPDATE_LIVE_MEDIA_FEED:
       return { ...state, ...(action.payload ?? {}) };
     case CVLMEUI_UPDATE_DATA_LIST_WITH_ERROR: {
-      const ids = listOf(action.payload, 'dataErrorListIds');
+      const ids = listIn(action.payload?.dataErrorListIds);
       if (!ids) return state;
       const list = [...state.dataErrorListIds];
       for (const id of ids) if (!list.includes(id)) list.push(id);
       return { ...state, dataErrorListIds: list };
     }
     case CVLMEUI_UPDATE_DATA_LIST_WITHOUT_ERROR: {
-      const ids = listOf(action.payload, 'dataErrorListIds');
+      const ids = listIn(action.payload?.dataErrorListIds);
       if (!ids) return state;
       return { ...state, dataErrorListIds: state.dataErrorListIds.filter((id) => !ids.includes(id)) };
     }
@@ -112,27 +126,28 @@ export function liveMediaFeedReducer(state: CvLmEUiLiveMediaFeedState = liveMedi
   }
 }
 
-const mergeReducer = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, CVLMEUI_MODEL_RESET, defaults);
-export const liveMediaFeedPropertiesReducer = mergeReducer(CVLMEUI_UPDATE_LIVE_MEDIA_FEED_PROPERTIES, liveMediaFeedPropertiesDefault);
-export const liveMediaFeedItemPropertiesReducer = mergeReducer(CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES, liveMediaFeedItemPropertiesDefault);
+type Of<T extends CvLmEUiAction['type']> = Extract<CvLmEUiAction, { type: T }>;
+const isOf = <T extends CvLmEUiAction['type']>(type: T) => (action: CvLmEUiAction): action is Of<T> => action.type === type;
+export const liveMediaFeedPropertiesReducer = makeMergeReducerOf(isOf(CVLMEUI_UPDATE_LIVE_MEDIA_FEED_PROPERTIES), CVLMEUI_MODEL_RESET, liveMediaFeedPropertiesDefault);
+export const liveMediaFeedItemPropertiesReducer = makeMergeReducerOf(isOf(CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES), CVLMEUI_MODEL_RESET, liveMediaFeedItemPropertiesDefault);
 export const isValidLiveMediaFeedState = (value: unknown): boolean => vtcIsObjectOrArray(value);
 
 // ---- actions ----
 
-export const cvLmEUiModelBatchAction = (actions: Act[]): Act => ({ type: CVLMEUI_BATCH, payload: actions });
-export const cvlmEUiLiveMediaFeedResetAction = (): Act => ({ type: CVLMEUI_MODEL_RESET, payload: {} });
-export const cvLmEUiHoverElementChangeAction = (hoverIndex: number | null): Act => ({ type: CVLMEUI_UPDATE_FEED_ITEMS, payload: { hoverIndex } });
-export const cvLmEUiUpdateSelectedMediaItem = (selectedMediaFeedItem: string[]): Act => ({ type: CVLMEUI_UPDATE_FEED_ITEMS, payload: { selectedMediaFeedItem } });
-export const cvLmEUiToggleExpandAction = (id: string): Act => ({ type: CVLMEUI_UPDATE_TOGGLE_EXPAND, payload: { expansionList: [id] } });
-export const cvLmEUiAddExpandAction = (ids: string | string[]): Act => ({ type: CVLMEUI_UPDATE_ADD_EXPAND, payload: { expansionList: Array.isArray(ids) ? ids : [ids] } });
-export const cvLmEUiUpdateIsSaveInProgress = (isSaveInProgress: boolean): Act => ({ type: CVLMEUI_UPDATE_LIVE_MEDIA_FEED, payload: { isSaveInProgress } });
-export const cvLmEUiUpdatePreviousSavedTimeStampToNow = (): Act => ({ type: CVLMEUI_UPDATE_LIVE_MEDIA_FEED, payload: { previousSavedTimeStamp: Date.now() } });
-export const cvLmEUiUpdateDataErrorList = (ids: string[], hasError?: boolean): Act => ({
+export const cvLmEUiModelBatchAction = (actions: readonly VtReActionLike[]): CvLmEUiAction => ({ type: CVLMEUI_BATCH, payload: actions });
+export const cvlmEUiLiveMediaFeedResetAction = (): CvLmEUiAction => ({ type: CVLMEUI_MODEL_RESET, payload: {} });
+export const cvLmEUiHoverElementChangeAction = (hoverIndex: number | null): CvLmEUiAction => ({ type: CVLMEUI_UPDATE_FEED_ITEMS, payload: { hoverIndex } });
+export const cvLmEUiUpdateSelectedMediaItem = (selectedMediaFeedItem: string[]): CvLmEUiAction => ({ type: CVLMEUI_UPDATE_FEED_ITEMS, payload: { selectedMediaFeedItem } });
+export const cvLmEUiToggleExpandAction = (id: string): CvLmEUiAction => ({ type: CVLMEUI_UPDATE_TOGGLE_EXPAND, payload: { expansionList: [id] } });
+export const cvLmEUiAddExpandAction = (ids: string | string[]): CvLmEUiAction => ({ type: CVLMEUI_UPDATE_ADD_EXPAND, payload: { expansionList: Array.isArray(ids) ? ids : [ids] } });
+export const cvLmEUiUpdateIsSaveInProgress = (isSaveInProgress: boolean): CvLmEUiAction => ({ type: CVLMEUI_UPDATE_LIVE_MEDIA_FEED, payload: { isSaveInProgress } });
+export const cvLmEUiUpdatePreviousSavedTimeStampToNow = (): CvLmEUiAction => ({ type: CVLMEUI_UPDATE_LIVE_MEDIA_FEED, payload: { previousSavedTimeStamp: Date.now() } });
+export const cvLmEUiUpdateDataErrorList = (ids: string[], hasError?: boolean): CvLmEUiAction => ({
   type: hasError === true || hasError === undefined ? CVLMEUI_UPDATE_DATA_LIST_WITH_ERROR : CVLMEUI_UPDATE_DATA_LIST_WITHOUT_ERROR,
   payload: { dataErrorListIds: ids },
 });
-export const cvLmEUiToggleIndex = (accordionActiveIndex: number): Act => ({ type: CVLMEUI_UPDATE_LIVE_MEDIA_FEED_PROPERTIES, payload: { accordionActiveIndex } });
-export const cvLmEUiLiveMediaFeedItemPropertiesToggleChange = (accordionActiveIndex: number): Act => ({ type: CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES, payload: { accordionActiveIndex } });
+export const cvLmEUiToggleIndex = (accordionActiveIndex: number): CvLmEUiAction => ({ type: CVLMEUI_UPDATE_LIVE_MEDIA_FEED_PROPERTIES, payload: { accordionActiveIndex } });
+export const cvLmEUiLiveMediaFeedItemPropertiesToggleChange = (accordionActiveIndex: number): CvLmEUiAction => ({ type: CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES, payload: { accordionActiveIndex } });
 
 // ---- base state ----
 
@@ -166,7 +181,7 @@ const getFeedItemPropertiesFromBase = sub('liveMediaFeedItemProperties');
 
 export const cvLmEUiLibrary = createLibraryPanel({
   prefix: 'CVLMEUI',
-  base: (state) => cvLmEUiGetBaseState(state) as unknown as Record<string, unknown>,
+  base: cvLmEUiGetBaseState,
   failLibrary: (slice) => invalidState('CvLmEUiBaseState', 'libraryPanel', slice),
   failMediaAsset: (slice) => invalidState('CvLmEUiBaseState', 'mediaAssetPanel', slice),
   mediaLabel: () => cvLMFEUiGetLabels('cvlmeui.media'),
@@ -226,8 +241,8 @@ interface RecordCacheEntry {
 const recordCache = new Map<string, RecordCacheEntry>();
 export const getFeedItemsListState = createSelector([(s: unknown) => plDmGetBaseState(s)], (model): CvLmEUiFeedItemRecord[] => {
   const state = { vtpl: model };
-  const base = model as unknown as Record<string, any>;
-  const fields = base.customFields ?? {};
+  const base: PlDmState = model;
+  const fields: Partial<PlDmState['customFields']> = base.customFields ?? {};
   const names = fields.customFieldsNameById as Record<string, string>;
   const list: CvLmEUiFeedItemRecord[] = [];
   const seen = new Set<string>();
@@ -235,7 +250,7 @@ export const getFeedItemsListState = createSelector([(s: unknown) => plDmGetBase
     const item = base.contentItems?.contentItemsById?.[id];
     if (!item) continue;
     const asset = base.assetMap?.[item.assetId];
-    const values = fields.contentItemCustomFields?.[item.customFieldsMap];
+    const values = 'customFieldsMap' in item ? fields.contentItemCustomFields?.[item.customFieldsMap] : undefined;
     const cached = recordCache.get(id);
     seen.add(id);
     if (cached && cached.item === item && cached.asset === asset && cached.values === values && cached.names === names && cached.order === fields.customFieldsOrder) {

@@ -10,6 +10,7 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@
 import {
   tplDmAddRules,
   tplDmGetContentIdsInOrder,
+  tplDmGetAssetMapState,
   tplDmGetContentMap,
   tplDmGetPlaylistState,
   tplDmGetRuleCombiner,
@@ -180,7 +181,7 @@ function loadResults(scheduled: LoadRun | null) {
     // Edits of items still matched survive the reload.
     const kept = new Map<string, Record<string, any>>();
     const contents = (tplDmGetContentMap(state) ?? {}) as Record<string, any>;
-    const assets = ((state as any)?.vttpldm?.present ?? (state as any)?.vttpldm)?.assetMap ?? {};
+    const assets = tplDmGetAssetMapState(state);
     for (const item of Object.values(contents)) {
       const locator = assets[item.assetId]?.locator;
       if (locator) kept.set(locator, item);
@@ -234,7 +235,7 @@ function restoreEdits(dispatch: VtReDispatch, getState: VtReGetState, added: rea
   if (kept.size === 0) return;
   const state = getState();
   const contents = (tplDmGetContentMap(state) ?? {}) as Record<string, any>;
-  const assets = ((state as any)?.vttpldm?.present ?? (state as any)?.vttpldm)?.assetMap ?? {};
+  const assets = tplDmGetAssetMapState(state);
   const locators = new Set(added.map((a) => a.locator));
   const updates: VtReBatchEntry[] = [];
   for (const item of Object.values(contents)) {

@@ -4,7 +4,8 @@
 import { vtcIsObjectOrArray } from '@orvan/core';
 import { createSelector } from 'reselect';
 import { tplDmGetAssetItemById, tplDmGetContentIdsInOrder, tplDmGetContentItemById, tplDmGetPlaylistState } from '@orvan/playlist-models';
-import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, makeMergeReducer } from '../common/sliceRoot';
+import type { VtReActionLike, VtReActionOf } from '@orvan/frame';
+import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, makeMergeReducerOf } from '../common/sliceRoot';
 import { createLibraryPanel, type LibraryPanelState } from '../common/library';
 import { VtTplEUiError, VtTplEUiErrorType, vtTplEUiGetLabels } from './errors';
 
@@ -17,7 +18,6 @@ export const VTTPLEUI_UPDATE_TAGGED_PLAYLIST = 'VTTPLEUI_UPDATE_TAGGED_PLAYLIST'
 /** The drag kind of result tiles; library media cannot be dropped on the results. */
 export const DRAG_DROP_REF = 'TPL_RESULT';
 
-type Act = { type: string; payload?: any };
 export interface VtTplEUiPropertiesPanelState {
   accordionActiveIndex: number;
 }
@@ -26,31 +26,40 @@ export interface VtTplEUiResultsPanelState {
   hovered: number | null;
 }
 export interface VtTplEUiTaggedPlaylistState {
-  selectedAssets: string[];
+  selectedAssets: readonly string[];
   previousSavedTimeStamp: number;
 }
 
 export const propertiesPanelDefault: Readonly<VtTplEUiPropertiesPanelState> = Object.freeze({ accordionActiveIndex: 0 });
 export const mediaResultsPanelDefault: Readonly<VtTplEUiResultsPanelState> = Object.freeze({ isLoading: false, hovered: null });
-export const taggedPlaylistDefault: Readonly<VtTplEUiTaggedPlaylistState> = Object.freeze({ selectedAssets: Object.freeze([]) as unknown as string[], previousSavedTimeStamp: Date.now() });
+export const taggedPlaylistDefault: Readonly<VtTplEUiTaggedPlaylistState> = Object.freeze({ selectedAssets: Object.freeze([]), previousSavedTimeStamp: Date.now() });
 
-const mergeReducer = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, VTTPLEUI_MODEL_RESET, defaults);
-export const propertiesPanelReducer = mergeReducer(VTTPLEUI_UPDATE_PROPERTIES_PANEL, propertiesPanelDefault);
-export const mediaResultsPanelReducer = mergeReducer(VTTPLEUI_UPDATE_RESULTS_PANEL, mediaResultsPanelDefault);
-export const taggedPlaylistReducer = mergeReducer(VTTPLEUI_UPDATE_TAGGED_PLAYLIST, taggedPlaylistDefault);
+/** The editor's own actions; its batch holds them and the library panel's, nested batches too. */
+export type VtTplEUiAction =
+  | VtReActionOf<typeof VTTPLEUI_BATCH, readonly VtReActionLike[]>
+  | VtReActionOf<typeof VTTPLEUI_MODEL_RESET>
+  | VtReActionOf<typeof VTTPLEUI_UPDATE_PROPERTIES_PANEL, Partial<VtTplEUiPropertiesPanelState>>
+  | VtReActionOf<typeof VTTPLEUI_UPDATE_RESULTS_PANEL, Partial<VtTplEUiResultsPanelState>>
+  | VtReActionOf<typeof VTTPLEUI_UPDATE_TAGGED_PLAYLIST, Partial<VtTplEUiTaggedPlaylistState>>;
+
+type Of<T extends VtTplEUiAction['type']> = Extract<VtTplEUiAction, { type: T }>;
+const isOf = <T extends VtTplEUiAction['type']>(type: T) => (action: VtTplEUiAction): action is Of<T> => action.type === type;
+export const propertiesPanelReducer = makeMergeReducerOf(isOf(VTTPLEUI_UPDATE_PROPERTIES_PANEL), VTTPLEUI_MODEL_RESET, propertiesPanelDefault);
+export const mediaResultsPanelReducer = makeMergeReducerOf(isOf(VTTPLEUI_UPDATE_RESULTS_PANEL), VTTPLEUI_MODEL_RESET, mediaResultsPanelDefault);
+export const taggedPlaylistReducer = makeMergeReducerOf(isOf(VTTPLEUI_UPDATE_TAGGED_PLAYLIST), VTTPLEUI_MODEL_RESET, taggedPlaylistDefault);
 
 const has = (field: string) => (v: unknown) => vtcIsObjectOrArray(v) && field in v;
 export const isValidPropertiesPanelState = has('accordionActiveIndex');
 export const isValidMediaResultsPanelState = has('isLoading');
 export const isValidTaggedPlayListState = (v: unknown): boolean => vtcIsObjectOrArray(v);
 
-export const vtTplEUiModelBatchAction = (actions: Act[]): Act => ({ type: VTTPLEUI_BATCH, payload: actions });
-export const vtTplEUiTaggedPlayListResetAction = (): Act => ({ type: VTTPLEUI_MODEL_RESET, payload: null });
-export const vtTplEUiToggleIndex = (accordionActiveIndex: number): Act => ({ type: VTTPLEUI_UPDATE_PROPERTIES_PANEL, payload: { accordionActiveIndex } });
-export const vtTplEUiUpdateIsLoadingAction = (isLoading: boolean): Act => ({ type: VTTPLEUI_UPDATE_RESULTS_PANEL, payload: { isLoading } });
-export const VtTplEUiUpdateHoverIndexAction = (hovered: number | null): Act => ({ type: VTTPLEUI_UPDATE_RESULTS_PANEL, payload: { hovered } });
-export const vtTplEUiUpdateSelectedAssets = (selectedAssets: string[]): Act => ({ type: VTTPLEUI_UPDATE_TAGGED_PLAYLIST, payload: { selectedAssets } });
-export const vtTplEUiUpdatePreviousSavedTimeStampToNow = (): Act => ({ type: VTTPLEUI_UPDATE_TAGGED_PLAYLIST, payload: { previousSavedTimeStamp: Date.now() } });
+export const vtTplEUiModelBatchAction = (actions: readonly VtReActionLike[]): VtTplEUiAction => ({ type: VTTPLEUI_BATCH, payload: actions });
+export const vtTplEUiTaggedPlayListResetAction = (): VtTplEUiAction => ({ type: VTTPLEUI_MODEL_RESET, payload: null });
+export const vtTplEUiToggleIndex = (accordionActiveIndex: number): VtTplEUiAction => ({ type: VTTPLEUI_UPDATE_PROPERTIES_PANEL, payload: { accordionActiveIndex } });
+export const vtTplEUiUpdateIsLoadingAction = (isLoading: boolean): VtTplEUiAction => ({ type: VTTPLEUI_UPDATE_RESULTS_PANEL, payload: { isLoading } });
+export const VtTplEUiUpdateHoverIndexAction = (hovered: number | null): VtTplEUiAction => ({ type: VTTPLEUI_UPDATE_RESULTS_PANEL, payload: { hovered } });
+export const vtTplEUiUpdateSelectedAssets = (selectedAssets: string[]): VtTplEUiAction => ({ type: VTTPLEUI_UPDATE_TAGGED_PLAYLIST, payload: { selectedAssets } });
+export const vtTplEUiUpdatePreviousSavedTimeStampToNow = (): VtTplEUiAction => ({ type: VTTPLEUI_UPDATE_TAGGED_PLAYLIST, payload: { previousSavedTimeStamp: Date.now() } });
 
 // The tagged playlist has no media asset list: its results panel stands in that place.
 const SUB_SLICES = ['taggedPlaylist', 'libraryPanel', 'propertiesPanel', 'resultsPanel'] as const;
@@ -77,7 +86,7 @@ export const getTaggedPlayListStateFromBase = sub('taggedPlaylist', isValidTagge
 
 export const vtTplEUiLibrary = createLibraryPanel({
   prefix: 'VTTPLEUI',
-  base: (state) => vtTplEUiGetBaseState(state) as unknown as Record<string, unknown>,
+  base: vtTplEUiGetBaseState,
   failLibrary: (slice) => invalid('libraryPanel', slice),
   failMediaAsset: (slice) => invalid('mediaAssetPanel', slice),
   mediaLabel: () => vtTplEUiGetLabels('media'),

@@ -32,7 +32,7 @@ export function makeFeedEditorStore() {
   });
   // Actions the renderer tells the main process too are applied here as well; nothing is sent.
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  return vtReCreateStore(reducer, { middleware: [relay] }) as unknown as { dispatch: (action: unknown) => any; getState: () => any; subscribe: (listener: () => void) => () => void };
+  return vtReCreateStore(reducer, { middleware: [relay] });
 }
 export type FeedEditorStore = ReturnType<typeof makeFeedEditorStore>;
 

@@ -1,14 +1,13 @@
 // The application's own small slices: the entity the main process treats as
 // active, and the list of application dialogs.
 import type { VtAssetLocator } from '@orvan/core';
+import type { VtReActionOf } from '../store/types';
 import { deepFreeze } from './deepFreeze';
 
 export const SET_ACTIVE_ENTITY = 'SET_ACTIVE_ENTITY';
 export const CLEAR_ACTIVE_ENTITY = 'CLEAR_ACTIVE_ENTITY';
 
-export type ActiveEntityAction =
-  | { type: typeof SET_ACTIVE_ENTITY; payload: VtAssetLocator }
-  | { type: typeof CLEAR_ACTIVE_ENTITY };
+export type ActiveEntityAction = VtReActionOf<typeof SET_ACTIVE_ENTITY, VtAssetLocator> | { type: typeof CLEAR_ACTIVE_ENTITY; payload?: undefined };
 
 export type ActiveEntityState = VtAssetLocator | null;
 
@@ -20,10 +19,10 @@ export function activeEntityClear(): ActiveEntityAction {
   return { type: CLEAR_ACTIVE_ENTITY };
 }
 
-export function activeEntityReducer(state: ActiveEntityState = null, action: { type: string; payload?: unknown }): ActiveEntityState {
+export function activeEntityReducer(state: ActiveEntityState = null, action: ActiveEntityAction): ActiveEntityState {
   switch (action.type) {
     case SET_ACTIVE_ENTITY:
-      return (action.payload as VtAssetLocator | undefined) ?? null;
+      return action.payload ?? null;
     case CLEAR_ACTIVE_ENTITY:
       return null;
     default:
@@ -49,7 +48,7 @@ export interface AppDialog {
   props: unknown;
 }
 
-export type DialogAction = { type: typeof SHOW_DIALOG; payload: AppDialog } | { type: typeof HIDE_DIALOG; payload: { type: DialogType } };
+export type DialogAction = VtReActionOf<typeof SHOW_DIALOG, AppDialog> | VtReActionOf<typeof HIDE_DIALOG, { type: DialogType }>;
 
 export function dialogShow(type: DialogType, props?: unknown): DialogAction {
   return { type: SHOW_DIALOG, payload: { type, props } };
@@ -61,18 +60,18 @@ export function dialogHide(type: DialogType): DialogAction {
 
 const noDialogs: readonly AppDialog[] = Object.freeze([]);
 
-export function dialogReducer(state: readonly AppDialog[] = noDialogs, action: { type: string; payload?: unknown }): readonly AppDialog[] {
+export function dialogReducer(state: readonly AppDialog[] = noDialogs, action: DialogAction): readonly AppDialog[] {
   // Both actions name their dialog in the payload; without one there is nothing to show or hide.
   if ((action.type === SHOW_DIALOG || action.type === HIDE_DIALOG) && (action.payload === null || typeof action.payload !== 'object')) {
     return state;
   }
   switch (action.type) {
     case SHOW_DIALOG: {
-      const { type, props } = action.payload as AppDialog;
+      const { type, props } = action.payload;
       return [...state, { type, props }];
     }
     case HIDE_DIALOG: {
-      const { type } = action.payload as { type: DialogType };
+      const { type } = action.payload;
       return state.some((dialog) => dialog.type === type) ? state.filter((dialog) => dialog.type !== type) : state;
     }
     default:

@@ -17,6 +17,7 @@ import {
   deepFreeze,
   dialogHide,
   dialogReducer,
+  type DialogAction,
   dialogShow,
   getDialogs,
   getSelectedAsset,
@@ -61,7 +62,8 @@ describe('application dialogs', () => {
     const store = appStore();
     store.dispatch(dialogShow(DialogType.ERROR, { message: 'x' }));
     const before = getDialogs(store.getState());
-    for (const payload of [undefined, null]) store.dispatch({ type, payload });
+    // A malformed record, as a relayed action may be.
+    for (const payload of [undefined, null]) store.dispatch({ type, payload } as unknown as DialogAction);
     expect(getDialogs(store.getState())).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 import { ChannelName, getPlatform, type ChannelService } from '@orvan/platform';
-import { isVtReAction, type VtReAction } from '../store/index';
+import { isVtReAction, type VtReAction, type VtReActionLike } from '../store/index';
 import { cvCmIsUpdateLocationAction } from '../context/locationAction';
 import { CvImError, CvImErrorType } from './errors';
 import { cvImUnrelayableReason } from './serializable';
@@ -30,12 +30,12 @@ function requireRelayable(action: unknown): asserts action is VtReAction {
   if (reason !== undefined) throw new CvImError(CvImErrorType.invalidParameter, reason);
 }
 
-export function cvImIpcMainRelayAction(action: VtReAction): CvImRelayActionRecord {
+export function cvImIpcMainRelayAction(action: VtReAction | VtReActionLike): CvImRelayActionRecord {
   requireRelayable(action);
   return { type: CVIM_IPC_MAIN_RELAY_ACTION, payload: action };
 }
 
-export function cvImIpcRenderRelayAction(action: VtReAction): CvImRelayActionRecord {
+export function cvImIpcRenderRelayAction(action: VtReAction | VtReActionLike): CvImRelayActionRecord {
   requireRelayable(action);
   return { type: CVIM_IPC_RENDER_RELAY_ACTION, payload: action };
 }

@@ -1,12 +1,12 @@
 // The typed store hooks every screen uses, written once.
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { VtReDispatch, VtReRootState, VtReStore } from './types';
+import type { OrvanState, VtReDispatch, VtReStore } from './types';
 
 /** The store's dispatch, which knows deferred actions. */
 export const useOrvanDispatch: () => VtReDispatch = useDispatch.withTypes<VtReDispatch>();
 
-/** A selector over the root state as a package sees it; the package's slice selector narrows it. */
-export const useOrvanSelector = useSelector.withTypes<VtReRootState>();
+/** A selector over the application's root state. */
+export const useOrvanSelector = useSelector.withTypes<OrvanState>();
 
 /** The store itself, for the rare reader that must get the state at a moment of its own. */
 export const useOrvanStore: () => VtReStore = useStore.withTypes<VtReStore>();

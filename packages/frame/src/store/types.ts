@@ -19,9 +19,34 @@ export interface VtReActionLike {
 }
 
 /**
- * The root state as a package sees it. The application composes the slices
- * (`OrvanState` in `src/store/`); a package never knows the others, so it reads
- * its own slice through a selector that takes this and returns the slice's type.
+ * One kind of a package's actions: its literal `type` and the payload that kind
+ * carries (`null` where there is none). A package declares its actions as the
+ * union of its kinds and its reducer takes that union, so `switch (action.type)`
+ * narrows the payload without a cast.
+ */
+export type VtReActionOf<T extends string, P = null> = { type: T; payload: P; meta?: unknown; error?: boolean };
+
+/**
+ * The application's root state. Each package names the slices it owns by
+ * augmenting this interface from its own module (`declare module '@orvan/frame'
+ * { interface OrvanState { readonly cvnui: CvNUiModelState } }`), a slice a screen
+ * injects as optional; slices under the `orvan` branch augment `OrvanBranchState`.
+ * No package imports another's state for it, and the application's store
+ * (`src/store/`) checks that its reducers make what is declared here.
+ */
+export interface OrvanState {
+  readonly orvan: OrvanBranchState;
+}
+
+/** The `orvan` branch of the root state, augmented as `OrvanState` is. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by augmentation
+export interface OrvanBranchState {}
+
+/**
+ * What a deferred action's state getter gives when the action names nothing
+ * closer: the application's store, a model's private store or a test's partial
+ * state. An action that reads the application's store names `OrvanState`
+ * (`VtReDeferredAction<R, OrvanState>`); selectors over the root take `OrvanState`.
  */
 export type VtReRootState = unknown;
 
@@ -58,7 +83,13 @@ export interface VtReDispatch {
 /** Whatever dispatch takes: a plain action or a deferred one. */
 export type VtReDispatchable = VtReActionLike | VtReDeferredAction<unknown, any>;
 
-export type VtReReducer<S = any> = Reducer<S, VtReAction, any>;
+/**
+ * A slice's reducer as the store holds it. The store hands every slice every
+ * action; a package's reducer takes its own union and gives the state back for
+ * any other `type` (its `default`), so it stands here as it is: the parameter is
+ * checked both ways (method form), which lets a reducer over a narrower union in.
+ */
+export type VtReReducer<S = any> = { reduce(state: S | undefined, action: VtReActionLike): S }['reduce'];
 
 export type VtReListener = () => void;
 

@@ -90,6 +90,7 @@ function orderError(state: PlDmState): PlDmError | null {
 /** A model state read back from a JSON file, with its dates turned back into dates. */
 export function plDmRevivePlDmState(value: unknown): PlDmState {
   if (!isRecord(value)) throw new PlDmError(PlDmErrorType.invalidSign, 'PlDmState structure is invalid');
+  // Checked as a model state on the next line.
   const state = deepCopy(value) as unknown as PlDmState;
   const error = plDmCheckForInvalidPlDmPlaylistState(state) ?? orderError(state);
   if (error) throw error;

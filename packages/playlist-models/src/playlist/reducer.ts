@@ -261,6 +261,7 @@ function reduceBatchMember(state: PlDmState, action: ModelAction, copies: BatchC
     case PUT_ASSET_ITEM_FOR_LOAD: {
       const map = copies.assetMap;
       if (map === null || state.assetMap !== map || !isRecord(payload) || !plainKey(payload.id)) break;
+      // The creators put prepared items; a record with a plain id is taken as one.
       const item = payload as unknown as PlDmPreparedAssetItem;
       const current = hasOwn(map, item.id) ? map[item.id]! : null;
       map[item.id] = current ? { ...current, refCount: current.refCount + 1 } : { ...item, refCount: 1 };

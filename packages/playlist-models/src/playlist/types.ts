@@ -149,7 +149,7 @@ export function plDmContentItemIsMediaContentItem(item: unknown): item is PlDmMe
 }
 
 export function plDmContentItemIsMediaFeedContentItem(item: unknown): item is PlDmLiveMediaFeedContentItem {
-  return plDmContentItemIsMediaContentItem(item) && typeof (item as unknown as Record<string, unknown>).customFieldsMap === 'string';
+  return plDmContentItemIsMediaContentItem(item) && 'customFieldsMap' in item && typeof item.customFieldsMap === 'string';
 }
 
 /** A content item joined with its asset entry. */

@@ -16,7 +16,7 @@ import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const report = (error: unknown) => window.reportError?.(error);
 
-function FormatStorage({ open, devices, onClose, onFormat }: { open: boolean; devices: StorageDevice[]; onClose: () => void; onFormat: (device: StorageDevice, fileSystem: string) => void }) {
+function FormatStorage({ open, devices, onClose, onFormat }: { open: boolean; devices: readonly StorageDevice[]; onClose: () => void; onFormat: (device: StorageDevice, fileSystem: string) => void }) {
   const formats = getSupportedFormats();
   const [device, setDevice] = useState(devices[0]?.path ?? '');
   const [fileSystem, setFileSystem] = useState(formats[0]!);

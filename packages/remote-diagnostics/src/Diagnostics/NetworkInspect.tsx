@@ -27,6 +27,7 @@ function NetworkConfiguration() {
   const entry = result[0];
   if (!entry) return <p className="cvrdui-muted" role="status">{cvReDWSGetLabels('fetchingText')}</p>;
   const sections = Object.entries(vtcIsRecord(entry.output) ? entry.output : {}).flatMap(([key, groups]) =>
+    // The player's report lists each section's test groups; a report of another shape fails the dialog as before.
     (groups as any[]).filter((g) => Array.isArray(g.errors) && g.errors.length === 0 && g.params.length > 0).map((g, i) => ({ key, id: `${key}-${i}`, group: g })),
   );
   return (

@@ -133,6 +133,7 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
     });
 
   const handleRenderTreeNode = (raw: VtTreeNode) => {
+    // The tree hands back the nodes it was given: the storage listing's.
     const node = raw as unknown as StorageFileNode;
     if (node.hasChildren) {
       return (

@@ -21,7 +21,7 @@ function edidOf(result: unknown): EdidRecord {
   if (!vtcIsRecord(result)) return edid;
   for (const key of Object.keys(edid) as (keyof EdidRecord)[]) {
     const value = result[key];
-    if (typeof value === typeof edid[key]) (edid as unknown as Record<string, unknown>)[key] = value;
+    if (typeof value === typeof edid[key]) Object.assign(edid, { [key]: value });
   }
   return edid;
 }

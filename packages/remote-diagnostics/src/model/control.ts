@@ -8,11 +8,11 @@ export const CV_DWS_UI_MODEL_UPDATE_CONTROL = 'CV_DWS_UI_MODEL_UPDATE_CONTROL';
 export interface ControlState {
   enableDws: boolean;
   recoveryUrl: string;
-  rebootDeviceSerials: string[];
+  rebootDeviceSerials: readonly string[];
   isControlTabLoading: boolean;
 }
 
-export const controlDefault: ControlState = Object.freeze({ enableDws: true, recoveryUrl: '', rebootDeviceSerials: Object.freeze([]) as unknown as string[], isControlTabLoading: false });
+export const controlDefault: ControlState = Object.freeze({ enableDws: true, recoveryUrl: '', rebootDeviceSerials: Object.freeze([]), isControlTabLoading: false });
 
 const slice = mergeSlice<ControlState>(CV_DWS_UI_MODEL_UPDATE_CONTROL, controlDefault);
 export const controlReducer = slice.reducer;

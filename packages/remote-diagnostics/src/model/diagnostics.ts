@@ -52,7 +52,7 @@ export interface DiagnosticsState {
   isDiagnosticsTabFetching: boolean;
   showChromiumDebug: boolean;
   chromiumDebugJSConsole: boolean;
-  formatStorageDevices: StorageDevice[];
+  formatStorageDevices: readonly StorageDevice[];
   showFormatStorageDialog: boolean;
 }
 
@@ -78,7 +78,7 @@ export const diagnosticsDefault: DiagnosticsState = Object.freeze({
   isDiagnosticsTabFetching: false,
   showChromiumDebug: false,
   chromiumDebugJSConsole: false,
-  formatStorageDevices: Object.freeze([]) as unknown as StorageDevice[],
+  formatStorageDevices: Object.freeze([]),
   showFormatStorageDialog: false,
 });
 

@@ -26,7 +26,7 @@ export interface RemoteDwsState {
   deviceName: string;
   isAudioOnly: boolean;
   deviceFamily: string;
-  storageDevices: StorageDevice[];
+  storageDevices: readonly StorageDevice[];
   connectionFailErrorMsg: string;
 }
 
@@ -40,7 +40,7 @@ export const dwsDefault: RemoteDwsState = Object.freeze({
   deviceName: '',
   isAudioOnly: false,
   deviceFamily: '',
-  storageDevices: Object.freeze([]) as unknown as StorageDevice[],
+  storageDevices: Object.freeze([]),
   connectionFailErrorMsg: '',
 }) as RemoteDwsState;
 

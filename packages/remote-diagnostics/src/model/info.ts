@@ -67,7 +67,7 @@ export const infoDefault: InfoState = Object.freeze(getInfoObjectSetAsText('')) 
 const slice = mergeSlice<InfoState>(CV_DWS_UI_MODEL_UPDATE_INFO, infoDefault);
 export const infoReducer = slice.reducer;
 /** Installs a whole info record. */
-export const updateInfo = (info: InfoState) => ({ type: CV_DWS_UI_MODEL_UPDATE_INFO, payload: { ...infoDefault, power: undefined, vthce: undefined, webServerPort: undefined, ...info } });
+export const updateInfo = (info: InfoState) => slice.update({ ...infoDefault, power: undefined, vthce: undefined, webServerPort: undefined, ...info });
 export const updateTime = (time: string) => slice.update({ time });
 
 const TEXTS = ['fwVersion', 'bootVersion', 'connectionType', 'description', 'name', 'model', 'family', 'uniqueId', 'uptime', 'poe', 'extensions', 'blessings', 'time', 'timezone_abbr', 'timezone_name'] as const;

@@ -7,10 +7,10 @@ export const CV_DWS_UI_MODEL_UPDATE_LOG = 'CV_DWS_UI_MODEL_UPDATE_LOG';
 
 export interface LogState {
   log: string;
-  crashDumpNames: string[];
+  crashDumpNames: readonly string[];
 }
 
-export const logDefault: LogState = Object.freeze({ log: '', crashDumpNames: Object.freeze([]) as unknown as string[] });
+export const logDefault: LogState = Object.freeze({ log: '', crashDumpNames: Object.freeze([]) });
 
 const slice = mergeSlice<LogState>(CV_DWS_UI_MODEL_UPDATE_LOG, logDefault, { keepOnReset: true });
 export const logReducer = slice.reducer;

@@ -4,12 +4,13 @@ import {
   filterIpAddresses, getFormattedFileSizeFromBytes, isHostnameOrIpAddress, isIpAddress, isURL, isViewableTextFile, parseBoolean, safeFileNamePart,
 } from '../helpers/common';
 import { cvDwsUiGetControlState, getCurrentVideoMode, getEdidState, getIsHdmiAttached, getPowerSaveState } from '../selector';
-import { cvDwsUiModelBatchAction, cvDwsUiModelGetBaseState, cvDwsUiModelResetModel, cvDwsUiRehydrateModel } from './base';
+import { cvDwsUiModelBatchAction, cvDwsUiModelGetBaseState, cvDwsUiModelResetModel, cvDwsUiRehydrateModel, type CvDwsUiAction } from './base';
 import { dwsDefault, isValidRemoteDwsState, onUpdateActiveTabAction, updateIsConnecting, updateSpinner } from './dws';
 import { updateLog } from './log';
 import { cvDwsUiModelReducer, isValidCvDwsUiModelState } from './root';
 
-const fresh = () => cvDwsUiModelReducer(undefined, { type: '@@init' });
+// Any first action a store sends, not one of the branch's own.
+const fresh = () => cvDwsUiModelReducer(undefined, { type: '@@init' } as unknown as CvDwsUiAction);
 
 describe('the diagnostics branch', () => {
   it('starts valid, and a batch applies its actions in order with nested batches unfolded in place', () => {

@@ -13,7 +13,7 @@ export interface RemoteThumbnail {
 }
 
 export interface RemoteSnapshotState {
-  thumbnailList: unknown[];
+  thumbnailList: readonly unknown[];
   snapshotImage: string;
   remoteThumbnail: RemoteThumbnail;
   shouldCaptureFullResolution: boolean;
@@ -23,7 +23,7 @@ export interface RemoteSnapshotState {
 const EMPTY_THUMBNAIL: RemoteThumbnail = Object.freeze({ contents: '', filename: '', datetime: '', devicename: '' });
 
 export const remoteSnapshotDefault: RemoteSnapshotState = Object.freeze({
-  thumbnailList: Object.freeze([]) as unknown as unknown[],
+  thumbnailList: Object.freeze([]),
   snapshotImage: '',
   remoteThumbnail: EMPTY_THUMBNAIL,
   shouldCaptureFullResolution: false,

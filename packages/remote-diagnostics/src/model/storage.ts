@@ -25,7 +25,7 @@ export interface ViewedFile {
 }
 
 export interface StorageState {
-  files: StorageFileNode[];
+  files: readonly StorageFileNode[];
   filePath: string;
   autorunExists: boolean;
   isFetchingFiles: boolean;
@@ -42,7 +42,7 @@ export interface StorageState {
 }
 
 export const storageDefault: StorageState = Object.freeze({
-  files: Object.freeze([]) as unknown as StorageFileNode[],
+  files: Object.freeze([]),
   filePath: '',
   autorunExists: false,
   isFetchingFiles: false,

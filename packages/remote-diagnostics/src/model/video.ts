@@ -27,9 +27,9 @@ export interface CanvasSize {
 
 export interface VideoState {
   isVideoTabLoading: boolean;
-  allVideoModes: string[];
+  allVideoModes: readonly string[];
   showEdidDialog: boolean;
-  connectorStates: ConnectorState[];
+  connectorStates: readonly ConnectorState[];
   canvasSize: CanvasSize;
   /** The mode the player names as its own (the video-mode command). */
   activeMode: string;
@@ -37,9 +37,9 @@ export interface VideoState {
 
 export const videoDefault: VideoState = Object.freeze({
   isVideoTabLoading: false,
-  allVideoModes: Object.freeze([]) as unknown as string[],
+  allVideoModes: Object.freeze([]),
   showEdidDialog: false,
-  connectorStates: Object.freeze([]) as unknown as ConnectorState[],
+  connectorStates: Object.freeze([]),
   canvasSize: Object.freeze({ width: 0, height: 0 }),
   activeMode: 'N/A',
 });

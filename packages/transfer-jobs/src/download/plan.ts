@@ -14,7 +14,7 @@ import {
   vthCmIsPagedContentLocator,
   type VthCmEndpoint,
 } from './connect';
-import type { CmiAsset } from '@orvan/content-manager';
+import type { CmcPresentationAsset, CmiAsset } from '@orvan/content-manager';
 import { VthCmError, VthCmErrorType } from './errors';
 import { vthCmGetStoredFileAsArrayBuffer, vthCmGetStoredFileAsJson } from './remoteFiles';
 import { vthCmGetLegacyPresentationDmState, vthCmHasLegacyConverter, vthCmLegacyUnavailable } from './legacy';
@@ -74,7 +74,8 @@ export function vthCmGetSpecProjectState(assetSpec: VthCmAssetSpec): unknown {
 async function currentPresentationSpec(item: VtAssetItem, endpoint: VthCmEndpoint, jobType: VthCmJobType): Promise<VthCmAssetSpec> {
   const asset = await vthCmGetAsset(item, endpoint);
   const source = asset.assetItem;
-  const properties = (asset as unknown as { presentationProperties?: { projectFile?: { fileUrl?: string } } }).presentationProperties;
+  // A presentation's asset is of the presentation class.
+  const properties = (asset as CmcPresentationAsset).presentationProperties;
   const url = properties?.projectFile?.fileUrl;
   if (!url) throw new VthCmError(VthCmErrorType.unexpectedError, `File URL not available for VTH project file of ${source.name}`);
   const state = await vthCmGetStoredFileAsJson(url);
@@ -162,7 +163,7 @@ function lookUp(item: VtAssetItem, endpoint: VthCmEndpoint, jobType: VthCmJobTyp
 
 /** The parameters a spec keeps: no callbacks, and endpoints without their secrets. */
 export function vthCmSpecParameters<J>(request: VthCmRequest<J>): VthCmSpec['parameters'] {
-  const endpoint = (value: unknown) => (vtcIsRecord(value) && 'authentication' in value ? vthCmEndpointWithoutSecrets(value as unknown as VthCmEndpoint) : value);
+  const endpoint = (value: string | VthCmEndpoint): string | VthCmEndpoint => (typeof value !== 'string' && vtcIsRecord(value) && 'authentication' in value ? vthCmEndpointWithoutSecrets(value) : value);
   return {
     source: endpoint(request.source) as VthCmEndpoint,
     destination: endpoint(request.destination) as VthCmSpec['parameters']['destination'],

@@ -1,6 +1,6 @@
 // Rewrites a downloaded presentation's model so that it points at the copies
 // this job made of its assets.
-import { AssetType, DeviceWebPageDisplay, DataFeedUsageType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
+import { AssetType, DeviceWebPageDisplay, DataFeedUsageType, vtcIsRecord } from '@orvan/core';
 import {
   dmCreateRemoteDataFeedSpecification,
   dmDeleteDeviceWebPage,
@@ -50,7 +50,7 @@ export function vthCmResolveDmAssetMap(spec: VthCmSpec, assetSpec: VthCmAssetSpe
   // A download turns cloud feeds into remote ones; a migration points them at the target's copies below.
   for (const id of jobType === VtTaskType.VthContentDownloadJob ? dmGetDataFeedIdsForSign(store.getState()) : []) {
     const feed = dmGetDataFeedById(store.getState(), { id });
-    const cloudItem = feed?.vthAssetItem as unknown as VtAssetItem | null;
+    const cloudItem = feed?.vthAssetItem ?? null;
     if (!feed || !cloudItem) continue;
     const url = typeof cloudItem.fileUrl === 'string' ? cloudItem.fileUrl : '';
     store.dispatch(dmUpdateDataFeed({ id, feedSpec: dmCreateRemoteDataFeedSpecification(url, feed.usage ?? DataFeedUsageType.Text) }));

@@ -19,6 +19,7 @@ import {
 import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskManager } from '@orvan/frame';
 import { getPlatform, isPlatformError, PlatformErrorCode } from '@orvan/platform';
 import { vthCmSafeName } from '../download/folders';
+import { vtAssetItemOfEntry } from './assetItems';
 
 export const VtExportItemStatus = Object.freeze({
   Pending: 'Pending',
@@ -192,14 +193,14 @@ export class PresentationExportJob extends VtTaskBase<CmExportProgress, CmExport
   getLocalAssets(): VtAssetItem[] {
     const map = this.dmState.assetMap ?? {};
     return dmMapKeys(map)
-      .map((id) => dmGetAssetItemById(this.dmState, { id }) as unknown as VtAssetItem | null)
+      .map((id) => vtAssetItemOfEntry(dmGetAssetItemById(this.dmState, { id })))
       .filter((item): item is VtAssetItem => !!item && item.location === AssetLocation.Local && EXPORTED_TYPES.has(item.assetType));
   }
 
   getNodeAppSpecs(): CmExportSiteSpec[] {
     return dmGetNodeAppIdsForSign(this.dmState).flatMap((id) => {
       const app = dmGetNodeAppById(this.dmState, { id });
-      return app?.indexAssetItem ? [{ siteName: app.name, siteType: AssetType.HtmlSite, indexFileAssetItem: app.indexAssetItem as unknown as VtAssetItem }] : [];
+      return app?.indexAssetItem ? [{ siteName: app.name, siteType: AssetType.HtmlSite, indexFileAssetItem: vtAssetItemOfEntry(app.indexAssetItem) }] : [];
     });
   }
 
@@ -207,7 +208,7 @@ export class PresentationExportJob extends VtTaskBase<CmExportProgress, CmExport
     return dmGetHtmlSiteIdsForSign(this.dmState).flatMap((id) => {
       const site = dmGetHtmlSiteById(this.dmState, { id });
       return site && site.type === HtmlSiteType.Hosted && site.indexAssetItem
-        ? [{ siteName: site.name, siteType: AssetType.HtmlSite, indexFileAssetItem: site.indexAssetItem as unknown as VtAssetItem }]
+        ? [{ siteName: site.name, siteType: AssetType.HtmlSite, indexFileAssetItem: vtAssetItemOfEntry(site.indexAssetItem) }]
         : [];
     });
   }
@@ -215,7 +216,7 @@ export class PresentationExportJob extends VtTaskBase<CmExportProgress, CmExport
   getDeviceWebPageSpec(): CmExportSiteSpec[] {
     const page = dmGetPresentationWebPage(this.dmState);
     const custom = page.mode === DeviceWebPageDisplay.Custom ? page.customPage : undefined;
-    return custom?.indexAssetItem ? [{ siteName: custom.name, siteType: AssetType.DeviceHtmlSite, indexFileAssetItem: custom.indexAssetItem as unknown as VtAssetItem }] : [];
+    return custom?.indexAssetItem ? [{ siteName: custom.name, siteType: AssetType.DeviceHtmlSite, indexFileAssetItem: vtAssetItemOfEntry(custom.indexAssetItem) }] : [];
   }
 
   // ---- the file list ----
@@ -249,7 +250,7 @@ export class PresentationExportJob extends VtTaskBase<CmExportProgress, CmExport
   }
 
   async getHtmlAssetsToExport(site: CmExportSiteSpec): Promise<CmExportSiteFileEntry[]> {
-    const index = dmGetAssetItemById(this.dmState, { id: site.indexFileAssetItem?.id }) as unknown as VtAssetItem | null;
+    const index = vtAssetItemOfEntry(dmGetAssetItemById(this.dmState, { id: site.indexFileAssetItem?.id }));
     if (!index) throw invalid(`PresentationExportJob.getHtmlAssetsToExport: index file not found in dmState for site ${site.siteName}`);
     const indexPath = vtcGetAssetFullPath(index);
     const read = await fsGetLocalHtmlSiteSessionSpecForIndexFile(indexPath);

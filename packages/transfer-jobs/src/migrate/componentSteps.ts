@@ -4,7 +4,7 @@
 // staged as JSON, pointed at the target's copies and created there under a
 // free name.
 import { AssetLocation, AssetType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
-import { cmGetCmiAssetCollection, type CmComponentProperties } from '@orvan/content-manager';
+import { cmGetCmiAssetCollection, type CmComponentProperties, type CmcAssetCollection, type CmcDynamicPlaylistAssetCollection, type CmcMediaFeedAssetCollection, type CmcPresentationAsset, type CmcPresentationAssetCollection, type CmcTaggedPlaylistAsset, type CmcTaggedPlaylistAssetCollection, type CmcTextFeedAssetCollection } from '@orvan/content-manager';
 import { fsJoinPath, fsSaveObjectAsLocalJsonFile } from '@orvan/connectors';
 import {
   dfDmLoadDateFeedFromVth,
@@ -87,7 +87,7 @@ interface ComponentKind {
   read(item: VtAssetItem): Promise<unknown>;
   /** The staged state revived, pointed at the target's copies and named. */
   prepare(spec: VthCmSpec, staged: unknown, name: string): unknown;
-  create(name: string, state: unknown): Promise<void>;
+  create(name: string, state: unknown): Promise<unknown>;
 }
 
 /** Stages then creates every position of the kind, each position with its own attempts. */
@@ -119,7 +119,8 @@ async function migrateComponents(spec: VthCmSpec, state: VthCmDownloadState, rep
   }
 }
 
-const collectionOf = <T>(type: AssetType) => cmGetCmiAssetCollection(AssetLocation.Vth, type) as unknown as T;
+// The cloud collection of a type is of that type's collection class.
+const collectionOf = <C extends CmcAssetCollection>(type: AssetType) => cmGetCmiAssetCollection(AssetLocation.Vth, type) as C;
 
 // ---- live data feeds ----
 
@@ -149,7 +150,7 @@ export function vthCmMigrateDataFeedAssets(spec: VthCmSpec, state: VthCmDownload
     types: [AssetType.VTHDataFeed],
     invalidItem: 'vthCmMigrateDataFeedAssets must be given valid asset item of VTH data feed',
     read: async (item) => {
-      const asset = (await vthCmGetAsset(item, undefined)) as unknown as Rec;
+      const asset = await vthCmGetAsset(item, undefined);
       await asset.fetchAssetItemData();
       const store = modelStore(dfDmReducer);
       store.dispatch(dfDmLoadDateFeedFromVth(feedEntityWithDates(asset.assetItem.assetData ?? {}), item.name));
@@ -160,7 +161,7 @@ export function vthCmMigrateDataFeedAssets(spec: VthCmSpec, state: VthCmDownload
       store.dispatch(dfDmUpdateDataFeedProperties({ id: store.getState().dataFeed?.id, name }));
       return store.getState();
     },
-    create: (name, feed) => collectionOf<{ createNewTextFeed(n: string, s: unknown): Promise<void> }>(AssetType.VTHDataFeed).createNewTextFeed(name, feed),
+    create: (name, feed) => collectionOf<CmcTextFeedAssetCollection>(AssetType.VTHDataFeed).createNewTextFeed(name, feed),
   });
 }
 
@@ -187,8 +188,8 @@ async function sentProperties(item: VtAssetItem): Promise<CmComponentProperties>
   return (await vthCmGetComponentAssetItem(item)).assetData as CmComponentProperties;
 }
 
-async function contentProperties(asset: Rec): Promise<CmComponentProperties> {
-  const info = (await asset.getFeedInfoWithContent()) as CmComponentProperties | undefined;
+async function contentProperties(asset: CmcTaggedPlaylistAsset): Promise<CmComponentProperties> {
+  const info = await asset.getFeedInfoWithContent();
   if (!info) throw new VthCmError(VthCmErrorType.unexpectedError, `the properties of ${asset.assetItem?.name} could not be read`);
   return info;
 }
@@ -204,7 +205,7 @@ export function vthCmMigrateMediaFeedAssets(spec: VthCmSpec, state: VthCmDownloa
       return store.getState();
     },
     prepare: (spec, staged, name) => preparePlaylist(spec, staged, name, 'vthCmMigrateMediaFeedAssets'),
-    create: (name, feed) => collectionOf<{ createNewMediaFeed(n: string, s: unknown): Promise<void> }>(AssetType.VTHMediaFeed).createNewMediaFeed(name, feed),
+    create: (name, feed) => collectionOf<CmcMediaFeedAssetCollection>(AssetType.VTHMediaFeed).createNewMediaFeed(name, feed),
   });
 }
 
@@ -222,7 +223,7 @@ export function vthCmMigrateDynamicPlaylistAssets(spec: VthCmSpec, state: VthCmD
       return store.getState();
     },
     prepare: (spec, staged, name) => preparePlaylist(spec, staged, name, 'vthCmMigrateDynamicPlaylistAssets'),
-    create: (name, playlist) => collectionOf<{ createNewDynamicPlaylist(n: string, s: unknown): Promise<void> }>(AssetType.VTHDynamicPlaylist).createNewDynamicPlaylist(name, playlist),
+    create: (name, playlist) => collectionOf<CmcDynamicPlaylistAssetCollection>(AssetType.VTHDynamicPlaylist).createNewDynamicPlaylist(name, playlist),
   });
 }
 
@@ -241,9 +242,9 @@ export async function vthCmMigrateTaggedPlaylistAssets(spec: VthCmSpec, state: V
     checkItem(assetSpec.sourceAssetItem, 'vthCmRealizeTaggedPlaylistAssets must be given valid asset item of VTH tagged playlist');
     if (state.cancellationRequested) return;
     const staged = await vthCmAttempt(position, state, report, async () => {
-      const info = await contentProperties(await vthCmGetAsset(assetSpec.sourceAssetItem, undefined) as unknown as Rec);
+      const info = await contentProperties((await vthCmGetAsset(assetSpec.sourceAssetItem, undefined)) as CmcTaggedPlaylistAsset);
       const model = tplDmGetStateFromVthTaggedPlaylistProperties({
-        ...(info as unknown as Rec), name: info.name, id: null, content: [], lastModifiedDate: info.lastModifiedDate ? new Date(info.lastModifiedDate) : null,
+        ...info, name: info.name, id: null, content: [], lastModifiedDate: info.lastModifiedDate ? new Date(info.lastModifiedDate) : null,
       });
       return stageState(spec, assetSpec, model);
     }, { startFraction: 0 });
@@ -254,7 +255,7 @@ export async function vthCmMigrateTaggedPlaylistAssets(spec: VthCmSpec, state: V
 
   if (state.cancellationRequested) return;
   await vthCmConnectMigrateEndpoint(spec, 'destination');
-  const collection = collectionOf<{ update(): Promise<unknown>; createNewTaggedPlaylist(n: string, s: unknown): Promise<void>; getAsset(n: string): { assetItem: VtAssetItem } | undefined }>(AssetType.VTHTaggedPlaylist);
+  const collection = collectionOf<CmcTaggedPlaylistAssetCollection>(AssetType.VTHTaggedPlaylist);
   await collection.update();
   for (const [position, assetSpec] of positions) {
     const item = assetSpec.sourceAssetItem;
@@ -283,12 +284,13 @@ async function stagePresentation(assetSpec: VthCmAssetSpec): Promise<unknown> {
   const item = assetSpec.sourceAssetItem;
   if (item.assetType === AssetType.Project) {
     if (item.location !== AssetLocation.Vth) throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetKvtxPresentationAssetFile must be given asset locator of VTH presentation entity');
-    const asset = (await vthCmGetAsset(item, undefined)) as unknown as { getProjectState(): Promise<unknown> };
+    // Both presentation types are kept by the presentation class.
+    const asset = (await vthCmGetAsset(item, undefined)) as CmcPresentationAsset;
     return asset.getProjectState();
   }
   if (item.assetType === AssetType.ProjectKvt) {
     if (item.location !== AssetLocation.Vth) throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetKvtPresentationAssetFile must be given asset locator of VTH legacy  presentation entity');
-    const asset = (await vthCmGetAsset(item, undefined)) as unknown as { presentationProperties?: { projectFile?: { fileUrl?: string } } | null; assetItem: VtAssetItem };
+    const asset = (await vthCmGetAsset(item, undefined)) as CmcPresentationAsset;
     const url = asset.presentationProperties?.projectFile?.fileUrl ?? (asset.assetItem.assetData as Rec | undefined)?.projectFile?.fileUrl;
     if (typeof url !== 'string' || url === '') throw new VthCmError(VthCmErrorType.unexpectedError, `File URL not available for VTH project file of ${item.name}`);
     return vthCmGetLegacyPresentationDmState(await vthCmGetStoredFileAsArrayBuffer(url), false);
@@ -316,7 +318,7 @@ export async function vthCmMigratePresentationAssets(spec: VthCmSpec, state: Vth
 
   if (state.cancellationRequested) return;
   await vthCmConnectMigrateEndpoint(spec, 'destination');
-  const collection = collectionOf<{ createNewPresentation(n: string, s: unknown): Promise<VtAssetItem> }>(AssetType.Project);
+  const collection = collectionOf<CmcPresentationAssetCollection>(AssetType.Project);
   for (const [position, assetSpec] of positions) {
     if (state.cancellationRequested) return;
     const created = await vthCmAttempt(position, state, report, async () => {

@@ -3,7 +3,7 @@
 // (half of its progress) and then created in the target network.
 import { AssetLocation, AssetType, VtUploadItemStatus, vtcGetAssetFullPath, vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import { vthCreateFileUploadItem, vthGetSession, type VtUploadItemResult } from '@orvan/cloud-connector';
-import { CmcQuilletAsset, cmAssetExists, cmGetCmiAssetCollection, cmGetCmiAssetForVthAsset, cmNormalizeVthHashString, type CmPluginUploadResult } from '@orvan/content-manager';
+import { CmcQuilletAsset, cmAssetExists, cmGetCmiAssetCollection, cmGetCmiAssetForVthAsset, cmNormalizeVthHashString, type CmcQuilletAssetCollection, type CmPluginUploadResult } from '@orvan/content-manager';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile, fsGetUploadFileSource, fsJoinPath, fsSplitPath } from '@orvan/connectors';
 import { getPlatform } from '@orvan/platform';
 import { VtTaskStatus } from '@orvan/frame';
@@ -152,9 +152,8 @@ export async function vthCmMigrateScriptAssets(spec: VthCmSpec, state: VthCmDown
       }
       const free = await vthCmGetNextAssetName({ ...item, name: withoutScriptExtension(item.name) });
       tried = free;
-      const collection = cmGetCmiAssetCollection(AssetLocation.Vth, AssetType.Quillet) as unknown as {
-        uploadNewPlugin(file: string, name: string): Promise<CmPluginUploadResult>;
-      };
+      // The cloud's script collection is of the script collection class.
+      const collection = cmGetCmiAssetCollection(AssetLocation.Vth, AssetType.Quillet) as CmcQuilletAssetCollection;
       const result = await collection.uploadNewPlugin(vtcGetAssetFullPath(staged), `${free}.qlt`);
       if (result.status !== VtUploadItemStatus.Uploaded || !result.assetItem) {
         throw (result as { error?: unknown }).error ?? new VthCmError(VthCmErrorType.unexpectedError, `the script ${item.name} was not created`);

@@ -392,7 +392,7 @@ export class VtAssetUploadJob extends VtTaskBase<VtUploadJobProgress, VtUploadJo
   private async siteClashes(siteType: AssetType): Promise<VtAssetItem[]> {
     const entries = (this.siteList ?? [])
       .filter((s) => s.siteType === siteType && !s.existingAsset)
-      .map((s) => ({ name: s.targetName, fileHash: null as unknown as string, destinationPath: '' }));
+      .map((s) => ({ name: s.targetName, fileHash: null, destinationPath: '' }));
     if (entries.length === 0) return [];
     return cmGetVtAssetCollection(AssetLocation.Vth, siteType).getDuplicateNames(entries);
   }

@@ -9,6 +9,8 @@ import {
   cmGetVtAssetCollection,
   cmRemoveFileBlobsForScope,
   type CmcAsset,
+  type CmcDynamicPlaylistAsset,
+  type CmcMediaFeedAsset,
 } from '@orvan/content-manager';
 import {
   plDmCheckForInvalidPlDmPlaylistState,
@@ -51,9 +53,9 @@ export interface CmComponentJobKind {
   create(collection: unknown, name: string, state: { vtpl: PlDmState }): Promise<VtAssetItem | undefined | void>;
 }
 
-type Saver = { updateDynamicPlaylist?(state: unknown): Promise<void>; updateMediaFeed?(state: unknown): Promise<void> };
 type Creator = { createNewDynamicPlaylist?(name: string, state: unknown): Promise<void>; createNewMediaFeed?(name: string, state: unknown): Promise<void> };
 
+// The collection of a kind's asset type holds assets of the kind's class.
 export const DynamicPlaylistJobKind: CmComponentJobKind = Object.freeze({
   taskType: VtTaskType.VthDynamicPlaylistUploadJob,
   assetType: AssetType.VTHDynamicPlaylist,
@@ -62,7 +64,7 @@ export const DynamicPlaylistJobKind: CmComponentJobKind = Object.freeze({
   invalidStateDetail: 'DynamicPlaylist state is not valid: ',
   progressCallbackDetail: 'Exception in dynamicPlaylist upload progress callback: ',
   emptyPathIsDefault: false,
-  save: (asset: CmcAsset, state: { vtpl: PlDmState }) => (asset as unknown as Saver).updateDynamicPlaylist!(state),
+  save: (asset: CmcAsset, state: { vtpl: PlDmState }) => (asset as CmcDynamicPlaylistAsset).updateDynamicPlaylist(state),
   create: (collection: unknown, name: string, state: { vtpl: PlDmState }) => (collection as Creator).createNewDynamicPlaylist!(name, state),
 });
 
@@ -74,7 +76,7 @@ export const MediaFeedJobKind: CmComponentJobKind = Object.freeze({
   invalidStateDetail: 'MediaFeed state is not valid: ',
   progressCallbackDetail: 'Exception in mediaFeed upload progress callback: ',
   emptyPathIsDefault: true,
-  save: (asset: CmcAsset, state: { vtpl: PlDmState }) => (asset as unknown as Saver).updateMediaFeed!(state),
+  save: (asset: CmcAsset, state: { vtpl: PlDmState }) => (asset as CmcMediaFeedAsset).updateMediaFeed(state),
   create: (collection: unknown, name: string, state: { vtpl: PlDmState }) => (collection as Creator).createNewMediaFeed!(name, state),
 });
 

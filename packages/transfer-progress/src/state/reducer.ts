@@ -1,5 +1,5 @@
-import { combineReducers, type Reducer } from 'redux';
-import type { VtReAction } from '@orvan/frame';
+import { combineReducers } from 'redux';
+import type { VtReReducer } from '@orvan/frame';
 import {
   CV_TP_UI_MODEL_BATCH,
   CV_TP_UI_MODEL_REHYDRATE,
@@ -7,6 +7,10 @@ import {
   CV_TP_UI_UPDATE_TRANSFER_PROGRESS_BANNER,
   CV_TP_UI_UPDATE_TRANSFER_PROGRESS_DIALOG,
   CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB,
+  type CvTpUiAction,
+  type CvTpUiBannerUpdateAction,
+  type CvTpUiDialogUpdateAction,
+  type CvTpUiJobUpdateAction,
 } from './actions';
 import {
   transferProgressBannerDefaults,
@@ -16,15 +20,16 @@ import {
 } from './model';
 
 type Key = keyof CvTpUiModelState;
+type Sub<K extends Key> = CvTpUiModelState[K];
+type SubReducer<S> = (state: S | undefined, action: CvTpUiAction) => S;
 
 // The three sub-slices change alike: their own update merges, a reset gives the frozen defaults.
-function subSliceReducer<S>(key: Key, updateType: string, defaults: S): Reducer<S, VtReAction, any> {
+function subSliceReducer<K extends Key>(key: K, isUpdate: (action: CvTpUiAction) => action is CvTpUiAction & { payload: Partial<Sub<K>> }, defaults: Sub<K>): SubReducer<Sub<K>> {
   return (state = defaults, action) => {
+    if (isUpdate(action)) return { ...state, ...action.payload };
     switch (action.type) {
-      case updateType:
-        return { ...state, ...(action.payload as Partial<S>) };
       case CV_TP_UI_MODEL_REHYDRATE:
-        return (action.payload as { newCvTpUiModelState: CvTpUiModelState }).newCvTpUiModelState[key] as S;
+        return action.payload.newCvTpUiModelState[key];
       case CV_TP_UI_MODEL_RESET:
         return defaults;
       default:
@@ -33,19 +38,23 @@ function subSliceReducer<S>(key: Key, updateType: string, defaults: S): Reducer<
   };
 }
 
-export const transferProgressBannerReducer = subSliceReducer('banner', CV_TP_UI_UPDATE_TRANSFER_PROGRESS_BANNER, transferProgressBannerDefaults);
-export const transferProgressDialogReducer = subSliceReducer('dialog', CV_TP_UI_UPDATE_TRANSFER_PROGRESS_DIALOG, transferProgressDialogDefaults);
-export const transferProgressJobReducer = subSliceReducer('job', CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB, transferProgressJobDefaults);
+const isBannerUpdate = (action: CvTpUiAction): action is CvTpUiBannerUpdateAction => action.type === CV_TP_UI_UPDATE_TRANSFER_PROGRESS_BANNER;
+const isDialogUpdate = (action: CvTpUiAction): action is CvTpUiDialogUpdateAction => action.type === CV_TP_UI_UPDATE_TRANSFER_PROGRESS_DIALOG;
+const isJobUpdate = (action: CvTpUiAction): action is CvTpUiJobUpdateAction => action.type === CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB;
+
+export const transferProgressBannerReducer = subSliceReducer('banner', isBannerUpdate, transferProgressBannerDefaults);
+export const transferProgressDialogReducer = subSliceReducer('dialog', isDialogUpdate, transferProgressDialogDefaults);
+export const transferProgressJobReducer = subSliceReducer('job', isJobUpdate, transferProgressJobDefaults);
 
 /** Applies a batch's actions in order through the whole batching reducer, so batches may nest. */
-export function enableBatching<S>(reducer: Reducer<S, VtReAction, any>): Reducer<S, VtReAction, any> {
-  const batching: Reducer<S, VtReAction, any> = (state, action) => {
-    if (action.type === CV_TP_UI_MODEL_BATCH) return (action.payload as VtReAction[]).reduce<S>((s, inner) => batching(s, inner), state as S);
+export function enableBatching<S>(reducer: SubReducer<S>): SubReducer<S> {
+  const batching: SubReducer<S> = (state, action) => {
+    if (action.type === CV_TP_UI_MODEL_BATCH) return action.payload.reduce<S>((s, inner) => batching(s, inner), state as S);
     return reducer(state, action);
   };
   return batching;
 }
 
-export const cvTpUiReducer: Reducer<CvTpUiModelState, VtReAction, any> = enableBatching(
-  combineReducers({ banner: transferProgressBannerReducer, dialog: transferProgressDialogReducer, job: transferProgressJobReducer }) as unknown as Reducer<CvTpUiModelState, VtReAction, any>,
+export const cvTpUiReducer: VtReReducer<CvTpUiModelState> = enableBatching(
+  combineReducers({ banner: transferProgressBannerReducer, dialog: transferProgressDialogReducer, job: transferProgressJobReducer }),
 );

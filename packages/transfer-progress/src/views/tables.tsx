@@ -10,6 +10,7 @@ import { CvTpUiStatusIcon } from './icons';
 
 export const CV_TP_UI_ROW_HEIGHT = 25;
 
+// The table hands back the rows it was given: the job's items.
 const item = (row: VtTableRow) => row as unknown as CvTpUiTransferJobItem;
 // One collator for every comparison: a locale comparison with options builds one per call.
 const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });

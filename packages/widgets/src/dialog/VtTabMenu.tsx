@@ -24,7 +24,7 @@ export interface VtTabMenuProps {
 
 /** A row of tabs; the owner keeps the active one. Arrow keys move between tabs, Enter or Space selects. */
 export function VtTabMenu(props: VtTabMenuProps) {
-  const tabs = vtList<unknown>(props.tabs).filter(vtIsRecord) as unknown as VtTab[];
+  const tabs = vtList<VtTab>(props.tabs).filter((tab) => vtIsRecord(tab));
   const onSelect = vtCallback<(path: string | number) => void>(props.onSelect);
   const refs = useRef<(HTMLDivElement | null)[]>([]);
   const activeIndex = tabs.findIndex((tab) => tab.path === props.activeTab);

@@ -46,6 +46,7 @@ type MarkerClusterGroup = L.FeatureGroup & {
   removeLayers(markers: L.Layer[]): void;
   getVisibleParent(marker: L.Marker): L.Marker | null;
 };
+// The package's class is typed for a later Leaflet than the one here: it is read as the shape above.
 const MarkerClusterGroup = ClusterGroupClass as unknown as new (options: object) => MarkerClusterGroup;
 
 /** Whether two records of one player show the same: every field alike (a custom element may show any of them). */
@@ -303,7 +304,7 @@ export function VtMap(props: VtMapProps) {
     });
     group.on('clustermousedown', hideSpider);
     group.on('clusterclick', (event: L.LeafletEvent & { layer?: MarkerCluster<ItemMarker> }) => {
-      const cluster = event.layer ?? (event as unknown as { propagatedFrom: MarkerCluster<ItemMarker> }).propagatedFrom;
+      const cluster: MarkerCluster<ItemMarker> = event.layer ?? event.propagatedFrom;
       clusterClicked(cluster.getAllChildMarkers().map((m: ItemMarker) => m.vtPoint));
     });
     group.addTo(map);

@@ -67,7 +67,7 @@ export interface VtMenuProps {
 }
 
 function menuItems(list: unknown): VtMenuItem[] {
-  return vtList<unknown>(list).filter(vtIsRecord) as unknown as VtMenuItem[];
+  return vtList<VtMenuItem>(list).filter((item) => vtIsRecord(item));
 }
 
 const rowSelector = ':scope > [role="menuitem"]:not([aria-disabled="true"])';

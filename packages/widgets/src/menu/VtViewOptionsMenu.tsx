@@ -2,7 +2,7 @@ import { autoUpdate, flip, FloatingPortal, offset, shift, useDismiss, useFloatin
 import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import '../theme/index';
 import { vtTWGetLabels } from '../labels';
-import { vtCallback, vtFlag, vtIsRecord, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
+import { vtCallback, vtFlag, vtIsRecord, vtList, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
 import './menu.css';
 
 export interface VtViewOption {
@@ -26,7 +26,7 @@ export interface VtViewOptionsMenuProps {
 
 /** The icon of the chosen view; a click opens a row of the other views' icons. */
 export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
-  const options = (Array.isArray(props.options) ? props.options.filter(vtIsRecord) : []) as unknown as VtViewOption[];
+  const options = vtList<VtViewOption>(props.options).filter((option) => vtIsRecord(option));
   const disabled = vtFlag(props.disabled);
   const [isOpen, setOpen] = useState(false);
   const toggle = useRef<HTMLButtonElement>(null);

@@ -196,11 +196,12 @@ function directoryBlockReducer<S extends CvUwDmApplicationDirectoryBlockState>(
       if (withDestination) {
         next.destinationType = isValidPresentationDestinationType(incoming.destinationType)
           ? incoming.destinationType
-          : (current as unknown as CvUwDmApplicationDirectoryPresentationState).destinationType;
+          : 'destinationType' in current ? current.destinationType : undefined;
       }
       next.lastLocation = isValidAssetLocation(incoming.lastLocation) ? incoming.lastLocation : current.lastLocation;
       next.root = soundMap(current.root, incoming.root);
       next.selected = soundMap(current.selected, incoming.selected);
+      // The block's own fields, each checked above; the block's type is the caller's.
       return next as unknown as S;
     },
   });

@@ -117,7 +117,7 @@ export class CmcMediaAsset extends CmcContentAsset {
   }
 
   override get assetItem(): VtAssetItem {
-    const current = this.internalAssetItem as unknown as Rec;
+    const current: VtAssetItem = this.internalAssetItem;
     const copy: Rec = {};
     for (const field of MediaAssetItemFields) if (field in current && current[field] !== undefined) copy[field] = current[field];
     return copy as VtAssetItem;
@@ -141,19 +141,19 @@ export class CmcMediaAsset extends CmcContentAsset {
 
   async getVideoData(): Promise<CmMediaData | undefined> {
     const current = this.internalAssetItem.assetData;
-    if (vtcIsVideoData(current)) return current as unknown as CmMediaData;
+    if (vtcIsVideoData(current)) return current;
     return this.localMediaData(vtcIsVideoData, () => fsGetMediaFileMetadata(this.internalAssetItem), true);
   }
 
   async getAudioData(): Promise<CmMediaData | undefined> {
     const current = this.internalAssetItem.assetData;
-    if (vtcIsAudioData(current)) return current as unknown as CmMediaData;
+    if (vtcIsAudioData(current)) return current;
     return this.localMediaData((data) => vtcIsAudioData(data) || vtcIsVideoData(data), () => fsGetMediaFileMetadata(this.internalAssetItem), true);
   }
 
   async getImageData(): Promise<CmMediaData | undefined> {
     const current = this.internalAssetItem.assetData;
-    if (vtcIsImageData(current)) return current as unknown as CmMediaData;
+    if (vtcIsImageData(current)) return current;
     return this.localMediaData(vtcIsImageData, () => fsGetExifData(this.internalAssetItem), false);
   }
 

@@ -8,6 +8,7 @@ import {
   plDmGetLiveMediaContentItemById,
   plDmGetPlaylistName,
   plDmGetPlaylistProperties,
+  type PlDmLiveMediaFeedContentItem,
 } from '@orvan/playlist-models';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { CmcAsset } from '../../assets/asset';
@@ -81,11 +82,9 @@ export class CmcMediaFeedAsset extends CmcComponentAsset {
     const invalid = plDmCheckForInvalidPlDmPlaylistState(state);
     if (invalid) throw invalid;
     const content = plDmGetContentItemsArrayInOrder(state).map((id: string) => {
-      const { contentItem, mediaAssetItem, customFields } = plDmGetLiveMediaContentItemById(state, { id })! as unknown as {
-        contentItem: Rec;
-        mediaAssetItem: Rec | null;
-        customFields: Record<string, string>;
-      };
+      const { contentItem: item, mediaAssetItem, customFields } = plDmGetLiveMediaContentItemById(state, { id })!;
+      // A feed's items are feed items; a plain media item lacks their title, description and switch.
+      const contentItem: Partial<PlDmLiveMediaFeedContentItem> = item;
       const duration = contentItem.displayDuration;
       return {
         contentId: mediaAssetItem?.networkId,

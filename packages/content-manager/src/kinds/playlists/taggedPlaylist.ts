@@ -124,7 +124,8 @@ export class CmcTaggedPlaylistAsset extends CmcComponentAsset {
 
   static getPlaylistStateTaggedPlaylistAssetLocatorList(value: unknown): VtAssetLocator[] {
     const state = tplDmFilterTplDmState(value);
-    return tplDmGetContentItemListWithAssetItem(state).map(({ asset }) => vtcAssetLocatorFromAssetItem(asset as unknown as VtAssetItem));
+    // An item without its entry gives an empty locator: the core's reader takes none as no fields.
+    return tplDmGetContentItemListWithAssetItem(state).map(({ asset }) => vtcAssetLocatorFromAssetItem(asset as VtAssetLocator));
   }
 
   constructor(item: VtAssetItem) {

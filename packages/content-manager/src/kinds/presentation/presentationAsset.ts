@@ -20,6 +20,7 @@ import {
 import {
   dmCheckForInvalidDmSignState,
   dmFilterDmState,
+  type DmState,
   dmUpdateSignStateForVersionChanges,
   dmGetLinkedPresentationAssetLocatorList,
   dmGetSignMetaData,
@@ -101,7 +102,7 @@ export interface CmPresentationPublishInputs {
 }
 
 const isGiven = (value: unknown) => value !== undefined && value !== null;
-const modelOf = (projectState: unknown) => dmFilterDmState(projectState) as any;
+const modelOf = (projectState: unknown) => dmFilterDmState<DmState>(projectState);
 
 function unsupported(): VtCmError {
   return new VtCmError(VtCmErrorType.unsupportedAssetLocation);

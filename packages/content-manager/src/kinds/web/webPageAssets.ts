@@ -22,7 +22,8 @@ export interface CmHtmlSiteFileProperties {
   fileHash: string;
 }
 
-export interface CmHtmlSiteProperties {
+// A type, not an interface: it is stored as an item's asset data, a record of fields.
+export type CmHtmlSiteProperties = {
   location: AssetLocation;
   id: number;
   name: string;
@@ -30,7 +31,7 @@ export interface CmHtmlSiteProperties {
   indexFile: CmHtmlSiteFileProperties | null;
   assets: CmHtmlSiteFileProperties[] | null;
   permissions: CmObjectPermission[];
-}
+};
 
 /** What differs between the two kinds: the type, the session calls and the texts. */
 interface WebPageKind {
@@ -79,7 +80,7 @@ abstract class CmcWebPageAsset extends CmcAsset {
     item.fileUrl = entity.indexFile?.physicalPath;
     item.lastModifiedDate = entity.lastModifiedDate;
     item.uploadDate = entity.uploadDate;
-    item.assetData = properties as unknown as Record<string, unknown>;
+    item.assetData = properties;
     item.assetUsage = { presentations: entity.presentations };
     item.permissions = properties.permissions;
     return item;
@@ -87,7 +88,7 @@ abstract class CmcWebPageAsset extends CmcAsset {
 
   protected get webPageInfo(): CmHtmlSiteProperties | null {
     const data = this.internalAssetItem.assetData;
-    return data && typeof data === 'object' ? (data as unknown as CmHtmlSiteProperties) : null;
+    return data && typeof data === 'object' ? (data as CmHtmlSiteProperties) : null;
   }
 
   get indexFile(): CmHtmlSiteFileProperties | null {

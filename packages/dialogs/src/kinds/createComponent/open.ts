@@ -43,6 +43,6 @@ export function cvDUiOpenCreateComponentDialog(opening: CvDUiCreateComponentOpen
         onAcknowledge: (result?: unknown) => opening.onCreate(String((result as { name?: unknown } | undefined)?.name ?? '')),
         onCancel: () => opening.onCancel?.(),
       }),
-    ) as unknown as string;
+    );
   };
 }

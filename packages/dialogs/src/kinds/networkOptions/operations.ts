@@ -35,7 +35,7 @@ import {
   type VtDsInterfaceKind,
 } from './network';
 
-const setupOf = (state: unknown): VtDsSetupParams => vtDsFilterBaseState(state) as unknown as VtDsSetupParams;
+const setupOf = (state: unknown): VtDsSetupParams => vtDsFilterBaseState(state);
 const writeInterfaces = (interfaces: VtDsNetworkInterface[]) => vtDsUpdateSetupParams({ network: { interfaces } });
 const writeNetwork = (fields: Record<string, unknown>) => vtDsUpdateSetupParams({ network: fields });
 

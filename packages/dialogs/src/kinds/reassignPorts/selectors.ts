@@ -134,7 +134,7 @@ export function isCvReassignPortsApplicable(state: unknown): boolean {
 type Raw = Record<string, any>;
 
 /** The media state that a command sequence belongs to, through its transition or event where it has one. */
-function sequenceOwner(model: Raw, sequence: Raw | undefined): string | undefined {
+function sequenceOwner(model: DmState, sequence: Raw | undefined): string | undefined {
   if (!sequence) return undefined;
   const eventOwner = (eventId: unknown) => (typeof eventId === 'string' ? (model.events?.[eventId]?.mediaStateId as string | undefined) : undefined);
   if (sequence.type === CommandSequenceType.Transition) return eventOwner(model.transitions?.transitionsById?.[sequence.parentId]?.eventId);
@@ -156,7 +156,7 @@ function movedData(type: unknown, data: Raw, s: string, t: string): Raw | undefi
 }
 
 /** The model's changes of one reassignment, and the states that name the source port at all. */
-export function getCvReassignPortsChanges(model: Raw, s: string, t: string, ticked: ReadonlySet<string>): { changes: VtReBatchEntry[]; referring: Set<string> } {
+export function getCvReassignPortsChanges(model: DmState, s: string, t: string, ticked: ReadonlySet<string>): { changes: VtReBatchEntry[]; referring: Set<string> } {
   const changes: VtReBatchEntry[] = [];
   const referring = new Set<string>();
   for (const event of Object.values((model.events ?? {}) as Record<string, Raw>)) {
@@ -192,7 +192,7 @@ export function cvReassignPortsApplyChanges(): VtReDeferredAction<void> {
       dispatch(vtReBatchAction([cvNUiHideLoader()]));
       return;
     }
-    const model = dm(state) as unknown as Raw;
+    const model = dm(state);
     const ticked = new Set(b.selectedList);
     const { changes, referring } = getCvReassignPortsChanges(model, s, t, ticked);
     const productId = b.productIDMap?.[b.product];

@@ -58,7 +58,7 @@ export function replaceMediaSetReplacementFolder(folder: string): VtReDeferredAc
   return async (dispatch, getState) => {
     const before = getReplacementFolder(getState());
     dispatch(cvReplaceMediaSetReplacementFolder(folder));
-    const collection = cmGetVtAssetCollection(AssetLocation.Local, AssetType.Content, folder) as unknown as { update(): Promise<unknown>; assetNames: readonly string[] };
+    const collection = cmGetVtAssetCollection(AssetLocation.Local, AssetType.Content, folder);
     // A folder chosen since then has the field: this folder's list, arriving late, must not take its rows.
     const superseded = () => getReplacementFolder(getState()) !== folder;
     try {

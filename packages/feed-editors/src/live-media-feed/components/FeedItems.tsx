@@ -79,7 +79,7 @@ function CommitField(props: { value: string; placeholder: string; label: string;
     },
     'data-testid': props.testId,
   };
-  return props.multiline ? <textarea rows={2} {...(common as any)} /> : <input type="text" {...(common as any)} />;
+  return props.multiline ? <textarea rows={2} {...common} /> : <input type="text" {...common} />;
 }
 
 interface RowProps {

@@ -1,0 +1,16 @@
+// What the benchmarks put on their pages' windows to read back there.
+declare global {
+  interface Window {
+    /** When the page heard the open message's herald. */
+    benchSentAt?: number;
+    /** When the missing files' list appeared. */
+    benchListShownAt?: number;
+    /** The answer watch: the last tick, the longest gap between two, and the stop. */
+    __answer?: { last: number; longest: number; stop: boolean };
+    /** The drag step watch's own stop and listener. */
+    stopWatching?: () => void;
+    onMove?: (e: PointerEvent) => void;
+  }
+}
+
+export {};
