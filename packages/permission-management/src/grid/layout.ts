@@ -23,7 +23,7 @@ export const HEADER_HEIGHT = 40;
 /** The gap below the row that ends a group. */
 export const GROUP_GAP = 8;
 /** Rows built above and below the visible stretch, so a scroll step shows built rows at once. */
-export const ROW_OVERSCAN = 10;
+export const ROW_OVERSCAN = 4;
 
 /** The rows to build, [first, end), for row offsets `tops` in a body `height` high scrolled to `offset`. */
 export function visibleRows(tops: readonly number[], offset: number, height: number, overscan = ROW_OVERSCAN): [number, number] {

@@ -77,11 +77,14 @@ export function VtFormCheckbox(props: VtFormCheckboxProps) {
       >
         {hasChildren && <i className={`vt-choice-triangle fa ${checked ? 'fa-caret-down' : 'fa-caret-right'}`} aria-hidden="true" />}
         <i className={`vt-checkbox-glyph ${GLYPHS[status]}`} data-on={status !== VtFormCheckboxStatus.UNCHECKED || undefined} style={vtStyle(props.checkboxIconStyle)} aria-hidden="true" />
-        <span className="vt-choice-label-box" style={vtStyle(props.labelContainerStyle)}>
-          <span className="vt-choice-label" style={vtStyle(props.labelStyle)}>
-            {label}
+        {/* A box without a text (a grid's cell, a list's select-all) draws no empty label: grids draw hundreds of them at a scroll step. */}
+        {label !== '' && (
+          <span className="vt-choice-label-box" style={vtStyle(props.labelContainerStyle)}>
+            <span className="vt-choice-label" style={vtStyle(props.labelStyle)}>
+              {label}
+            </span>
           </span>
-        </span>
+        )}
       </div>
       {hasChildren && checked && (
         <div className="vt-choice-children" style={vtStyle(props.childrenContainerStyle)}>

@@ -366,6 +366,9 @@ export function VtMap(props: VtMapProps) {
         canvasRef.current = null;
       }
       markersById.current = new Map(list.map((item) => [item.id, makeMarker(item)]));
+      // The cluster layer leaves the map while the canvas draws: empty, it would still walk its tree at every zoom.
+      if (onCanvas) map.removeLayer(group);
+      else if (!map.hasLayer(group)) group.addTo(map);
       if (onCanvas) {
         const canvas = { layer: new VtMapCanvasLayer(!propsRef.current.renderCustomMarker, showLone), lone: L.layerGroup(), hovered: null, dragging: null };
         canvasRef.current = canvas;

@@ -65,6 +65,7 @@ function readLook(container: HTMLElement): Look {
 
 export class VtMapCanvasLayer extends L.Layer {
   private canvas: HTMLCanvasElement | null = null;
+  private context: CanvasRenderingContext2D | null = null;
   private index: VtMapClusterIndex | null = null;
   private look: Look | null = null;
   private drawn: Drawn[] = [];
@@ -153,6 +154,7 @@ export class VtMapCanvasLayer extends L.Layer {
     map.off('zoomanim', this.animateZoom, this);
     this.canvas?.remove();
     this.canvas = null;
+    this.context = null;
     this.drawn = [];
     return this;
   }
@@ -213,7 +215,7 @@ export class VtMapCanvasLayer extends L.Layer {
     this.topLeft = topLeft;
     this.drawnZoom = map.getZoom();
     L.DomUtil.setPosition(canvas, topLeft);
-    const ctx = canvas.getContext('2d')!;
+    const ctx = (this.context ??= canvas.getContext('2d')!);
     // Resizing the canvas clears it too, but costs a new backing store; only a change of size needs one.
     if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
       canvas.width = Math.round(width * ratio);

@@ -185,6 +185,18 @@ describe('VtMap with thousands of players', () => {
     expect(document.querySelectorAll('.vt-map-marker, .vt-map-cluster')).toHaveLength(0);
   });
 
+  it('goes back to one element per cluster when the list shrinks below the canvas size, and to the canvas when it grows again', async () => {
+    const few = Array.from({ length: 100 }, (_, i) => player(`f${i}`, 40 + (i % 10), -100 + Math.floor(i / 10)));
+    const shown = await render(<VtMap list={crowd([])} zoom={3} containerStyle={box} />);
+    await expect.poll(() => document.querySelectorAll('canvas.vt-map-canvas').length).toBe(1);
+    await shown.rerender(<VtMap list={few} zoom={3} containerStyle={box} />);
+    await expect.poll(() => document.querySelectorAll('.vt-map-cluster').length).toBeGreaterThan(0);
+    expect(document.querySelectorAll('canvas.vt-map-canvas')).toHaveLength(0);
+    await shown.rerender(<VtMap list={crowd([])} zoom={3} containerStyle={box} />);
+    await expect.poll(() => document.querySelectorAll('canvas.vt-map-canvas').length).toBe(1);
+    expect(document.querySelectorAll('.vt-map-marker, .vt-map-cluster')).toHaveLength(0);
+  });
+
   it('opens the spider of a drawn cluster at one position and closes it on a map click', async () => {
     await render(<VtMap list={crowd(Array.from({ length: 10 }, (_, i) => player(`s${i}`, 0, 0)))} zoom={5} containerStyle={box} />);
     await expect.poll(() => document.querySelector('canvas.vt-map-canvas')).not.toBeNull();
