@@ -290,7 +290,7 @@ function selectSequenceItems(selectableType: string, items?: readonly SequenceIt
 export const selectPlayFileItems = (items?: readonly SequenceItem[] | null): VtReDeferredAction => selectSequenceItems(S.PLAY_FILE_ITEM, items);
 export const selectMediaListItems = (items?: readonly SequenceItem[] | null): VtReDeferredAction => selectSequenceItems(S.MEDIA_LIST_ITEM, items);
 
-export const setPlayFileHoverIndex = (index: number | null): VtReDeferredAction => (dispatch) => dispatch(cvImIpcMainRelayAction(cvCmHoveredSet(index) as VtReAction));
+export const setPlayFileHoverIndex = (index: number | null): VtReDeferredAction => (dispatch) => dispatch(cvImIpcMainRelayAction(cvCmHoveredSet(index)));
 export const setMediaListHoverIndex = setPlayFileHoverIndex;
 
 // ---------------------------------------------------------------------------

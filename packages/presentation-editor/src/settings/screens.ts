@@ -70,7 +70,7 @@ export function updateVideoResolution(resolution: string): VtReDeferredAction {
     applySetting(dispatch, () => {
       const mode = generateVideoMode(resolution, state);
       // A mode made of an offered resolution and rate; the workspace's updater checks it as well.
-      const remember = [uw.cvUWDmUpdateSignScreenVideoMode(mode as VideoMode) as VtReAction];
+      const remember = [uw.cvUWDmUpdateSignScreenVideoMode(mode as VideoMode)];
       const before = dmGetSignSize(dm(state)) as { width: number; height: number };
       return {
         remember,
@@ -106,7 +106,7 @@ export function updateVideoFrameRate(rate: string): VtReDeferredAction {
       if (!vtcIsValidFrameRate(model, first.videoConnector, resolution, rate)) throw new Error(cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode: `${resolution} ${rate}` }));
       const mode = vtcGetVideoMode(resolution, rate);
       // A mode made of an offered resolution and rate; the workspace's updater checks it as well.
-      return { remember: [uw.cvUWDmUpdateSignScreenVideoMode(mode as VideoMode) as VtReAction], step: [dmUpdateScreens({ videoMode: mode }), dmUpdateScreensPositions(), dmUpdateSignSize()] };
+      return { remember: [uw.cvUWDmUpdateSignScreenVideoMode(mode as VideoMode)], step: [dmUpdateScreens({ videoMode: mode }), dmUpdateScreensPositions(), dmUpdateSignSize()] };
     });
     return undefined;
   };
@@ -117,7 +117,7 @@ export function updateForceResolution(value: boolean): VtReDeferredAction {
     const first = getAllScreensSettings(getState())[0];
     if (!first) return undefined;
     const change = value === false && first.fullResGraphicsEnabled === true ? { fullResGraphicsEnabled: false, forceResolution: false } : { forceResolution: value === true };
-    applySetting(dispatch, () => ({ remember: [uw.cvUwDmUpdateSignScreenForceResolution(value === true) as VtReAction], step: [dmUpdateScreens(change)] }));
+    applySetting(dispatch, () => ({ remember: [uw.cvUwDmUpdateSignScreenForceResolution(value === true)], step: [dmUpdateScreens(change)] }));
     return undefined;
   };
 }

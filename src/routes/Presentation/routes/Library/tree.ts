@@ -91,7 +91,7 @@ function rememberDirectory(root: VtAssetLocator, selected: VtAssetLocator, lastL
       cvUwDmUpdateApplicationDirectoryPresentationLastLocation(lastLocation),
       vtReCvUwDmSaveAction(),
     ]),
-  ) as VtReAction;
+  );
 }
 
 function loadFirstPage(dispatch: VtReDispatch, getState: VtReGetState, locator: VtAssetLocator, operation: string, messageKey: string): Promise<void> {
