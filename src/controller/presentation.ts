@@ -340,7 +340,7 @@ export function getWssCommunicationSpecFile(state: ProjectFileState): VtReDeferr
             resolve(false);
           },
         }),
-      ) as unknown as string;
+      );
       if (open) open.specDialogId = id;
     });
   };

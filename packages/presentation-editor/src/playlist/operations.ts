@@ -312,7 +312,7 @@ function sequenceItems(state: unknown, stateId: string | null | undefined) {
 
 const itemsMemo = new WeakMap<object, Map<string, unknown[]>>();
 function memoItems(state: unknown, stateId: string | null | undefined) {
-  const model = dm(state) as unknown as object;
+  const model = dm(state);
   let byId = itemsMemo.get(model);
   if (!byId) {
     byId = new Map();

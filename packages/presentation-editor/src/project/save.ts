@@ -391,7 +391,7 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<Promise<boolean>>
               dialogType: CvDUiDialogType.VthPresentationSaveAs,
               onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
                 const name = String((result as { name?: unknown } | undefined)?.name ?? '').trim();
-                if (name !== '') made(d(cvPeUiCompleteVthSaveAs(name)) as unknown as Promise<void>);
+                if (name !== '') made(d(cvPeUiCompleteVthSaveAs(name)));
                 else resolve(false);
               },
               onCancel: () => resolve(false),

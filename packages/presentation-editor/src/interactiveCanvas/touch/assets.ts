@@ -45,7 +45,7 @@ export async function cvPeUiGetAssetItemThumbnail(assetItem: unknown): Promise<{
   try {
     // The model's asset item; a record that is none gives no asset and so no thumbnail.
     const asset = await cmGetCmiAssetForVthAsset(assetItem as VtAssetLocator, false);
-    const thumb = asset ? await (asset as unknown as { getThumbnail?: () => Promise<{ url?: string } | null | undefined> }).getThumbnail?.() : null;
+    const thumb = asset ? await asset.getThumbnail?.() : null;
     return typeof thumb?.url === 'string' && thumb.url !== '' ? { url: thumb.url } : null;
   } catch {
     return null;

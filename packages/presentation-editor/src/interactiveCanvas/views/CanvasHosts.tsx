@@ -59,12 +59,12 @@ function validationsOf(state: unknown, dmState: DmcMediaState) {
   validationRuns += 1;
   // A result equal to the last one keeps its object, so that a change elsewhere in the model redraws no
   // node or edge whose validation stayed the same.
-  const fresh = dmValidateMediaState(model, { id: dmState.id }) as unknown as CvPeUiStateValidation;
+  const fresh = dmValidateMediaState(model, { id: dmState.id });
   const result = cached && cvPeUiSameOrEqualJson(cached.result, fresh) ? cached.result : fresh;
   const events: Record<string, CvPeUiEventValidation> = {};
   let sameEvents = cached !== undefined;
   for (const id of dmGetEventIdsForMediaState(model, { id: dmState.id })) {
-    const next = cvPeUiValidateEvent(state, id) as unknown as CvPeUiEventValidation;
+    const next = cvPeUiValidateEvent(state, id);
     const before = cached?.events[id];
     events[id] = before && cvPeUiSameOrEqualJson(before, next) ? before : next;
     if (events[id] !== before) sameEvents = false;

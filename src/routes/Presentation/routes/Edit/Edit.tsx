@@ -228,7 +228,7 @@ export function Edit() {
     const unbindEditingKeys = bindEditingKeys(dispatch, () => activeTabRef.current);
     const unregister = registerUnsavedChangesEditor(cvCmIsOnPresentationEdit, {
       entityName: (state) => cvPeUiGetPresentationName((cvCmGetPresentationLocator(state) as Locator) ?? {}),
-      save: (d) => d(cvPeUiSavePresentationSigningIn()) as unknown as Promise<boolean>,
+      save: (d) => d(cvPeUiSavePresentationSigningIn()),
     });
     const stopBackup = cvPeUiStartPresentationBackup(store);
     return () => {
