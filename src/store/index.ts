@@ -163,7 +163,7 @@ export function createStore(initialState: Record<string, unknown> = {}, options:
     vtReDeferredActionMiddleware,
   ];
   const enhancer = compose(applyMiddleware(...chain), vtReBatchStoreEnhancer) as any;
-  const store = legacy_createStore(makeRootReducer(), initialState as any, enhancer) as unknown as OrvanStore;
+  const store = legacy_createStore(makeRootReducer(), initialState as any, enhancer) as OrvanStore;
   store.asyncReducers = {};
   injected.set(store, { root: {}, orvan: {} });
   store.unsubscribeHistory = history ? history.listen(cvCmStoreUpdateLocation(store)) : () => undefined;

@@ -63,7 +63,7 @@ export function cvPresentationReducer(state: OrvanPresentationOpeningState = noP
     case ORVAN_SET_PRESENTATION_OPEN_STATUS: {
       const payload = action.payload;
       if (!vtcIsRecord(payload) || typeof payload.token !== 'string' || !vtcIsRecord(payload.status)) return state;
-      const status = payload.status as unknown as OrvanPresentationOpenStatus;
+      const status = payload.status as OrvanPresentationOpenStatus;
       const links = Array.isArray(status.brokenFileLinks) ? status.brokenFileLinks : noLinks;
       return { ...state, token: payload.token, openStatus: { ...status, brokenFileLinks: links as OrvanBrokenFileLink[] }, brokenFileLinks: links };
     }

@@ -403,7 +403,7 @@ export function vtConfigGetVtConnectorOverrideProps(): VtConnectorOverrideProps 
 /** The older cloud connector's block "vth2018", or one built from the defaults. */
 export function vtConfigGetVtConnectorLegacyConfiguration(): VtConnectorLegacyConfiguration {
   const held = heldManifest?.vth2018;
-  if (vtcIsRecord(held)) return held as unknown as VtConnectorLegacyConfiguration;
+  if (vtcIsRecord(held)) return held as VtConnectorLegacyConfiguration;
   return {
     vthClient: { id: '', secret: '' },
     oAuthClient: { id: '', secret: '', refreshExpirationInterval: defaultRefreshExpirationInterval },

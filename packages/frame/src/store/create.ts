@@ -17,5 +17,5 @@ export interface VtReCreateStoreOptions {
 export function vtReCreateStore<S>(reducer: Reducer<S, any, any>, options: VtReCreateStoreOptions = {}): VtReStore<S> {
   const chain = [...(options.middleware ?? []), vtReBatchMiddleware, vtReDeferredActionMiddleware];
   const enhancer = compose(applyMiddleware(...chain), vtReBatchStoreEnhancer) as any;
-  return legacy_createStore(reducer as Reducer<any, any, any>, options.preloadedState as any, enhancer) as unknown as VtReStore<S>;
+  return legacy_createStore(reducer as Reducer<any, any, any>, options.preloadedState as any, enhancer) as VtReStore<S>;
 }

@@ -51,7 +51,7 @@ const isCloudPlaylist = (a: CvPeUiInsertAsset) =>
   || a.assetItem?.assetType === AssetType.VTHDynamicPlaylist || a.assetItem?.assetType === AssetType.VTHTaggedPlaylist;
 
 function filesToItems(files: readonly CvPeUiInsertFile[]): VtAssetItem[] {
-  return files.map((f) => dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as VtAssetItem);
+  return files.map((f) => dmCreateAssetItemFromLocalFile(f.path ?? f.name) as VtAssetItem);
 }
 
 interface PlaylistContents {

@@ -29,7 +29,7 @@ export async function cvPeUiGetAssetItemUrl(assetItem: unknown): Promise<string 
   if (item.location === AssetLocation.Vth) return typeof item.fileUrl === 'string' && item.fileUrl !== '' ? item.fileUrl : null;
   // A local item of the model: the blob cache finds it by its location, path and name.
   const cached = cmGetFileBlobForAssetItem(item as VtAssetItem);
-  if (cached) return URL.createObjectURL(cached as unknown as Blob);
+  if (cached) return URL.createObjectURL(cached as Blob);
   const path = localPath(item);
   if (!path) return null;
   try {

@@ -93,7 +93,7 @@ export function Library() {
       ({
         [ids.library]: { id: ids.library, isOpen: libraryOpen, sizeInPercentage: librarySize, onUpdateProperty: (s: number, f: boolean, fs: boolean) => docks.handleDockPanelState(SidePanels.library, s, f, fs) },
         [ids.properties]: { id: ids.properties, isOpen: propertyOpen, sizeInPercentage: propertySize, onUpdateProperty: (s: number, f: boolean, fs: boolean) => docks.handleDockPanelState(SidePanels.properties, s, f, fs) },
-      }) as unknown as VtOpenEntities,
+      }) as VtOpenEntities,
     [libraryOpen, propertyOpen, librarySize, propertySize, ids.library, ids.properties, docks],
   );
 

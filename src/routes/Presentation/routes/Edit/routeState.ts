@@ -86,7 +86,7 @@ export function getShownPresentation(): VtAssetLocator | null {
   try {
     const text = session()?.getItem(SHOWN_KEY);
     const locator: unknown = text ? JSON.parse(text) : null;
-    return vtcIsRecord(locator) && typeof locator.name === 'string' ? (locator as unknown as VtAssetLocator) : null;
+    return vtcIsRecord(locator) && typeof locator.name === 'string' ? (locator as VtAssetLocator) : null;
   } catch {
     return null;
   }
