@@ -73,7 +73,7 @@ export function Library() {
       for (; element && element !== document.documentElement; element = element.parentElement) {
         if (markers.some((marker) => element!.classList.contains(marker))) return;
       }
-      if (getSelectedAssetItem(state()) === null && (state() as any)?.orvan?.cvLibrarySelection?.selectionEntities?.length === 0) return;
+      if (getSelectedAssetItem(state()) === null && state()?.orvan?.cvLibrarySelection?.selectionEntities?.length === 0) return;
       dispatch(vtTagsCheckForUnsaved(() => dispatch(setSelectionEntities())));
     };
     document.addEventListener('click', handleSelect);

@@ -38,6 +38,15 @@ export interface CvLibrarySelectionState {
   selectionEntities: readonly string[];
 }
 
+// Injected under `orvan` when the library is first shown.
+declare module '@orvan/frame' {
+  interface OrvanBranchState {
+    readonly cvLibraryAssetMenu?: CvLibraryAssetMenuState;
+    readonly cvLibraryLibraryMenu?: CvLibraryLibraryMenuState;
+    readonly cvLibrarySelection?: CvLibrarySelectionState;
+  }
+}
+
 const initialAssetMenu = (): CvLibraryAssetMenuState => ({ view: AssetMenuProperties.views.GRID, sortColumn: AssetSortField.name, sortDescending: false, searchString: '' });
 const initialLibraryMenu = (): CvLibraryLibraryMenuState => ({ localRootDirectory: null, selectedDirectory: null, openDirectories: {} });
 const initialSelection = (): CvLibrarySelectionState => ({ selectionEntities: [] });

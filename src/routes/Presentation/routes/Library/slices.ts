@@ -3,7 +3,7 @@
 // folder and open folders; and the selected list item.
 import { VtKvtxPropertiesSelectables, type CvAsset, type VtAssetLocator, vtcIsRecord } from '@orvan/core';
 import { AssetSortField, cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
-import type { VtReAction } from '@orvan/frame';
+import type { OrvanState, VtReAction } from '@orvan/frame';
 
 export const CV_PRESENTATION_LIBRARY_SET_ASSET_MENU_VIEW = 'CV_PRESENTATION_LIBRARY_SET_ASSET_MENU_VIEW';
 export const CV_PRESENTATION_LIBRARY_SET_SORT_BY_COLUMN = 'CV_PRESENTATION_LIBRARY_SET_SORT_BY_COLUMN';
@@ -140,28 +140,29 @@ export function selectionReducer(state: readonly CvSelectionEntity[] = NO_SELECT
 
 // Reads of the slices.
 
-type AppState = {
-  orvan?: {
-    cvPresentationLibraryAssetMenu?: CvPresentationLibraryAssetMenuState;
-    cvPresentationLibraryLibraryMenu?: CvPresentationLibraryLibraryMenuState;
-    cvPresentationLibrarySelection?: readonly CvSelectionEntity[];
-  };
-};
-const orvan = (state: unknown) => (state as AppState | null | undefined)?.orvan;
+declare module '@orvan/frame' {
+  interface OrvanBranchState {
+    readonly cvPresentationLibraryAssetMenu?: CvPresentationLibraryAssetMenuState;
+    readonly cvPresentationLibraryLibraryMenu?: CvPresentationLibraryLibraryMenuState;
+    readonly cvPresentationLibrarySelection?: readonly CvSelectionEntity[];
+  }
+}
+// A test may hand a state without the branch.
+const orvan = (state: OrvanState | null | undefined) => state?.orvan;
 const EMPTY_OPEN: Readonly<Record<string, VtAssetLocator>> = Object.freeze({});
 
-export const getActiveView = (state: unknown) => orvan(state)?.cvPresentationLibraryAssetMenu?.view ?? LIBRARY_VIEWS.GRID;
-export const getSortByType = (state: unknown): AssetSortField | null => orvan(state)?.cvPresentationLibraryAssetMenu?.sortColumn ?? null;
-export const getSortOrder = (state: unknown): boolean => orvan(state)?.cvPresentationLibraryAssetMenu?.sortDescending === true;
-export const getSearchStringState = (state: unknown): string => orvan(state)?.cvPresentationLibraryAssetMenu?.searchString ?? '';
-export const getLibraryMenuLocalRootDirectory = (state: unknown): VtAssetLocator | null => orvan(state)?.cvPresentationLibraryLibraryMenu?.localRootDirectory ?? null;
-export const getLibraryMenuSelectedDirectory = (state: unknown): VtAssetLocator | null => orvan(state)?.cvPresentationLibraryLibraryMenu?.selectedDirectory ?? null;
-export const getLibraryMenuOpenDirectories = (state: unknown) => orvan(state)?.cvPresentationLibraryLibraryMenu?.openDirectories ?? EMPTY_OPEN;
-export const getSelectionEntities = (state: unknown): readonly CvSelectionEntity[] => orvan(state)?.cvPresentationLibrarySelection ?? NO_SELECTION;
+export const getActiveView = (state: OrvanState) => orvan(state)?.cvPresentationLibraryAssetMenu?.view ?? LIBRARY_VIEWS.GRID;
+export const getSortByType = (state: OrvanState): AssetSortField | null => orvan(state)?.cvPresentationLibraryAssetMenu?.sortColumn ?? null;
+export const getSortOrder = (state: OrvanState): boolean => orvan(state)?.cvPresentationLibraryAssetMenu?.sortDescending === true;
+export const getSearchStringState = (state: OrvanState): string => orvan(state)?.cvPresentationLibraryAssetMenu?.searchString ?? '';
+export const getLibraryMenuLocalRootDirectory = (state: OrvanState): VtAssetLocator | null => orvan(state)?.cvPresentationLibraryLibraryMenu?.localRootDirectory ?? null;
+export const getLibraryMenuSelectedDirectory = (state: OrvanState): VtAssetLocator | null => orvan(state)?.cvPresentationLibraryLibraryMenu?.selectedDirectory ?? null;
+export const getLibraryMenuOpenDirectories = (state: OrvanState) => orvan(state)?.cvPresentationLibraryLibraryMenu?.openDirectories ?? EMPTY_OPEN;
+export const getSelectionEntities = (state: OrvanState): readonly CvSelectionEntity[] => orvan(state)?.cvPresentationLibrarySelection ?? NO_SELECTION;
 /** Whether the selection slice is registered: the recent screen deletes without it. */
-export const hasSelectionSlice = (state: unknown) => Array.isArray(orvan(state)?.cvPresentationLibrarySelection);
-export const getSingleSelectionEntity = (state: unknown): CvSelectionEntity | null => getSelectionEntities(state)[0] ?? null;
-export const isSelectionEntity = (state: unknown, id: string) => getSelectionEntities(state).some((entity) => entity.id === id);
+export const hasSelectionSlice = (state: OrvanState) => Array.isArray(orvan(state)?.cvPresentationLibrarySelection);
+export const getSingleSelectionEntity = (state: OrvanState): CvSelectionEntity | null => getSelectionEntities(state)[0] ?? null;
+export const isSelectionEntity = (state: OrvanState, id: string) => getSelectionEntities(state).some((entity) => entity.id === id);
 
 
 /** The record handed between the list and the selection; null for anything that is not an object. */
