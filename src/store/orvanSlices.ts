@@ -34,7 +34,7 @@ export interface OrvanPresentationOpeningState {
   relinkedFileDirectory: string | null;
 }
 
-const noLinks = Object.freeze([]) as unknown as unknown[];
+const noLinks = Object.freeze([]) as unknown as unknown[]; // A shared empty list that nothing writes to.
 
 const noPresentationOpening: OrvanPresentationOpeningState = Object.freeze({
   token: null,

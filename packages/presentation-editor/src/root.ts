@@ -53,7 +53,7 @@ function reduceSlices(state: CvPeUiModelState | undefined, action: VtReAction): 
     next[key] = after;
     if (after !== before) changed = true;
   }
-  return changed ? (next as unknown as CvPeUiModelState) : state!;
+  return changed ? (next as unknown as CvPeUiModelState) : state!; // The record holds one entry per slice of the table, each from its own reducer.
 }
 
 // One history for the ten slices: a step opens once for all of them instead of once in each, and an

@@ -283,7 +283,7 @@ export function statesChanged(events: DmState['events'], transitions: DmState['t
 }
 
 function cachedView(state: DmState, id: string | null | undefined, asListItem: boolean): DmcMediaState | null {
-  const record = id ? (state.mediaStates.mediaStatesById[id] as unknown as DmMediaStateRecord | undefined) : undefined;
+  const record = id ? (state.mediaStates.mediaStatesById[id] as unknown as DmMediaStateRecord | undefined) : undefined; // The stored state record, read with its content item.
   if (!record) return null;
   // Room for a view of every state, as a state and as a list item.
   viewCache.reserve(2 * stateCount(state.mediaStates.mediaStatesById));

@@ -259,7 +259,7 @@ export async function vtConfigSetConfigJsonFile(): Promise<VtConfiguratorManifes
   const path = joinPath(folder, VtConfiguratorManifestFileName, separator());
   try {
     heldManifest = await readJsonObject(path);
-    return heldManifest as unknown as VtConfiguratorManifest;
+    return heldManifest as unknown as VtConfiguratorManifest; // The file's JSON object as read; every getter checks the value it reads.
   } catch (error) {
     console.error(new VtConfiguratorError(VtConfiguratorErrorType.fileReadError, describeFailure(path, error)));
     return undefined;

@@ -118,7 +118,7 @@ export const cvCmInitialAppState: CvCmAppState = Object.freeze({
 export const cvCmInitialUiState: CvCmUiState = Object.freeze({ panels: Object.freeze({}), landingPageStatus: CvCmUiZizEdeLandingPageStatus.loading });
 export const cvCmInitialVthUserState: CvCmVthUserState = Object.freeze({
   isSignedIn: false,
-  networks: Object.freeze([]) as unknown as unknown[],
+  networks: Object.freeze([]) as unknown as unknown[], // A shared empty list that nothing writes to.
   selectedNetwork: null,
   selectedNetworkSubscriptionHistory: null,
   isContentCloudEnabled: false,

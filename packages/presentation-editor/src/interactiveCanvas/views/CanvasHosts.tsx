@@ -44,7 +44,7 @@ const validationCache = new Map<string, CheckEntry>();
 const CHECKED_SLICES = DmStateSliceNames.filter((name) => name !== 'transitions' && name !== 'sign') as (keyof DmState)[];
 function checkInputs(model: DmState): unknown[] {
   const inputs: unknown[] = CHECKED_SLICES.map((name) => model[name]);
-  const sign = (model.sign ?? {}) as unknown as Record<string, unknown>;
+  const sign = (model.sign ?? {}) as unknown as Record<string, unknown>; // Its fields are read by name, as inputs of the check.
   for (const key of Object.keys(sign)) if (key !== 'lastModifiedTime') inputs.push(key, sign[key]);
   return inputs;
 }
