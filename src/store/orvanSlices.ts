@@ -1,7 +1,7 @@
 // The application's own slices under `orvan`: the presentation being opened,
 // the router location for the navigation bar, and the configuration manifest.
 import { vtcIsRecord } from '@orvan/core';
-import { CVCM_UPDATE_LOCATION, type VtReAction } from '@orvan/frame';
+import { CVCM_UPDATE_LOCATION, type VtReAction, type VtReActionOf } from '@orvan/frame';
 
 export const ORVAN_SET_BROKEN_FILE_LINKS = 'ORVAN_SET_BROKEN_FILE_LINKS';
 export const ORVAN_SET_RELINKED_FILE_DIRECTORY = 'ORVAN_SET_RELINKED_FILE_DIRECTORY';
@@ -43,6 +43,13 @@ const noPresentationOpening: OrvanPresentationOpeningState = Object.freeze({
   relinkedFileDirectory: null,
 });
 
+/** The actions of the presentation-opening slice. */
+export type OrvanPresentationOpeningAction =
+  | VtReActionOf<typeof ORVAN_SET_PRESENTATION_OPEN_STATUS, { token: string; status: OrvanPresentationOpenStatus }>
+  | VtReActionOf<typeof ORVAN_SET_BROKEN_FILE_LINKS, unknown[]>
+  | VtReActionOf<typeof ORVAN_SET_RELINKED_FILE_DIRECTORY, string | null>
+  | VtReActionOf<typeof ORVAN_CLEAR_PRESENTATION_OPENING>;
+
 export const orvanSetBrokenFileLinks = (links: unknown[]): VtReAction => ({ type: ORVAN_SET_BROKEN_FILE_LINKS, payload: links });
 export const orvanSetRelinkedFileDirectory = (directory: string | null): VtReAction => ({
   type: ORVAN_SET_RELINKED_FILE_DIRECTORY,
@@ -58,12 +65,12 @@ export const setPresentationOpenStatus = (token: string, status: OrvanPresentati
 export const setBrokenLinkResolutionFileSpec = orvanSetRelinkedFileDirectory;
 export const clearPresentationOpenStatus = orvanClearPresentationOpening;
 
-export function cvPresentationReducer(state: OrvanPresentationOpeningState = noPresentationOpening, action: VtReAction): OrvanPresentationOpeningState {
+export function cvPresentationReducer(state: OrvanPresentationOpeningState = noPresentationOpening, action: OrvanPresentationOpeningAction): OrvanPresentationOpeningState {
   switch (action.type) {
     case ORVAN_SET_PRESENTATION_OPEN_STATUS: {
       const payload = action.payload;
       if (!vtcIsRecord(payload) || typeof payload.token !== 'string' || !vtcIsRecord(payload.status)) return state;
-      const status = payload.status as OrvanPresentationOpenStatus;
+      const status = payload.status;
       const links = Array.isArray(status.brokenFileLinks) ? status.brokenFileLinks : noLinks;
       return { ...state, token: payload.token, openStatus: { ...status, brokenFileLinks: links as OrvanBrokenFileLink[] }, brokenFileLinks: links };
     }
