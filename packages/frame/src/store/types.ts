@@ -89,7 +89,7 @@ export type VtReDispatchable = VtReActionLike | VtReDeferredAction<unknown, any>
  * any other `type` (its `default`), so it stands here as it is: the parameter is
  * checked both ways (method form), which lets a reducer over a narrower union in.
  */
-export type VtReReducer<S = any> = { reduce(state: S | undefined, action: VtReActionLike): S }['reduce'];
+export type VtReReducer<S = any> = { reduce(state: S | undefined, action: VtReAction | VtReActionLike): S }['reduce'];
 
 export type VtReListener = () => void;
 
