@@ -1,4 +1,4 @@
-import type { VtReReducer } from '../store/index';
+import type { VtReActionsOf, VtReReducer } from '../store/index';
 import * as A from './actions';
 
 import {
@@ -18,9 +18,7 @@ import {
 import { vtcIsRecord } from '@orvan/core';
 
 /** The context model's actions: what its creators make. */
-export type CvCmAction = {
-  [K in keyof typeof A]: (typeof A)[K] extends (...args: never[]) => infer R ? (R extends { type: string; payload: unknown } ? R : never) : never;
-}[keyof typeof A];
+export type CvCmAction = VtReActionsOf<typeof A>;
 
 const copyOrNone = (payload: unknown) => (vtcIsRecord(payload) ? { ...payload } : null);
 

@@ -27,6 +27,15 @@ export interface VtReActionLike {
 export type VtReActionOf<T extends string, P = null> = { type: T; payload: P; meta?: unknown; error?: boolean };
 
 /**
+ * The union of the actions a module's creators make, so a package whose creators
+ * return their kinds need not write the union out: `VtReActionsOf<typeof creators>`
+ * over `import * as creators from './actions'`.
+ */
+export type VtReActionsOf<M> = {
+  [K in keyof M]: M[K] extends (...args: never[]) => infer R ? (R extends { type: string; payload: unknown } ? R : never) : never;
+}[keyof M];
+
+/**
  * The application's root state. Each package names the slices it owns by
  * augmenting this interface from its own module (`declare module '@orvan/frame'
  * { interface OrvanState { readonly cvnui: CvNUiModelState } }`), a slice a screen
