@@ -11,7 +11,7 @@ import {
   dmGetVideoModeAndScaleAction,
   type DmState,
 } from '@orvan/datamodel';
-import { vtReBatchAction, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
+import { vtReBatchAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import { refused } from '../common/index';
 import * as uw from '@orvan/workspace';
@@ -27,7 +27,7 @@ export interface SettingPlan {
   /** The model's changes: one undo step. */
   step: VtReDispatchable[];
   /** Workspace actions after the step, outside it. */
-  remember?: VtReAction[];
+  remember?: VtReBatchEntry[];
   /** The model's defaults for new presentations and entities. */
   defaults?: Record<string, unknown>;
 }

@@ -7,7 +7,7 @@ import { vtcGetFrameRates, vtcGetVideoMode, vtcIsValidFrameRate, vtcParseVideoMo
 import {
   dmFilterDmState, dmGetScreenById, dmGetSignMetaData, dmGetSignSize, dmScaleSignRectangles, dmUpdateScreen, dmUpdateScreens, dmUpdateScreensPositions, dmUpdateSignSize, type DmScreen, type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReActionLike, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import * as uw from '@orvan/workspace';
 import { applySetting } from './presentation';
@@ -160,10 +160,10 @@ export function updateScreenProperties(change: { id: string; name?: string; vide
   };
 }
 
-const shared = (field: keyof DmScreen, remember: (value: never) => unknown) => (value: unknown): VtReDeferredAction => (dispatch, getState) => {
+const shared = (field: keyof DmScreen, remember: (value: never) => VtReActionLike) => (value: unknown): VtReDeferredAction => (dispatch, getState) => {
   if (noScreens(getState())) return undefined;
   // A form's value for any of the screen fields: each workspace updater checks its own kind, the model takes the field as given.
-  applySetting(dispatch, () => ({ remember: [remember(value as never) as VtReAction], step: [dmUpdateScreens({ [field]: value } as Partial<DmScreen>)] }));
+  applySetting(dispatch, () => ({ remember: [remember(value as never)], step: [dmUpdateScreens({ [field]: value } as Partial<DmScreen>)] }));
   return undefined;
 };
 
