@@ -29,12 +29,12 @@ export interface OrvanPresentationOpeningState {
   /** The link-resolver session of the open in progress; one open at a time. */
   token: string | null;
   openStatus: OrvanPresentationOpenStatus | null;
-  brokenFileLinks: unknown[];
+  brokenFileLinks: readonly unknown[];
   /** The folder last chosen for relinking; kept for the rest of the run. */
   relinkedFileDirectory: string | null;
 }
 
-const noLinks = Object.freeze([]) as unknown as unknown[]; // A shared empty list that nothing writes to.
+const noLinks: readonly unknown[] = Object.freeze([]);
 
 const noPresentationOpening: OrvanPresentationOpeningState = Object.freeze({
   token: null,
