@@ -7,13 +7,15 @@
 // A cast that must stay says why in a comment on its line or the line above.
 // For `as never` one without fails; for the other two the casts without one have
 // a ceiling of their own, which falls to nothing as the reasons are written.
+// The browser tests (`e2e/`) may not cast the window to `any`: the renderer's test
+// hooks have a declared type.
 import fs from 'node:fs';
 import path from 'node:path';
 
 // Each kind: its name in messages, its pattern, its ceiling and the ceiling of casts without a reason.
 const KINDS = [
-  { key: 'unknown', name: 'as unknown as', pattern: /\bas\s+unknown\s+as\b/g, ceiling: 268, unexplained: 249 },
-  { key: 'any', name: 'as any', pattern: /\bas\s+any\b/g, ceiling: 73, unexplained: 72 },
+  { key: 'unknown', name: 'as unknown as', pattern: /\bas\s+unknown\s+as\b/g, ceiling: 192, unexplained: 136 },
+  { key: 'any', name: 'as any', pattern: /\bas\s+any\b/g, ceiling: 66, unexplained: 64 },
   { key: 'never', name: 'to never', pattern: /\bas\s+never\b/g, ceiling: 12, unexplained: 0 },
 ];
 
@@ -35,7 +37,6 @@ const root = path.resolve(args[0] ?? '.');
 const FOLDERS = ['packages', 'src', 'main', 'bench'];
 const SOURCE = /\.(ts|tsx|mts)$/;
 const TEST = /\.test\.(ts|tsx)$/;
-const CAST = /\bas\s+never\b/g;
 
 function* files(dir) {
   let entries;
@@ -101,8 +102,35 @@ for (const folder of FOLDERS) {
   }
 }
 
+// The browser tests read the renderer's hooks through their declared type (`window.orvanTest`,
+// src/testing/orvanTest.ts), never through the window cast to `any`.
+const WINDOW_CAST = /\bwindow\s+as\s+any\b/;
+const windowCasts = [];
+for (const file of (function* all(dir) {
+  let entries;
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    if (entry.name === 'node_modules') continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* all(full);
+    else if (SOURCE.test(entry.name)) yield full;
+  }
+})(path.join(root, 'e2e'))) {
+  fs.readFileSync(file, 'utf8').split('\n').forEach((line, at) => {
+    if (WINDOW_CAST.test(code(line))) windowCasts.push(`${path.relative(root, file)}:${at + 1}`);
+  });
+}
+
 let failed = false;
 const report = [];
+if (windowCasts.length > 0) {
+  console.error(`${windowCasts.length} browser test lines cast the window to any; read its hooks through their declared type instead (${windowCasts.join(', ')}).`);
+  failed = true;
+}
 KINDS.forEach((kind, k) => {
   const total = [...counts[k].values()].reduce((sum, n) => sum + n, 0);
   report.push(`${kind.name} ${total} (at most ${kind.ceiling})`);

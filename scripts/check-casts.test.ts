@@ -109,3 +109,15 @@ describe('the ceilings of the other kinds', () => {
     expect(check(3, '--ceiling', value)).toMatchObject({ status: 2, out: expect.stringContaining(value) });
   });
 });
+
+describe('the window in the browser tests', () => {
+  it('fails on a window cast to any, naming its line, and passes the hooks read through their type', () => {
+    tree({ 'e2e/road.e2e.ts': 'const s = () => window.orvanTest!.store.getState();\n' });
+    expect(check(3).status).toBe(0);
+    tree({ 'e2e/roads/cloud.e2e.ts': 'const a = 1;\nconst s = () => (window as any).orvanTest.store.getState();\n' });
+    const planted = check(3);
+    expect(planted.status).toBe(1);
+    expect(planted.out).toContain(`1 browser test lines cast the window to any`);
+    expect(planted.out).toContain(`${path.join('e2e', 'roads', 'cloud.e2e.ts')}:2`);
+  });
+});

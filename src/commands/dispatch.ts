@@ -8,7 +8,7 @@ import type { OrvanCommand, OrvanCommandContext } from './types';
 // By tag name: an element of an undocked panel's window is of that window's classes, not of these.
 function isEditableTarget(target: EventTarget | null): boolean {
   const element = target as HTMLElement | null;
-  if (!element || (element as unknown as Node).nodeType !== 1) return false;
+  if (!element || element.nodeType !== 1) return false;
   if (element.isContentEditable) return true;
   if (element.tagName === 'TEXTAREA') return !(element as HTMLTextAreaElement).readOnly && !(element as HTMLTextAreaElement).disabled;
   if (element.tagName === 'INPUT') {

@@ -53,6 +53,7 @@ import { useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 interface ContainerStore {
   dispatch: VtReDispatch;
   getState(): unknown;
+  subscribe(listener: () => void): () => void;
 }
 
 /** Every route with a screen loader gets one that shows the global loader until its screen has arrived, at any depth. */
@@ -184,7 +185,7 @@ export function addCloseGuard(store: ContainerStore): () => void {
         }
         const dialogId = store.dispatch(openUnsavedChangesDialog(close));
         // Cancel keeps everything; a later close asks again.
-        const stop = (store as unknown as { subscribe(listener: () => void): () => void }).subscribe(() => {
+        const stop = store.subscribe(() => {
           const map = (store.getState() as { cvdui?: { dialog?: { map?: Record<string, unknown> } } }).cvdui?.dialog?.map ?? {};
           if (!Object.prototype.hasOwnProperty.call(map, dialogId)) {
             asking = false;

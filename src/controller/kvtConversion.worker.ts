@@ -1,4 +1,4 @@
 // The worker that converts older presentation files away from the window's thread.
 import { kvtServeConversions, type KvtPort } from '@orvan/legacy-converter/worker';
 
-kvtServeConversions(globalThis as unknown as KvtPort);
+kvtServeConversions(globalThis);

@@ -16,7 +16,7 @@ const drawn: Partial<Record<string, ComponentType<Record<string, unknown>>>> = {
 
 export function Dialog() {
   const dialogs = useOrvanSelector((state: unknown) => // The root state holds the dialog slice; its entries are the application's own dialogs.
-    getDialogs(state as Parameters<typeof getDialogs>[0]) as unknown as readonly ApplicationDialogEntry[]);
+    getDialogs(state as Parameters<typeof getDialogs>[0]));
   return (
     <>
       {dialogs.map((entry, index) => {

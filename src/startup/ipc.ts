@@ -204,7 +204,7 @@ function onFileMessage(store: OrvanStore, message: string, data: unknown): void 
       if (vtcGetVtcFileTypeInfo(payload).assetType === AssetType.ProjectKvt) return dispatch(importPresentationFromPath(payload as string));
       return dispatch(showMessageBox('unsupported file type'));
     }
-    const locator = payload as unknown as VtAssetLocator;
+    const locator = payload;
     if (locator.assetType === AssetType.Project) return dispatch(openPresentationFromAssetLocator(locator));
     // The project opener cannot read an older-format file: it goes to the import instead.
     if (locator.assetType === AssetType.ProjectKvt && locator.location === AssetLocation.Local) {

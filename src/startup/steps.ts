@@ -70,7 +70,7 @@ export const loadConfigurator = (): StartupStep => async (dispatch, getState) =>
   const manifest = await vtConfigSetConfigJsonFile();
   if (hasPlatformService('sync')) vtDaSetDeviceArtifactPath(staticFolder());
   vtDaSetFwManifestUrl(vtConfigGetFwManifestUrl());
-  vthConnectorConfig(vtConfigGetVtConnectorOverrideProps() as unknown as VthConnectorConfiguration);
+  vthConnectorConfig(vtConfigGetVtConnectorOverrideProps());
   vthConfigureLegacyConnector(vtConfigGetVtConnectorLegacyConfiguration());
   dwsConfigWsRestUrl(vtConfigGetWsRestUrl());
   configurePublisher(appVersion());

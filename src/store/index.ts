@@ -1,6 +1,6 @@
 // The renderer's one store: the fixed root slices, the `orvan` branch, slices
 // that screens inject, and the interceptor chain in its fixed order.
-import { applyMiddleware, combineReducers, compose, legacy_createStore, type Middleware, type Reducer } from 'redux';
+import { applyMiddleware, combineReducers, compose, legacy_createStore, type Middleware, type StoreEnhancer } from 'redux';
 import {
   cvCmStoreUpdateLocation,
   cvImIpcRenderMiddleware,
@@ -162,8 +162,9 @@ export function createStore(initialState: Record<string, unknown> = {}, options:
     vtReBatchMiddleware,
     vtReDeferredActionMiddleware,
   ];
-  const enhancer = compose(applyMiddleware(...chain), vtReBatchStoreEnhancer) as any;
-  const store = legacy_createStore(makeRootReducer(), initialState as any, enhancer) as unknown as OrvanStore;
+  const enhancer: StoreEnhancer = compose(applyMiddleware(...chain), vtReBatchStoreEnhancer);
+  // The dispatch the enhancers give (batches, deferred actions) is one redux's types cannot name.
+  const store = legacy_createStore(makeRootReducer(), initialState, enhancer) as OrvanStore;
   store.asyncReducers = {};
   injected.set(store, { root: {}, orvan: {} });
   store.unsubscribeHistory = history ? history.listen(cvCmStoreUpdateLocation(store)) : () => undefined;

@@ -1,7 +1,7 @@
 // The application's own slices under `orvan`: the presentation being opened,
 // the router location for the navigation bar, and the configuration manifest.
 import { vtcIsRecord } from '@orvan/core';
-import { CVCM_UPDATE_LOCATION, type VtReAction } from '@orvan/frame';
+import { CVCM_UPDATE_LOCATION, type VtReAction, type VtReActionOf } from '@orvan/frame';
 
 export const ORVAN_SET_BROKEN_FILE_LINKS = 'ORVAN_SET_BROKEN_FILE_LINKS';
 export const ORVAN_SET_RELINKED_FILE_DIRECTORY = 'ORVAN_SET_RELINKED_FILE_DIRECTORY';
@@ -29,12 +29,12 @@ export interface OrvanPresentationOpeningState {
   /** The link-resolver session of the open in progress; one open at a time. */
   token: string | null;
   openStatus: OrvanPresentationOpenStatus | null;
-  brokenFileLinks: unknown[];
+  brokenFileLinks: readonly unknown[];
   /** The folder last chosen for relinking; kept for the rest of the run. */
   relinkedFileDirectory: string | null;
 }
 
-const noLinks = Object.freeze([]) as unknown as unknown[];
+const noLinks: readonly unknown[] = Object.freeze([]);
 
 const noPresentationOpening: OrvanPresentationOpeningState = Object.freeze({
   token: null,
@@ -42,6 +42,13 @@ const noPresentationOpening: OrvanPresentationOpeningState = Object.freeze({
   brokenFileLinks: noLinks,
   relinkedFileDirectory: null,
 });
+
+/** The actions of the presentation-opening slice. */
+export type OrvanPresentationOpeningAction =
+  | VtReActionOf<typeof ORVAN_SET_PRESENTATION_OPEN_STATUS, { token: string; status: OrvanPresentationOpenStatus }>
+  | VtReActionOf<typeof ORVAN_SET_BROKEN_FILE_LINKS, unknown[]>
+  | VtReActionOf<typeof ORVAN_SET_RELINKED_FILE_DIRECTORY, string | null>
+  | VtReActionOf<typeof ORVAN_CLEAR_PRESENTATION_OPENING>;
 
 export const orvanSetBrokenFileLinks = (links: unknown[]): VtReAction => ({ type: ORVAN_SET_BROKEN_FILE_LINKS, payload: links });
 export const orvanSetRelinkedFileDirectory = (directory: string | null): VtReAction => ({
@@ -58,12 +65,12 @@ export const setPresentationOpenStatus = (token: string, status: OrvanPresentati
 export const setBrokenLinkResolutionFileSpec = orvanSetRelinkedFileDirectory;
 export const clearPresentationOpenStatus = orvanClearPresentationOpening;
 
-export function cvPresentationReducer(state: OrvanPresentationOpeningState = noPresentationOpening, action: VtReAction): OrvanPresentationOpeningState {
+export function cvPresentationReducer(state: OrvanPresentationOpeningState = noPresentationOpening, action: OrvanPresentationOpeningAction): OrvanPresentationOpeningState {
   switch (action.type) {
     case ORVAN_SET_PRESENTATION_OPEN_STATUS: {
       const payload = action.payload;
       if (!vtcIsRecord(payload) || typeof payload.token !== 'string' || !vtcIsRecord(payload.status)) return state;
-      const status = payload.status as unknown as OrvanPresentationOpenStatus;
+      const status = payload.status;
       const links = Array.isArray(status.brokenFileLinks) ? status.brokenFileLinks : noLinks;
       return { ...state, token: payload.token, openStatus: { ...status, brokenFileLinks: links as OrvanBrokenFileLink[] }, brokenFileLinks: links };
     }

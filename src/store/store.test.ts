@@ -17,7 +17,7 @@ import {
 import { dfDmNewDataFeed, dfDmUpdateDataFeedProperties } from '@orvan/playlist-models';
 
 import { createHashRouterHistory } from './routerHistory';
-import { createStore, cvPresentationReducer, FIXED_ROOT_SLICE_KEYS, injectReducer, manifestLoaded, ORVAN_SET_PRESENTATION_OPEN_STATUS } from './index';
+import { createStore, cvPresentationReducer, FIXED_ROOT_SLICE_KEYS, injectReducer, manifestLoaded, ORVAN_SET_PRESENTATION_OPEN_STATUS, type OrvanPresentationOpeningAction } from './index';
 
 const locator = { name: 'Lobby', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' } as const;
 
@@ -193,7 +193,8 @@ describe('the presentation opening slice', () => {
     ['a list for the payload', [{ token: 't1' }]],
     ['no token', { status: { state: 'Complete' } }],
   ])('ignores an open status with %s', (_case, payload) => {
-    const before = cvPresentationReducer(undefined, { type: '@@init' });
-    expect(cvPresentationReducer(before, { type: ORVAN_SET_PRESENTATION_OPEN_STATUS, payload })).toBe(before);
+    // Records the slice's types do not allow, as a relayed action may carry them.
+    const before = cvPresentationReducer(undefined, { type: '@@init' } as unknown as OrvanPresentationOpeningAction);
+    expect(cvPresentationReducer(before, { type: ORVAN_SET_PRESENTATION_OPEN_STATUS, payload } as unknown as OrvanPresentationOpeningAction)).toBe(before);
   });
 });

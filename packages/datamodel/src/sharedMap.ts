@@ -177,7 +177,7 @@ const handler: ProxyHandler<Target> = {
 };
 
 function wrap<M extends object>(v: Version): M {
-  return new Proxy({ [VERSION]: v } as Target, handler) as unknown as M;
+  return new Proxy({ [VERSION]: v } as Target, handler) as M;
 }
 
 // A shared map answers the module's own symbol with its version (through the

@@ -1,7 +1,7 @@
 // The editor UI model's root, slice "cvpeui": the ten slices from their
 // families, combined under one undo history. It sits above every family and
 // none of them imports it.
-import { vtReUndoWrapReducer, type VtReAction, type VtReUndoWrapOptions } from '@orvan/frame';
+import { vtReUndoWrapReducer, type VtReAction, type VtReReducer, type VtReUndoWrapOptions } from '@orvan/frame';
 import {
   assetSelectionDialogLargeOnReset, assetSelectionDialogLargeSliceReducer, assetSelectionMenuSliceReducer, type CvPeUiAssetSelectionDialogLargeState,
 } from './assetDialogs/index';
@@ -20,7 +20,7 @@ export const assetSelectionDialogLargeReducer = (state: CvPeUiAssetSelectionDial
 
 interface SliceEntry {
   key: CvPeUiModelSliceName;
-  reducer: (state: any, action: VtReAction) => any;
+  reducer: VtReReducer;
   undo?: VtReUndoWrapOptions;
 }
 
@@ -53,7 +53,7 @@ function reduceSlices(state: CvPeUiModelState | undefined, action: VtReAction): 
     next[key] = after;
     if (after !== before) changed = true;
   }
-  return changed ? (next as unknown as CvPeUiModelState) : state!;
+  return changed ? (next as unknown as CvPeUiModelState) : state!; // The record holds one entry per slice of the table, each from its own reducer.
 }
 
 // One history for the ten slices: a step opens once for all of them instead of once in each, and an

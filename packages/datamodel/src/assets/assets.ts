@@ -21,7 +21,7 @@ function hasOwnId(id: unknown): id is string {
 export function dmGetFilteredAssetItem(item: DmAssetItemInput): DmAssetMapEntry {
   const copy: Record<string, unknown> = {};
   for (const field of BaseAssetItemProperties) if (item?.[field] !== undefined) copy[field] = item[field];
-  return copy as unknown as DmAssetMapEntry;
+  return copy as unknown as DmAssetMapEntry; // The stored fields copied one by one from an item that has them.
 }
 
 function storedType(entry: DmAssetMapEntry): DmAssetMapEntry {

@@ -195,7 +195,7 @@ export function dmGetLinkedPresentationAssetLocatorList(state: unknown): VtAsset
   const dm = model(state);
   return dmMapValues(linked(dm)).flatMap((l) => {
     const item = vtcIsValidAssetId(l.assetId) ? entryOf(dm.assetMap, l.assetId) : undefined;
-    return item ? [vtcAssetLocatorFromAssetItem(item as unknown as VtAssetLocator)] : [];
+    return item ? [vtcAssetLocatorFromAssetItem(item as VtAssetLocator)] : [];
   });
 }
 

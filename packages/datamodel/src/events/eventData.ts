@@ -188,7 +188,7 @@ function fullQxAvailability(): DmQxAvailability {
   return { [QxType.Qx455]: panels(11), [QxType.Qx755]: panels(4) };
 }
 
-export function dmGetQxAvailabilityForEventList(events: readonly DmEvent[], availability?: DmQxAvailability | null): DmQxAvailability {
+export function dmGetQxAvailabilityForEventList(events: readonly Pick<DmEvent, 'type' | 'data'>[], availability?: DmQxAvailability | null): DmQxAvailability {
   const result = availability ? structuredClone(availability) : fullQxAvailability();
   for (const event of events) {
     if (event?.type !== EventType.Qx) continue;

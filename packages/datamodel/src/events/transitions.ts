@@ -160,7 +160,7 @@ function isTimeCodeEventId(state: DmState, eventId: string): boolean {
   return type === EventType.AudioTimeCode || type === EventType.VideoTimeCode;
 }
 
-const marked = (action: DmAction) => action as unknown as DmActionLike;
+const marked = (action: DmAction) => action as DmActionLike;
 
 /** The one default transition of the event; an older one goes with its commands. */
 export function dmAddDefaultTransition(name: string, eventId: string, targetMediaStateId: string, type: string = TransitionType.NoEffect, duration = 0): VtReDeferredAction<DmAction> {

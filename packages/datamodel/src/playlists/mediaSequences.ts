@@ -168,10 +168,10 @@ export function dmMediaSequenceMoveItemsAtIndices(container: DmMediaStateContain
 
 export function dmGetMediaSequenceDeleteAction(state: unknown, container: DmMediaStateContainer, itemIds: readonly string[]): DmAction<{ containerId: string; deleteParams: DmMediaStateDeleteParams }> {
   const dm = dmGetModelState(() => state);
-  const action = { type: T.MEDIASEQUENCE_DELETE_ITEMS, payload: { containerId: container?.id, deleteParams: undefined as unknown as DmMediaStateDeleteParams } };
-  if (!isSequenceState(dm, container)) throw refuse('MediaListDeleteItems: container must be a MediaList or PlayFile state', action);
-  action.payload.deleteParams = dmGetMediaStateDeleteParams(dm, itemIds, false);
-  return action;
+  if (!isSequenceState(dm, container)) {
+    throw refuse('MediaListDeleteItems: container must be a MediaList or PlayFile state', { type: T.MEDIASEQUENCE_DELETE_ITEMS, payload: { containerId: container?.id, deleteParams: undefined } });
+  }
+  return { type: T.MEDIASEQUENCE_DELETE_ITEMS, payload: { containerId: container.id, deleteParams: dmGetMediaStateDeleteParams(dm, itemIds, false) } };
 }
 
 function deleteItems(dm: DmState, container: DmMediaStateContainer, itemIds: readonly string[], dispatch: (a: DmAction) => unknown): DmAction {

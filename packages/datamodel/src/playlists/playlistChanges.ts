@@ -200,7 +200,7 @@ export function dmPlaylistPasteMediaStateCopySet(copySet: DmMediaStateCopySet, c
     if (fromElsewhere && !dmIsMediaStateCopySetCompatibleWithZone(dm, { zoneId, copySet }).ok) {
       throw new VtDmError(DmErrorType.invalidContainerForPaste,
         'PlaylistPasteMediaStateCopySet - the copied mediaStates are not compatible with the target zone',
-        { functionName: 'dmPlaylistPasteMediaStateCopySet', action: action as unknown as DmActionLike });
+        { functionName: 'dmPlaylistPasteMediaStateCopySet', action: action as DmActionLike });
     }
     if (!dmIsPlaylistMediaStateCopySet(copySet)) {
       throw refuse(DmErrorType.invalidParameters, 'PlaylistPasteMediaStateCopySet - copySet must be from a nonInteractive playlist');

@@ -111,7 +111,7 @@ function prepareItem(dm: DmState, zoneType: unknown, content: unknown, options: 
   const fail = (detail: string) => refuse(DmErrorType.invalidParameters, `PlaylistAddMediaStateRange: ${detail}`, undefined, rangeFn);
   let prepared: PreparedItem;
   if (vtcIsAssetItem(content)) {
-    const asset = content as unknown as Record<string, any>;
+    const asset = content;
     if (vtcIsAssetItemPlayableContent(asset)) {
       prepared = { contentItem: dmCreateMediaContentItem(asset.name, VtDmIdNone, asset.mediaType as MediaType)!, asset };
     } else if (asset.assetType === AssetType.HtmlSite) {

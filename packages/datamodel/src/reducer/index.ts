@@ -67,7 +67,7 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
   if (action.type === VTDM_BATCH) {
     let next = state ?? reduceOne(undefined, { type: '@@vtdm/INIT' }, ctx);
     for (const inner of Array.isArray(action.payload) ? action.payload : []) {
-      if (isDmRecord(inner) && typeof inner.type === 'string') next = reduceOne(next, inner as unknown as DmAction, ctx);
+      if (isDmRecord(inner) && typeof inner.type === 'string') next = reduceOne(next, inner as unknown as DmAction, ctx); // A batch entry from a file or the relay: a record with a text type, which the slice reducers read with care.
     }
     return next;
   }

@@ -216,7 +216,7 @@ export function dmCreateZoneLayerMapForZoneState(
   zonesById: Readonly<Record<string, AnyRecord>>, model: string | null | undefined, videoMode: string | null | undefined,
 ): Record<string, DmZoneLayer> {
   const map = dmCreateDefaultSignZoneLayerMap(model, videoMode);
-  const ids = dmGetZoneLayerIdsByType(map as unknown as Record<string, DmEntity>);
+  const ids = dmGetZoneLayerIdsByType(map);
   const append = (layerId: string, zoneId: string) => {
     const layer = map[layerId];
     if (layer) layer.zoneSequence = [...layer.zoneSequence, zoneId];
@@ -259,7 +259,7 @@ export function dmUpdateZoneCollectionState(state: StoredState): StoredState {
   if (missing(zones.zoneLayersById)) {
     const properties = signOf(state)?.properties;
     const zoneLayersById = dmCreateZoneLayerMapForZoneState(zonesById, properties?.model, properties?.videoMode);
-    next = { ...next, zoneLayersById, zoneLayerSequence: dmCreateDefaultSignZoneLayerSequence(zoneLayersById as unknown as Record<string, DmEntity>) };
+    next = { ...next, zoneLayersById, zoneLayerSequence: dmCreateDefaultSignZoneLayerSequence(zoneLayersById) };
   }
   state.zones = next;
   return state;

@@ -19,7 +19,7 @@ export function dmVerifyAndOpenSign(state: DmState): VtReDeferredAction<unknown>
     const current = dmUpdateSignStateForVersionChanges<DmState>(state);
     const action = dmOpenSign(current);
     const error = dmCheckForInvalidDmSignState(current);
-    if (error) throw error.attachAction(action as unknown as DmActionLike);
+    if (error) throw error.attachAction(action as DmActionLike);
     return dispatch(action);
   };
 }

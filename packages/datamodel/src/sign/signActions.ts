@@ -221,6 +221,6 @@ export function dmAddTemplateAssetMapEntry(
   }
   const entry: Record<string, unknown> = {};
   for (const field of BaseAssetItemProperties) if (item[field] !== undefined) entry[field] = item[field];
-  assetMap[id] = { ...entry, id, locator: key, refCount: 1 } as unknown as DmAssetMapEntry;
+  assetMap[id] = { ...entry, id, locator: key, refCount: 1 } as DmAssetMapEntry;
   return id;
 }

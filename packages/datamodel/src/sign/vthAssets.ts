@@ -37,7 +37,7 @@ const listOfAssetType: Readonly<Record<string, ListName>> = Object.freeze({
 /** An asset-map entry as the asset item it stands for: the map's own count stays behind. */
 function assetItemOf(entry: DmAssetMapEntry): VtAssetItem {
   const { refCount: _refCount, ...item } = entry;
-  return item as unknown as VtAssetItem;
+  return item as VtAssetItem;
 }
 
 const isCloudEntry = (entry: DmAssetMapEntry | undefined | null): entry is DmAssetMapEntry =>

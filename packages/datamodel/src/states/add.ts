@@ -59,7 +59,7 @@ interface ContentParts {
 /** The content item for an asset item, a feed specification or a ready item, with the actions that store what it refers to. */
 function contentFromInput(state: DmState, name: string, content: unknown, zoneType: string | undefined, fnName: string): ContentParts {
   if (vtcIsAssetItem(content)) {
-    const item = content as unknown as Record<string, any>;
+    const item = content;
     if (item.assetType === AssetType.HtmlSite) {
       const { id: assetId, put } = dmGetPutAssetActions(state, item);
       const existing = dmMapValues(state.htmlSites).find((s) => s.indexAssetId === assetId);
@@ -76,7 +76,7 @@ function contentFromInput(state: DmState, name: string, content: unknown, zoneTy
     return { actions: [put], contentItem };
   }
   if (dmIsDataFeedSourceSpecification(content)) {
-    const spec = { ...(content as unknown as Record<string, any>) };
+    const spec = { ...content };
     if (zoneType === 'Ticker') spec.usage = 'Text';
     const { actions, mainAction } = dmGetAddDataFeedActionList(state, name, spec);
     const feedId = mainAction.payload.id as string;

@@ -80,7 +80,7 @@ export function dmValidateMediaState(state: DmState, props: { id: string }): DmV
 export function dmValidateMediaStateEvents(state: DmState, props: { id: string }): DmValidationResult {
   const result = dmInitializeValidationResult(DmEntityType.MediaState, props?.id);
   const ids = dmGetEventIdsForMediaState(state, { id: props?.id });
-  const events = ids.map((id) => state.events[id] as unknown as DmEvent).filter(Boolean);
+  const events = ids.map((id) => state.events[id] as DmEvent).filter(Boolean);
   for (const event of events) {
     const eventResult = dmValidateEvent(state, { id: event.id });
     const spec = { type: event.type, data: event.data, action: event.action };

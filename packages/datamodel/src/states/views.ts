@@ -85,7 +85,7 @@ export class DmcMediaState {
   }
 
   getQxAvailability(): DmQxAvailability {
-    return dmGetQxAvailabilityForEventList(this.eventList as unknown as DmEvent[]);
+    return dmGetQxAvailabilityForEventList(this.eventList);
   }
 
   testForDuplicateEvents(specification: DmEventSpecification, excludedEventId?: string, _global = false): DmRuleResult {
@@ -144,9 +144,9 @@ export class DmcMediaListMediaState extends DmcMediaState {
   }
 
   override getQxAvailability(): DmQxAvailability {
-    const own = dmGetQxAvailabilityForEventList(this.eventList as unknown as DmEvent[]);
-    const forward = dmGetQxAvailabilityForEventList(this.itemGlobalForwardEventList as unknown as DmEvent[], own);
-    return dmGetQxAvailabilityForEventList(this.itemGlobalBackwardEventList as unknown as DmEvent[], forward);
+    const own = dmGetQxAvailabilityForEventList(this.eventList);
+    const forward = dmGetQxAvailabilityForEventList(this.itemGlobalForwardEventList, own);
+    return dmGetQxAvailabilityForEventList(this.itemGlobalBackwardEventList, forward);
   }
 
   /** A media list may leave on one own timer and media end, and advance on one global timer and media end. */
@@ -188,7 +188,7 @@ export function dmIsDmcMediaListMediaState(view: unknown): view is DmcMediaListM
 // Building the views
 
 function eventsOf(state: DmState, mediaStateId: string): DmEvent[] {
-  return [...dmEventsOfState(state.events, mediaStateId)] as unknown as DmEvent[];
+  return [...dmEventsOfState(state.events, mediaStateId)];
 }
 
 function denormalize(state: DmState, events: readonly DmEvent[]): DmDeNormalizedEvent[] {
@@ -283,7 +283,7 @@ export function statesChanged(events: DmState['events'], transitions: DmState['t
 }
 
 function cachedView(state: DmState, id: string | null | undefined, asListItem: boolean): DmcMediaState | null {
-  const record = id ? (state.mediaStates.mediaStatesById[id] as unknown as DmMediaStateRecord | undefined) : undefined;
+  const record = id ? (state.mediaStates.mediaStatesById[id] as unknown as DmMediaStateRecord | undefined) : undefined; // The stored state record, read with its content item.
   if (!record) return null;
   // Room for a view of every state, as a state and as a list item.
   viewCache.reserve(2 * stateCount(state.mediaStates.mediaStatesById));

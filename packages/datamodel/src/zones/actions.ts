@@ -157,7 +157,7 @@ export function dmUpdateZone(
     if (!zone) throw new VtDmError(DmErrorType.invalidParameters, 'UpdateZone: invalid zone ID');
     const { properties: _dropped, ...fields } = zoneParams as Record<string, any>;
     const action: DmAction = { type: UPDATE_ZONE, payload: { zoneParams: fields, zoneLayerMap: null } };
-    const refuse = (detail: string) => new VtDmError(DmErrorType.invalidParameters, detail, { action: action as unknown as DmActionLike });
+    const refuse = (detail: string) => new VtDmError(DmErrorType.invalidParameters, detail, { action: action as DmActionLike });
     if (fields.initialMediaStateId !== undefined && fields.initialMediaStateId !== VtDmIdNone
       && !dmGetMediaStateIdsForZone(state, { id: zone.id }).includes(fields.initialMediaStateId)) {
       throw refuse('UpdateZone: Invalid initial media state');
@@ -204,7 +204,7 @@ export function dmUpdateZoneProperties(params: DmZonePropertiesParams): VtReDefe
     const state = dmGetModelState(getState);
     const zone = dmGetZoneStateById(state, params);
     const action: DmAction = { type: UPDATE_ZONE_PROPS, payload: { ...params, properties: { ...(params?.properties ?? {}) } } };
-    const withAction = { action: action as unknown as DmActionLike };
+    const withAction = { action: action as DmActionLike };
     if (!zone) throw new VtDmError(DmErrorType.invalidParameters, 'UpdateZoneProperties: invalid zone ID', withAction);
     if (params.type !== zone.type) {
       throw new VtDmError(DmErrorType.invalidParameters,

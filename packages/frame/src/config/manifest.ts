@@ -259,7 +259,7 @@ export async function vtConfigSetConfigJsonFile(): Promise<VtConfiguratorManifes
   const path = joinPath(folder, VtConfiguratorManifestFileName, separator());
   try {
     heldManifest = await readJsonObject(path);
-    return heldManifest as unknown as VtConfiguratorManifest;
+    return heldManifest as unknown as VtConfiguratorManifest; // The file's JSON object as read; every getter checks the value it reads.
   } catch (error) {
     console.error(new VtConfiguratorError(VtConfiguratorErrorType.fileReadError, describeFailure(path, error)));
     return undefined;
@@ -403,7 +403,7 @@ export function vtConfigGetVtConnectorOverrideProps(): VtConnectorOverrideProps 
 /** The older cloud connector's block "vth2018", or one built from the defaults. */
 export function vtConfigGetVtConnectorLegacyConfiguration(): VtConnectorLegacyConfiguration {
   const held = heldManifest?.vth2018;
-  if (vtcIsRecord(held)) return held as unknown as VtConnectorLegacyConfiguration;
+  if (vtcIsRecord(held)) return held as VtConnectorLegacyConfiguration;
   return {
     vthClient: { id: '', secret: '' },
     oAuthClient: { id: '', secret: '', refreshExpirationInterval: defaultRefreshExpirationInterval },

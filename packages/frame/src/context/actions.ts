@@ -1,5 +1,5 @@
 import type { AssetLocation, VtAssetLocator } from '@orvan/core';
-import type { VtReAction } from '../store/index';
+import type { VtReAction, VtReActionOf } from '../store/index';
 import { CVCM_UPDATE_LOCATION } from './locationAction';
 import type {
   CvCmPanelRecord,
@@ -47,7 +47,11 @@ export const CVCM_CLEAR_DEVICE_SERIAL_NUMBER_APP = 'CVCM_CLEAR_DEVICE_SERIAL_NUM
 export const CVCM_CLEAR_DIRECT_PUBLISH_APP = 'CVCM_CLEAR_DIRECT_PUBLISH_APP';
 export const CVCM_CLEAR_APP = 'CVCM_CLEAR_APP';
 
-const act = (type: string, payload: unknown = null): VtReAction => ({ type, payload });
+function act<T extends string>(type: T): VtReActionOf<T>;
+function act<T extends string, P>(type: T, payload: P): VtReActionOf<T, P>;
+function act(type: string, payload: unknown = null): VtReAction {
+  return { type, payload };
+}
 
 // Sign-in state
 

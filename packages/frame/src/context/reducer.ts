@@ -1,5 +1,6 @@
-import type { VtReAction } from '../store/index';
+import type { VtReActionsOf, VtReReducer } from '../store/index';
 import * as A from './actions';
+
 import {
   cvCmInitialAppState,
   cvCmInitialLocationState,
@@ -8,7 +9,6 @@ import {
   cvCmInitialUiState,
   cvCmInitialVthUserState,
   type CvCmAppState,
-  type CvCmPanelRecord,
   type CvCmSelectionEntity,
   type CvCmSelectionState,
   type CvCmUiState,
@@ -17,9 +17,12 @@ import {
 } from './state';
 import { vtcIsRecord } from '@orvan/core';
 
+/** The context model's actions: what its creators make. */
+export type CvCmAction = VtReActionsOf<typeof A>;
+
 const copyOrNone = (payload: unknown) => (vtcIsRecord(payload) ? { ...payload } : null);
 
-function component(state: CvContextModelState['component'], action: VtReAction) {
+function component(state: CvContextModelState['component'], action: CvCmAction) {
   switch (action.type) {
     case A.CVCM_SET_COMPONENT:
       return copyOrNone(action.payload) as CvContextModelState['component'];
@@ -30,7 +33,7 @@ function component(state: CvContextModelState['component'], action: VtReAction) 
   }
 }
 
-function presentation(state: CvContextModelState['presentation'], action: VtReAction) {
+function presentation(state: CvContextModelState['presentation'], action: CvCmAction) {
   switch (action.type) {
     case A.CVCM_SET_PRESENTATION:
       return copyOrNone(action.payload) as CvContextModelState['presentation'];
@@ -41,7 +44,7 @@ function presentation(state: CvContextModelState['presentation'], action: VtReAc
   }
 }
 
-function schedule(state: CvContextModelState['schedule'], action: VtReAction) {
+function schedule(state: CvContextModelState['schedule'], action: CvCmAction) {
   switch (action.type) {
     case A.CVCM_SET_SCHEDULE:
       return copyOrNone(action.payload) as CvContextModelState['schedule'];
@@ -52,7 +55,7 @@ function schedule(state: CvContextModelState['schedule'], action: VtReAction) {
   }
 }
 
-function location(state: CvContextModelState['location'], action: VtReAction) {
+function location(state: CvContextModelState['location'], action: CvCmAction) {
   switch (action.type) {
     case A.CVCM_UPDATE_LOCATION:
       return vtcIsRecord(action.payload) ? ({ ...action.payload } as CvContextModelState['location']) : state;
@@ -79,7 +82,7 @@ const APP_CLEARS: Record<string, keyof CvCmAppState> = {
   [A.CVCM_CLEAR_DIRECT_PUBLISH_APP]: 'directPublish',
 };
 
-function app(state: CvCmAppState, action: VtReAction): CvCmAppState {
+function app(state: CvCmAppState, action: CvCmAction): CvCmAppState {
   if (action.type === A.CVCM_CLEAR_APP) return { ...cvCmInitialAppState };
   const updated = APP_UPDATES[action.type];
   if (updated) return { ...state, [updated]: action.payload ?? null };
@@ -88,26 +91,26 @@ function app(state: CvCmAppState, action: VtReAction): CvCmAppState {
   return state;
 }
 
-function ui(state: CvCmUiState, action: VtReAction): CvCmUiState {
+function ui(state: CvCmUiState, action: CvCmAction): CvCmUiState {
   switch (action.type) {
     case A.CVCM_UPDATE_PANELS_MAP:
       if (!vtcIsRecord(action.payload)) return state;
-      return { ...state, panels: { ...state.panels, ...(action.payload as Record<string, CvCmPanelRecord>) } };
+      return { ...state, panels: { ...state.panels, ...action.payload } };
     case A.CVCM_UPDATE_PANEL: {
-      const panel = action.payload as CvCmPanelRecord;
+      const panel = action.payload;
       if (!vtcIsRecord(panel) || typeof panel.id !== 'string') return state;
       // A view without a record yet gets the given one.
       return { ...state, panels: { ...state.panels, [panel.id]: { ...state.panels[panel.id], ...panel } } };
     }
     case A.CVCM_UPDATE_WEB_TOP_LANDING_PAGE_STATUS:
       if (!vtcIsRecord(action.payload)) return state;
-      return { ...state, landingPageStatus: (action.payload as { status: CvCmUiState['landingPageStatus'] }).status };
+      return { ...state, landingPageStatus: action.payload.status };
     default:
       return state;
   }
 }
 
-function vth(state: CvCmVthState, action: VtReAction): CvCmVthState {
+function vth(state: CvCmVthState, action: CvCmAction): CvCmVthState {
   const payload = (action.payload ?? {}) as Record<string, any>;
   switch (action.type) {
     case A.CV_VTH_USER_SIGNED_IN_SET:
@@ -133,18 +136,18 @@ function vth(state: CvCmVthState, action: VtReAction): CvCmVthState {
   }
 }
 
-function selection(state: CvCmSelectionState, action: VtReAction): CvCmSelectionState {
+function selection(state: CvCmSelectionState, action: CvCmAction): CvCmSelectionState {
   switch (action.type) {
     case A.CVCM_HYDRATE_SELECTION_STATE:
       // A project file's block may lack fields that this version keeps.
-      return vtcIsRecord(action.payload) ? { ...cvCmInitialSelectionState, ...(action.payload as Partial<CvCmSelectionState>) } : state;
+      return vtcIsRecord(action.payload) ? { ...cvCmInitialSelectionState, ...action.payload } : state;
     case A.CVCM_SET_SELECTION_CONTAINER:
-      return { ...state, selectionContainer: (action.payload as CvCmSelectionState['selectionContainer']) ?? null };
+      return { ...state, selectionContainer: action.payload ?? null };
     case A.CVCM_CLEAR_SELECTION_CONTAINER:
       return { ...state, selectionContainer: null };
     case A.CVCM_SET_SELECTION_ENTITIES: {
       const entities: Record<string, CvCmSelectionEntity> = {};
-      for (const entity of Array.isArray(action.payload) ? (action.payload as CvCmSelectionEntity[]) : []) {
+      for (const entity of Array.isArray(action.payload) ? action.payload : []) {
         if (vtcIsRecord(entity)) entities[entity.id] = entity;
       }
       return { ...state, selectionEntities: entities };
@@ -152,7 +155,7 @@ function selection(state: CvCmSelectionState, action: VtReAction): CvCmSelection
     case A.CVCM_REMOVE_SELECTION_ENTITIES: {
       // A selection block read from a project file may hold no entity map.
       if (!vtcIsRecord(state.selectionEntities)) return state;
-      const ids = (Array.isArray(action.payload) ? (action.payload as string[]) : []).filter((id) =>
+      const ids = (Array.isArray(action.payload) ? action.payload : []).filter((id) =>
         Object.prototype.hasOwnProperty.call(state.selectionEntities, id),
       );
       if (ids.length === 0) return state;
@@ -163,9 +166,9 @@ function selection(state: CvCmSelectionState, action: VtReAction): CvCmSelection
     case A.CVCM_CLEAR_SELECTION_ENTITIES:
       return { ...state, selectionEntities: {} };
     case A.CVCM_SET_HOVERED:
-      return { ...state, hovered: (action.payload as number | null) ?? null };
+      return { ...state, hovered: action.payload ?? null };
     case A.CVCM_SET_ASSET_MENU_TAB:
-      return { ...state, activeAssetMenuTab: action.payload as string };
+      return { ...state, activeAssetMenuTab: action.payload };
     case A.CVCM_RESET_SELECTION:
       return { ...cvCmInitialSelectionState };
     default:
@@ -173,7 +176,7 @@ function selection(state: CvCmSelectionState, action: VtReAction): CvCmSelection
   }
 }
 
-function reduceBlocks(state: CvContextModelState, action: VtReAction): CvContextModelState {
+function reduceBlocks(state: CvContextModelState, action: CvCmAction): CvContextModelState {
   const next: CvContextModelState = {
     component: component(state.component, action),
     presentation: presentation(state.presentation, action),
@@ -190,10 +193,14 @@ function reduceBlocks(state: CvContextModelState, action: VtReAction): CvContext
   return state;
 }
 
-export function cvCmReducer(state: CvContextModelState = cvCmInitialState, action: VtReAction): CvContextModelState {
+function reduceContext(state: CvContextModelState = cvCmInitialState, action: CvCmAction): CvContextModelState {
   if (action.type === A.CVCM_BATCH) {
-    const actions = Array.isArray(action.payload) ? (action.payload as VtReAction[]) : [];
+    // A batch holds whatever was batched; the context's own kinds change it, the rest pass by.
+    const actions = Array.isArray(action.payload) ? action.payload : [];
     return actions.reduce((current, inner) => (inner && typeof inner.type === 'string' ? cvCmReducer(current, inner) : current), state);
   }
   return reduceBlocks(state, action);
 }
+
+/** The slice's reducer: every action reaches it, its own kinds change the context. */
+export const cvCmReducer: VtReReducer<CvContextModelState> = reduceContext;

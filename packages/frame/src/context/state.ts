@@ -60,7 +60,7 @@ export interface CvCmUiState {
 
 export interface CvCmVthUserState {
   isSignedIn: boolean;
-  networks: unknown[];
+  networks: readonly unknown[];
   selectedNetwork: string | null;
   selectedNetworkSubscriptionHistory: unknown[] | null;
   isContentCloudEnabled: boolean;
@@ -118,7 +118,7 @@ export const cvCmInitialAppState: CvCmAppState = Object.freeze({
 export const cvCmInitialUiState: CvCmUiState = Object.freeze({ panels: Object.freeze({}), landingPageStatus: CvCmUiZizEdeLandingPageStatus.loading });
 export const cvCmInitialVthUserState: CvCmVthUserState = Object.freeze({
   isSignedIn: false,
-  networks: Object.freeze([]) as unknown as unknown[],
+  networks: Object.freeze([]),
   selectedNetwork: null,
   selectedNetworkSubscriptionHistory: null,
   isContentCloudEnabled: false,

@@ -119,7 +119,7 @@ export function cvImIpcReplayRenderActionMessage(store: ReplayTarget, source: Cv
 }
 
 /** Sends an action to the main process without applying it here. */
-export function cvImIpcSendMainAction(action: VtReAction, source: CvImChannelSource = platformChannel): void {
+export function cvImIpcSendMainAction(action: VtReAction | VtReActionLike, source: CvImChannelSource = platformChannel): void {
   requireRelayable(action);
   source().send(ChannelName.Relay, cvImIpcMessage(action));
 }

@@ -156,4 +156,5 @@ export const vtReBatchStoreEnhancer: StoreEnhancer<{ subscribeImmediate(listener
     };
 
     return { ...store, dispatch, subscribe, subscribeImmediate: store.subscribe, replaceReducer } as VtReStore;
+    // Redux's enhancer type is generic over what the enhancers below add, which a store made here cannot name.
   }) as any;

@@ -1,4 +1,4 @@
-import { applyMiddleware, compose, legacy_createStore, type Middleware, type Reducer } from 'redux';
+import { applyMiddleware, compose, legacy_createStore, type Middleware, type Reducer, type StoreEnhancer } from 'redux';
 import { vtReBatchMiddleware, vtReBatchStoreEnhancer } from './batch';
 import { vtReDeferredActionMiddleware } from './deferred';
 import type { VtReStore } from './types';
@@ -16,6 +16,7 @@ export interface VtReCreateStoreOptions {
  */
 export function vtReCreateStore<S>(reducer: Reducer<S, any, any>, options: VtReCreateStoreOptions = {}): VtReStore<S> {
   const chain = [...(options.middleware ?? []), vtReBatchMiddleware, vtReDeferredActionMiddleware];
-  const enhancer = compose(applyMiddleware(...chain), vtReBatchStoreEnhancer) as any;
-  return legacy_createStore(reducer as Reducer<any, any, any>, options.preloadedState as any, enhancer) as unknown as VtReStore<S>;
+  const enhancer: StoreEnhancer = compose(applyMiddleware(...chain), vtReBatchStoreEnhancer);
+  // The preloaded state is the reducer's own; the dispatch the enhancers give (batches, deferred actions) is one redux's types cannot name.
+  return legacy_createStore(reducer, options.preloadedState as S | undefined, enhancer) as VtReStore<S>;
 }

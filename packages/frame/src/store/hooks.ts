@@ -9,4 +9,4 @@ export const useOrvanDispatch: () => VtReDispatch = useDispatch.withTypes<VtReDi
 export const useOrvanSelector = useSelector.withTypes<OrvanState>();
 
 /** The store itself, for the rare reader that must get the state at a moment of its own. */
-export const useOrvanStore: () => VtReStore = useStore.withTypes<VtReStore>();
+export const useOrvanStore: () => VtReStore<OrvanState> = useStore.withTypes<VtReStore<OrvanState>>();

@@ -27,6 +27,15 @@ export interface VtReActionLike {
 export type VtReActionOf<T extends string, P = null> = { type: T; payload: P; meta?: unknown; error?: boolean };
 
 /**
+ * The union of the actions a module's creators make, so a package whose creators
+ * return their kinds need not write the union out: `VtReActionsOf<typeof creators>`
+ * over `import * as creators from './actions'`.
+ */
+export type VtReActionsOf<M> = {
+  [K in keyof M]: M[K] extends (...args: never[]) => infer R ? (R extends { type: string; payload: unknown } ? R : never) : never;
+}[keyof M];
+
+/**
  * The application's root state. Each package names the slices it owns by
  * augmenting this interface from its own module (`declare module '@orvan/frame'
  * { interface OrvanState { readonly cvnui: CvNUiModelState } }`), a slice a screen
@@ -89,7 +98,7 @@ export type VtReDispatchable = VtReActionLike | VtReDeferredAction<unknown, any>
  * any other `type` (its `default`), so it stands here as it is: the parameter is
  * checked both ways (method form), which lets a reducer over a narrower union in.
  */
-export type VtReReducer<S = any> = { reduce(state: S | undefined, action: VtReActionLike): S }['reduce'];
+export type VtReReducer<S = any> = { reduce(state: S | undefined, action: VtReAction | VtReActionLike): S }['reduce'];
 
 export type VtReListener = () => void;
 

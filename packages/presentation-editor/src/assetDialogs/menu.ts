@@ -90,12 +90,12 @@ export function setDialogAsset(folder: VtAssetLocator): VtReDeferredAction<Promi
     const root = getLibraryMenuLocalRootDirectory(state);
     // Built before anything goes out: a locator the workspace refuses changes nothing.
     const remembered = [
-      ...(root ? [cvUwDmAddApplicationDirectoryAssetRoot(root) as VtReAction] : []),
-      cvUwDmAddApplicationDirectoryAssetSelected(folder) as VtReAction,
-      cvUwDmUpdateApplicationDirectoryAssetLastLocation(AssetLocation.Local) as VtReAction,
+      ...(root ? [cvUwDmAddApplicationDirectoryAssetRoot(root)] : []),
+      cvUwDmAddApplicationDirectoryAssetSelected(folder),
+      cvUwDmUpdateApplicationDirectoryAssetLastLocation(AssetLocation.Local),
       vtReCvUwDmSaveAction(),
     ];
-    dispatch(cvImIpcMainRelayAction(vtReBatchAction(remembered) as VtReAction));
+    dispatch(cvImIpcMainRelayAction(vtReBatchAction(remembered)));
     dispatch(vtReBatchAction([cvPeUiUpdateSelectedAsset(item), cvPeUiUpdateAssetLocator(folder), cvPeUiUpdateOpenFolderListAction(hashOf(folder)!)]));
     return Promise.resolve()
       .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder, {}, true)) as Promise<void>)

@@ -260,7 +260,7 @@ export function cvPeUiHandleCopyAndCut(event: ClipboardLike, isCut: boolean): Vt
     const first = entities[0];
     if (first && (first.selectableType === S.STATE || first.selectableType === S.MEDIA_LIST_ITEM || first.selectableType === S.PLAY_FILE_ITEM)) {
       const ids = entities.map((e) => e.id);
-      const set = dmGetMediaStateCopySet(model, { ids }) as unknown as Record<string, any>;
+      const set = dmGetMediaStateCopySet(model, { ids });
       const interactive = set.contentType === DmCopySetContentType.Interactive;
       const uiData = interactive ? canvasRecordsOf(state, set) : { mediaStates: {}, events: {} };
       event.clipboardData?.setData(CV_PE_UI_COPY_SET_CLIPBOARD_TYPE, JSON.stringify({ vtdmData: set, uiData }));
@@ -316,7 +316,7 @@ export function cvPeUiHandlePaste(event: ClipboardLike): VtReDeferredAction {
 export function cvPeUiHandleExport(state: unknown): CvPeUiCopySet {
   const model = dm(state);
   const ids = entitiesOf(state).filter((e) => e.selectableType === S.STATE).map((e) => e.id);
-  const set = dmGetMediaStateCopySet(model, { ids }) as unknown as Record<string, any>;
+  const set = dmGetMediaStateCopySet(model, { ids });
   const container = containerOf(state);
   const zoneId = container ? dmGetZoneIdForZoneOrMediaStateId(model, { id: container.id }) : null;
   const zone = zoneOf(model, zoneId ?? undefined);

@@ -96,7 +96,7 @@ const itemKey = (i: VtAssetItem) => `${i.location}|${i.path ?? ''}${i.name}|${i.
 /** The item of a processed copy: the mirror's, or a local file's. */
 function processedItem(locator: VtAssetLocator, getState: () => unknown): VtAssetItem | null {
   return csDmGetVtAssetItemByAssetLocator(getState(), locator)
-    ?? (locator.location === AssetLocation.Local ? (dmCreateAssetItemFromLocalFile(`${locator.path ?? ''}${locator.name}`) as unknown as VtAssetItem) : null);
+    ?? (locator.location === AssetLocation.Local ? (dmCreateAssetItemFromLocalFile(`${locator.path ?? ''}${locator.name}`) as VtAssetItem) : null);
 }
 
 /** The assets to insert after the check: playable ones as they are, processed copies in their originals' places, the rest left out. */
@@ -176,7 +176,7 @@ function targetForFileCheck(target: CvPeUiInsertionTarget, state: unknown): File
     case CvPeUiInsertionType.NON_INTERACTIVE_CANVAS:
       return { id: target.zoneId, selectableType: VtKvtxPropertiesSelectables.ZONE };
     case CvPeUiInsertionType.INTERACTIVE_CANVAS: {
-      const model = dm(state) as unknown as { zones?: { zonesById?: Record<string, unknown> } };
+      const model = dm(state) as { zones?: { zonesById?: Record<string, unknown> } };
       const isZone = !!model.zones?.zonesById?.[target.containerId];
       return isZone ? { id: target.containerId, selectableType: VtKvtxPropertiesSelectables.ZONE } : { id: target.containerId, type: ContentItemType.SuperState };
     }
@@ -215,7 +215,7 @@ export function addSelectionEntitiesToContainer(target: CvPeUiInsertionTarget, f
         );
       }
       assets = files.filter((f) => !refused.includes(f)).map((f) => {
-        const item = dmCreateAssetItemFromLocalFile(fullPathOf(f)) as unknown as VtAssetItem;
+        const item = dmCreateAssetItemFromLocalFile(fullPathOf(f)) as VtAssetItem;
         return { assetItem: item, type: item.assetType, name: item.name };
       });
     } else {

@@ -28,7 +28,7 @@ function split(fullPath: string): { folder: string; name: string } {
 async function localAsset(fullPath: string, kind: string) {
   const { folder, name } = split(fullPath);
   const collection = await csDmCreateLocalMediaWriterCollection(vtcAssetLocatorForLocalAsset(AssetType.Folder, folder, fsGetLocalSystemScopeId()));
-  await (collection as unknown as { update?: () => Promise<unknown> }).update?.();
+  await collection.update?.();
   const asset = cmGetCmiAssetForLocalFile(fsJoinPath(folder, name));
   if (!asset) throw new Error(`${kind} not found at: ${fullPath}`);
   return asset;

@@ -111,11 +111,11 @@ export function getEventTypeFromCvPeUiEventType(kind: unknown): string {
 export function updateEventDataFromCvPeUiEventType<D extends Record<string, unknown> | null | undefined>(data: D, kind: unknown): D {
   const base = (data ?? {}) as Record<string, unknown>;
   const qx455 = QX455_KINDS.indexOf(kind as Kind);
-  if (qx455 >= 0) return { ...base, qxType: QxType.Qx455, qxIndex: QX_UNITS[qx455] } as unknown as D;
+  if (qx455 >= 0) return { ...base, qxType: QxType.Qx455, qxIndex: QX_UNITS[qx455] } as unknown as D; // D is the caller's data record with the panel fields added.
   const qx755 = QX755_KINDS.indexOf(kind as Kind);
-  if (qx755 >= 0) return { ...base, qxType: QxType.Qx755, qxIndex: QX_UNITS[qx755] } as unknown as D;
+  if (qx755 >= 0) return { ...base, qxType: QxType.Qx755, qxIndex: QX_UNITS[qx755] } as unknown as D; // As above.
   const button = BUTTON_KINDS.indexOf(kind as Kind);
-  if (button >= 0) return { ...base, buttonNumber: button } as unknown as D;
+  if (button >= 0) return { ...base, buttonNumber: button } as unknown as D; // As above, with the button number.
   return data;
 }
 

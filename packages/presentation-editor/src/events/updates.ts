@@ -33,7 +33,7 @@ function updateEvents(eventId: string, change: (data: EventData) => EventData | 
       const data = event.data as EventData | null | undefined;
       if ((data === null || data === undefined) && !withoutData) continue;
       const next = change({ ...(data ?? {}) });
-      if (next) actions.push(dmUpdateEvent({ id, data: next }) as VtReAction);
+      if (next) actions.push(dmUpdateEvent({ id, data: next }));
     }
     if (actions.length > 0) dispatch(vtReBatchUndoAction(actions));
   };
@@ -146,7 +146,7 @@ export function updateTimeClockEventUserVariableId(eventId: string, variableId: 
       return;
     }
     const data = { type: DmTimeClockEventType.ByUserVariable, data: { userVariableId: variableId } };
-    const actions = cvPeUiGetMultipleSelectionSameEventIds(getState(), eventId).map((id) => dmUpdateEvent({ id, data: structuredClone(data) }) as VtReAction);
+    const actions = cvPeUiGetMultipleSelectionSameEventIds(getState(), eventId).map((id) => dmUpdateEvent({ id, data: structuredClone(data) }));
     if (actions.length > 0) dispatch(vtReBatchUndoAction(actions));
   };
 }

@@ -92,6 +92,7 @@ export function cvPeUiIncomingEventLabelEntries(state: unknown, goneStateIds: re
   const goneStates = new Set(goneStateIds);
   const goneEvents = new Set(goneEventIds);
   const eventIds = new Set<string>();
+  // Only the two ids every stored transition holds are read.
   for (const t of Object.values(model.transitions.transitionsById) as unknown as { eventId: string; targetMediaStateId: string }[]) {
     if (goneStates.has(t.targetMediaStateId) && !goneEvents.has(t.eventId)) eventIds.add(t.eventId);
   }
@@ -344,6 +345,7 @@ export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly 
       if (item && dmIsValidAssetItemForZone(item, zoneType)) accepted.push({ ...assetStateOf(item), prepare: [] });
       else refused.push(label);
     };
+    // The zone test reads the new item as a plain record.
     if (files.length > 0) for (const f of files) addAsset(f.name, dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as Record<string, unknown>);
     else {
       for (const e of entities) {

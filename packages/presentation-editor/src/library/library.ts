@@ -176,7 +176,7 @@ function loadFirstPage(dispatch: VtReDispatch, folder: VtAssetLocator, where: st
 
 /** The remembered root, folder and last location, saved: one plain batch relayed to the main process. */
 function workspaceBatch(entries: VtReAction[]): VtReAction {
-  return cvImIpcMainRelayAction(vtReBatchAction([...entries, vtReCvUwDmSaveAction()]) as VtReAction);
+  return cvImIpcMainRelayAction(vtReBatchAction([...entries, vtReCvUwDmSaveAction()]));
 }
 
 /** `passOnSessionError`: an ended cloud session goes on to the caller instead of being told as a folder that cannot be read. */
@@ -187,13 +187,13 @@ export function cvPeUiLibraryFolderTreeUpdateSelectPath(folder: VtAssetLocator, 
     // Built before anything goes out: a refused locator changes nothing.
     const entries: VtReAction[] = [];
     if (cvCmIsContentCloudSwitchEnabled(state)) {
-      entries.push(cvUwDmAddApplicationDirectoryAssetRoot(csDmGetVthRootContainerLocator()) as VtReAction, cvUwDmUpdateApplicationDirectoryAssetLastLocation(AssetLocation.Vth) as VtReAction);
+      entries.push(cvUwDmAddApplicationDirectoryAssetRoot(csDmGetVthRootContainerLocator()), cvUwDmUpdateApplicationDirectoryAssetLastLocation(AssetLocation.Vth));
     } else {
       const root = cvPeUiGetLibraryFolderTreeLocalRoot(state);
-      if (root) entries.push(cvUwDmAddApplicationDirectoryAssetRoot(root) as VtReAction);
-      entries.push(cvUwDmUpdateApplicationDirectoryAssetLastLocation(AssetLocation.Local) as VtReAction);
+      if (root) entries.push(cvUwDmAddApplicationDirectoryAssetRoot(root));
+      entries.push(cvUwDmUpdateApplicationDirectoryAssetLastLocation(AssetLocation.Local));
     }
-    entries.push(cvUwDmAddApplicationDirectoryAssetSelected(folder) as VtReAction);
+    entries.push(cvUwDmAddApplicationDirectoryAssetSelected(folder));
     const relayed = workspaceBatch(entries);
     const editor: VtReBatchEntry[] = [handleAdvancedSectionAndSelectionEntity([]) as VtReBatchEntry, cvPeUiSetAssetMenuTab(VtKvtxAssetMenuTab.ASSETS) as VtReBatchEntry];
     if (hash && !cvPeUiIsLibraryMenuDirectoryOpen(state, folder)) editor.push(cvPeUiLibraryFolderTreeUpdateOpenFolderListAction(hash));
@@ -210,9 +210,9 @@ export function cvPeUiLibraryFolderTreeSetLocalRootDirectory(path: unknown): VtR
     const locator = vtcAssetLocatorForLocalAsset(AssetType.Folder, path, fsGetLocalSystemScopeId());
     const hash = hashOf(locator)!;
     const relayed = workspaceBatch([
-      cvUwDmAddApplicationDirectoryAssetRoot(locator) as VtReAction,
-      cvUwDmAddApplicationDirectoryAssetSelected(locator) as VtReAction,
-      cvUwDmUpdateApplicationDirectoryAssetLastLocation(AssetLocation.Local) as VtReAction,
+      cvUwDmAddApplicationDirectoryAssetRoot(locator),
+      cvUwDmAddApplicationDirectoryAssetSelected(locator),
+      cvUwDmUpdateApplicationDirectoryAssetLastLocation(AssetLocation.Local),
     ]);
     const editor: VtReBatchEntry[] = [cvPeUiLibraryFolderTreeSetLocalRoot(locator), cvPeUiLibraryFolderTreeUpdateAssetLocator(locator)];
     // The chosen root always ends open, also when its hash was left in the list.

@@ -4,7 +4,7 @@
 import { MediaType, ModelFeature, vtcIsRecord, vtcPlayerModelHasFeature, type VtAssetItem, type VtKvtxTransitionDisplayLabelLocationType, type VtKvtxTransitionDisplayType } from '@orvan/core';
 import { fsGetExifData, fsGetIsMediaLegal, type FsMediaLegalityResult } from '@orvan/connectors';
 import { dmFilterDmState, dmGetSignMetaData, dmOpenSign, type DmState } from '@orvan/datamodel';
-import { cvCmGetPresentationProjectState, cvCmSelectionStateHydrate, vtReBatchAction, vtReUndoStateClear, type CvCmSelectionState, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmGetPresentationProjectState, cvCmSelectionStateHydrate, vtReBatchAction, vtReUndoStateClear, type CvCmSelectionState, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvUwDmGetUiTransitionDisplayLabelLocationType, cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
 import {
   cvPeUiModelRehydrateModelAction, cvPeUiModelUpdateEventDisplayType, cvPeUiModelUpdateEventLabelLocation, cvPeUiSetEnableFileUrlAction,
@@ -20,7 +20,7 @@ export function cvPeUiLoadPresentation(): VtReDeferredAction<unknown> {
   return (dispatch, getState) => {
     const project = cvCmGetPresentationProjectState(getState()) as Record<string, unknown> | null;
     if (!vtcIsRecord(project) || !vtcIsRecord(project.vtdm)) return undefined;
-    const actions: VtReAction[] = [dmOpenSign(project.vtdm as DmState) as VtReAction, cvPeUiModelRehydrateModelAction(project)];
+    const actions: VtReBatchEntry[] = [dmOpenSign(project.vtdm as DmState), cvPeUiModelRehydrateModelAction(project)];
     // The selection as the context saved it into the project.
     if (vtcIsRecord(project.selection)) actions.push(cvCmSelectionStateHydrate(project.selection as CvCmSelectionState));
     actions.push(vtReUndoStateClear());

@@ -2,7 +2,7 @@
 // dragged event) and the read side of the ten; the root is in `root.ts`. Action types are the constants' own names.
 import { createSelector } from 'reselect';
 import { vtcIsRecord, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
-import { vtReUndoStateFilter, type VtReAction } from '@orvan/frame';
+import { vtReUndoStateFilter, type VtReAction, type VtReActionOf } from '@orvan/frame';
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs } from './vocabulary';
@@ -172,7 +172,11 @@ export const cvPeUiScreenLayoutSettingsDefault: CvPeUiScreenLayoutSettingsState 
 // ---------------------------------------------------------------------------
 // Creators
 
-const act = (type: string, payload: unknown = null): VtReAction => ({ type, payload });
+function act<T extends string>(type: T): VtReActionOf<T>;
+function act<T extends string, P>(type: T, payload: P): VtReActionOf<T, P>;
+function act(type: string, payload: unknown = null): VtReAction {
+  return { type, payload };
+}
 
 const json = (value: unknown): string => {
   try {
@@ -242,23 +246,23 @@ export function cvPeUiModelUpdateEventLabelLocation(interactiveEventId: string, 
 
 const idList = (ids: unknown): string[] => (Array.isArray(ids) ? ids : [ids]).filter((id): id is string => typeof id === 'string');
 
-export const updateActiveSubAccordionList = (id: string): VtReAction => act(CVPEUI_UPDATE_ACTIVE_SUB_ACCORDION_LIST, id);
-export const openActiveSubAccordionList = (ids: string | readonly string[]): VtReAction => act(CVPEUI_OPEN_ACTIVE_SUB_ACCORDION_LIST, idList(ids));
-export const removeActiveSubAccordionList = (ids: readonly string[]): VtReAction => act(CVPEUI_REMOVE_ACTIVE_SUB_ACCORDION_LIST, idList(ids));
-export const updateActiveSubTabs = (list: readonly string[]): VtReAction => act(CVPEUI_UPDATE_ACTIVE_SUB_TABS, idList(list));
-export const updatePanelForceUpdate = (): VtReAction => act(CVPEUI_UPDATE_PANEL_FORCE_UPDATE, Date.now());
-export const uiSectionFormItemOpen = (id = '', type = ''): VtReAction => act(CVPEUI_UI_SECTION_FORM_ITEM_OPEN, { id, type });
-export const uiSectionFormItemToggleOpen = (id = '', type = ''): VtReAction => act(CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_OPEN, { id, type });
-export const uiSectionFormItemSelect = (id = '', type = ''): VtReAction => act(CVPEUI_UI_SECTION_FORM_ITEM_SELECT, { id, type });
+export const updateActiveSubAccordionList = (id: string): CvPeUiUiSectionAction => act(CVPEUI_UPDATE_ACTIVE_SUB_ACCORDION_LIST, id);
+export const openActiveSubAccordionList = (ids: string | readonly string[]): CvPeUiUiSectionAction => act(CVPEUI_OPEN_ACTIVE_SUB_ACCORDION_LIST, idList(ids));
+export const removeActiveSubAccordionList = (ids: readonly string[]): CvPeUiUiSectionAction => act(CVPEUI_REMOVE_ACTIVE_SUB_ACCORDION_LIST, idList(ids));
+export const updateActiveSubTabs = (list: readonly string[]): CvPeUiUiSectionAction => act(CVPEUI_UPDATE_ACTIVE_SUB_TABS, idList(list));
+export const updatePanelForceUpdate = (): CvPeUiUiSectionAction => act(CVPEUI_UPDATE_PANEL_FORCE_UPDATE, Date.now());
+export const uiSectionFormItemOpen = (id = '', type = ''): CvPeUiUiSectionAction => act(CVPEUI_UI_SECTION_FORM_ITEM_OPEN, { id, type });
+export const uiSectionFormItemToggleOpen = (id = '', type = ''): CvPeUiUiSectionAction => act(CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_OPEN, { id, type });
+export const uiSectionFormItemSelect = (id = '', type = ''): CvPeUiUiSectionAction => act(CVPEUI_UI_SECTION_FORM_ITEM_SELECT, { id, type });
 /** The name the command forms know it by. */
 export const selectUiSectionFormItem = uiSectionFormItemSelect;
-export const uiSectionFormItemToggleSelect = (id = '', type = ''): VtReAction => act(CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_SELECT, { id, type });
-export const componentFormItemOpen = (id = '', type = ''): VtReAction => act(CVPEUI_COMPONENT_FORM_ITEM_OPEN, { id, type });
-export const updatePresentationSettingsInteractiveTab = (tab: number): VtReAction => act(CVPEUI_UPDATE_PRESENTATION_SETTINGS_INTERACTIVE_TAB, tab);
-export const updateQxButtonSelected = (item: string): VtReAction => act(CVPEUI_UPDATE_QX_BUTTON_SELECTED, item);
-export const updateSerialSelected = (item: number): VtReAction => act(CVPEUI_UPDATE_SERIAL_SELECTED, item);
-export const cvPeUiSetEnableHtmlURLAction = (flag: boolean): VtReAction => act(CVPEUI_SET_ENABLE_HTML_URL, flag === true);
-export const cvPeUiSetEnableFileUrlAction = (flag: boolean): VtReAction => act(CVPEUI_SET_ENABLE_FILE_URL, flag === true);
+export const uiSectionFormItemToggleSelect = (id = '', type = ''): CvPeUiUiSectionAction => act(CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_SELECT, { id, type });
+export const componentFormItemOpen = (id = '', type = ''): CvPeUiUiSectionAction => act(CVPEUI_COMPONENT_FORM_ITEM_OPEN, { id, type });
+export const updatePresentationSettingsInteractiveTab = (tab: number): CvPeUiUiSectionAction => act(CVPEUI_UPDATE_PRESENTATION_SETTINGS_INTERACTIVE_TAB, tab);
+export const updateQxButtonSelected = (item: string): CvPeUiUiSectionAction => act(CVPEUI_UPDATE_QX_BUTTON_SELECTED, item);
+export const updateSerialSelected = (item: number): CvPeUiUiSectionAction => act(CVPEUI_UPDATE_SERIAL_SELECTED, item);
+export const cvPeUiSetEnableHtmlURLAction = (flag: boolean): CvPeUiUiSectionAction => act(CVPEUI_SET_ENABLE_HTML_URL, flag === true);
+export const cvPeUiSetEnableFileUrlAction = (flag: boolean): CvPeUiUiSectionAction => act(CVPEUI_SET_ENABLE_FILE_URL, flag === true);
 export const cvPeUiLiveTextDeleteCanvasAction = (canvasId: string): VtReAction => act(CVPEUI_LIVE_TEXT_DELETE_CANVAS, { canvasId, data: {} });
 
 // ---------------------------------------------------------------------------
@@ -367,43 +371,56 @@ export function interactiveCanvasReducer(state: CvPeUiInteractiveCanvasModelStat
   }
 }
 
-export function uiSectionReducer(state: CvPeUiUiSectionState = cvPeUiUiSectionStateDefault, action: VtReAction): CvPeUiUiSectionState {
-  const p = action.payload as any;
+type UiSectionItemKind =
+  | typeof CVPEUI_UI_SECTION_FORM_ITEM_OPEN | typeof CVPEUI_COMPONENT_FORM_ITEM_OPEN | typeof CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_OPEN
+  | typeof CVPEUI_UI_SECTION_FORM_ITEM_SELECT | typeof CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_SELECT;
+
+/** The actions of the form section's slice. */
+export type CvPeUiUiSectionAction =
+  | VtReActionOf<typeof CVPEUI_UPDATE_ACTIVE_SUB_ACCORDION_LIST, string>
+  | VtReActionOf<typeof CVPEUI_OPEN_ACTIVE_SUB_ACCORDION_LIST | typeof CVPEUI_REMOVE_ACTIVE_SUB_ACCORDION_LIST | typeof CVPEUI_UPDATE_ACTIVE_SUB_TABS, string[]>
+  | VtReActionOf<typeof CVPEUI_UPDATE_PANEL_FORCE_UPDATE | typeof CVPEUI_UPDATE_PRESENTATION_SETTINGS_INTERACTIVE_TAB | typeof CVPEUI_UPDATE_SERIAL_SELECTED, number>
+  | VtReActionOf<UiSectionItemKind, CvPeUiUiSectionItem>
+  | VtReActionOf<typeof CVPEUI_UPDATE_QX_BUTTON_SELECTED, string>
+  | VtReActionOf<typeof CVPEUI_SET_ENABLE_HTML_URL | typeof CVPEUI_SET_ENABLE_FILE_URL, boolean>
+  | VtReActionOf<typeof CVPEUI_MODEL_RESET, unknown>;
+
+export function uiSectionReducer(state: CvPeUiUiSectionState = cvPeUiUiSectionStateDefault, action: CvPeUiUiSectionAction): CvPeUiUiSectionState {
   switch (action.type) {
     case CVPEUI_UPDATE_ACTIVE_SUB_ACCORDION_LIST:
-      if (typeof p !== 'string') return state;
-      return { ...state, activeSubTabs: state.activeSubTabs.includes(p) ? state.activeSubTabs.filter((id) => id !== p) : [...state.activeSubTabs, p] };
+      if (typeof action.payload !== 'string') return state;
+      return { ...state, activeSubTabs: state.activeSubTabs.includes(action.payload) ? state.activeSubTabs.filter((id) => id !== action.payload) : [...state.activeSubTabs, action.payload] };
     case CVPEUI_OPEN_ACTIVE_SUB_ACCORDION_LIST: {
-      const added = (p as string[]).filter((id, i, all) => !state.activeSubTabs.includes(id) && all.indexOf(id) === i);
+      const added = action.payload.filter((id, i, all) => !state.activeSubTabs.includes(id) && all.indexOf(id) === i);
       return added.length === 0 ? state : { ...state, activeSubTabs: [...state.activeSubTabs, ...added] };
     }
     case CVPEUI_REMOVE_ACTIVE_SUB_ACCORDION_LIST: {
-      const kept = state.activeSubTabs.filter((id) => !(p as string[]).includes(id));
+      const kept = state.activeSubTabs.filter((id) => !action.payload.includes(id));
       return kept.length === state.activeSubTabs.length ? state : { ...state, activeSubTabs: kept };
     }
     case CVPEUI_UPDATE_ACTIVE_SUB_TABS:
-      return { ...state, activeSubTabs: p };
+      return { ...state, activeSubTabs: action.payload };
     case CVPEUI_UPDATE_PANEL_FORCE_UPDATE:
-      return { ...state, forceUpdatePanel: p };
+      return { ...state, forceUpdatePanel: action.payload };
     case CVPEUI_UI_SECTION_FORM_ITEM_OPEN:
     case CVPEUI_COMPONENT_FORM_ITEM_OPEN:
-      return state.open[p.id] ? state : { ...state, open: { ...state.open, [p.id]: true } };
+      return state.open[action.payload.id] ? state : { ...state, open: { ...state.open, [action.payload.id]: true } };
     case CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_OPEN:
-      return { ...state, open: state.open[p.id] ? withoutEntry(state.open, p.id) : { ...state.open, [p.id]: true } };
+      return { ...state, open: state.open[action.payload.id] ? withoutEntry(state.open, action.payload.id) : { ...state.open, [action.payload.id]: true } };
     case CVPEUI_UI_SECTION_FORM_ITEM_SELECT:
-      return { ...state, selected: { id: p.id, type: p.type } };
+      return { ...state, selected: { id: action.payload.id, type: action.payload.type } };
     case CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_SELECT:
-      return { ...state, selected: state.selected && state.selected.id === p.id && state.selected.type === p.type ? null : { id: p.id, type: p.type } };
+      return { ...state, selected: state.selected && state.selected.id === action.payload.id && state.selected.type === action.payload.type ? null : { id: action.payload.id, type: action.payload.type } };
     case CVPEUI_UPDATE_PRESENTATION_SETTINGS_INTERACTIVE_TAB:
-      return { ...state, presentationSettingsInteractiveTabs: p };
+      return { ...state, presentationSettingsInteractiveTabs: action.payload };
     case CVPEUI_UPDATE_QX_BUTTON_SELECTED:
-      return { ...state, qxButtonSelectedItem: p };
+      return { ...state, qxButtonSelectedItem: action.payload };
     case CVPEUI_UPDATE_SERIAL_SELECTED:
-      return { ...state, serialSelectedItem: p };
+      return { ...state, serialSelectedItem: action.payload };
     case CVPEUI_SET_ENABLE_HTML_URL:
-      return { ...state, enableHtmlURL: p };
+      return { ...state, enableHtmlURL: action.payload };
     case CVPEUI_SET_ENABLE_FILE_URL:
-      return { ...state, enableFileURL: p };
+      return { ...state, enableFileURL: action.payload };
     case CVPEUI_MODEL_RESET:
       return cvPeUiUiSectionStateDefault;
     default:

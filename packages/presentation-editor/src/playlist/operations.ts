@@ -51,7 +51,7 @@ const isCloudPlaylist = (a: CvPeUiInsertAsset) =>
   || a.assetItem?.assetType === AssetType.VTHDynamicPlaylist || a.assetItem?.assetType === AssetType.VTHTaggedPlaylist;
 
 function filesToItems(files: readonly CvPeUiInsertFile[]): VtAssetItem[] {
-  return files.map((f) => dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as VtAssetItem);
+  return files.map((f) => dmCreateAssetItemFromLocalFile(f.path ?? f.name) as VtAssetItem);
 }
 
 interface PlaylistContents {
@@ -290,7 +290,7 @@ function selectSequenceItems(selectableType: string, items?: readonly SequenceIt
 export const selectPlayFileItems = (items?: readonly SequenceItem[] | null): VtReDeferredAction => selectSequenceItems(S.PLAY_FILE_ITEM, items);
 export const selectMediaListItems = (items?: readonly SequenceItem[] | null): VtReDeferredAction => selectSequenceItems(S.MEDIA_LIST_ITEM, items);
 
-export const setPlayFileHoverIndex = (index: number | null): VtReDeferredAction => (dispatch) => dispatch(cvImIpcMainRelayAction(cvCmHoveredSet(index) as VtReAction));
+export const setPlayFileHoverIndex = (index: number | null): VtReDeferredAction => (dispatch) => dispatch(cvImIpcMainRelayAction(cvCmHoveredSet(index)));
 export const setMediaListHoverIndex = setPlayFileHoverIndex;
 
 // ---------------------------------------------------------------------------
@@ -312,7 +312,7 @@ function sequenceItems(state: unknown, stateId: string | null | undefined) {
 
 const itemsMemo = new WeakMap<object, Map<string, unknown[]>>();
 function memoItems(state: unknown, stateId: string | null | undefined) {
-  const model = dm(state) as unknown as object;
+  const model = dm(state);
   let byId = itemsMemo.get(model);
   if (!byId) {
     byId = new Map();

@@ -41,10 +41,10 @@ const memo = new WeakMap<object, Map<string, { selection: unknown; list: CvState
 export function getZoneStates(state: unknown, zoneId: string): CvState[] {
   const model = dm(state);
   const selection = cvCmGetSelectionEntities(state);
-  let byZone = memo.get(model as unknown as object);
+  let byZone = memo.get(model);
   if (!byZone) {
     byZone = new Map();
-    memo.set(model as unknown as object, byZone);
+    memo.set(model, byZone);
   }
   const kept = byZone.get(zoneId);
   if (kept && kept.selection === selection) return kept.list;

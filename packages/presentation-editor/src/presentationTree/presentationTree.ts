@@ -245,7 +245,7 @@ export function buildPresentationTreeNode(model: DmState, raw: DmSignTreeNode, t
 
 export function cvPeUiGetLibraryPresentationTreeList(state: unknown): CvPeUiPresentationTreeNode[] {
   const model = dm(state);
-  if (!vtcIsRecord(model) || !vtcIsRecord((model as unknown as { sign?: unknown }).sign)) return [];
+  if (!vtcIsRecord(model) || !vtcIsRecord(model.sign)) return [];
   return [buildPresentationTreeNode(model, dmGetSignTree(model), cvPeUiGetLibraryPresentationTreeState(state))];
 }
 

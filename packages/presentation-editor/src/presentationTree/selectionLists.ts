@@ -26,7 +26,7 @@ const contentTypeOf = (model: DmState, id: string) => String((dmGetMediaStateByI
 
 /** The sign node (algorithm 4): depth first over the sign tree as the model builds it, sets included. */
 export function cvPeUiFindSignTreeNode(model: DmState, id: string): DmSignTreeNode | null {
-  if (!vtcIsRecord((model as unknown as { sign?: unknown }).sign)) return null;
+  if (!vtcIsRecord(model.sign)) return null;
   const walk = (node: DmSignTreeNode): DmSignTreeNode | null => {
     if (node.id === id) return node;
     for (const child of node.children) {

@@ -199,12 +199,12 @@ async function ownFileOf(locator: VtAssetLocator, projectState: ProjectFileState
   } catch {
     return null;
   }
-  return cmGetCmiAssetForLocalFile(path) as unknown as SavableAsset | null;
+  return cmGetCmiAssetForLocalFile(path) as unknown as SavableAsset | null; // The content manager names its asset only by its base kind; a presentation file is one of these.
 }
 
 /** The stored presentation's asset, asked for while the picture is drawn; a failed look-up is met where it is awaited. */
 function lookUpAsset(locator: VtAssetLocator, isSaved: boolean, projectState: ProjectFileState): Promise<SavableAsset | null> | null {
-  const asset = isSaved ? (cmGetVtAssetForAssetLocator(locator) as unknown as Promise<SavableAsset | null>) : ownFileOf(locator, projectState);
+  const asset = isSaved ? (cmGetVtAssetForAssetLocator(locator) as unknown as Promise<SavableAsset | null>) : ownFileOf(locator, projectState); // As above, for a stored presentation.
   asset.catch(() => undefined);
   return asset;
 }
@@ -219,6 +219,7 @@ async function writeProject(locator: VtAssetLocator, isSaved: boolean, lookUp: P
     if (isSaved && locator.location !== AssetLocation.Local) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
   }
   const location = locator.location === AssetLocation.Vth ? AssetLocation.Vth : AssetLocation.Local;
+  // The content manager names the collection by its base kind; the project collection has these methods.
   const collection = cmGetVtAssetCollection(location, AssetType.Project, location === AssetLocation.Local ? locator.path : null) as unknown as {
     createNewPresentation(name: string, state: unknown): Promise<unknown>;
   };
@@ -288,6 +289,7 @@ export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDefe
         if (!asset) throw new Error(`no presentation at ${path}`);
         item = await asset.saveProjectState(projectState);
       } else {
+        // As above.
         item = await (cmGetVtAssetCollection(AssetLocation.Local, AssetType.Project, folder) as unknown as { createNewPresentation(n: string, s: unknown): Promise<unknown> }).createNewPresentation(
           vtcStripFileExtension(fileName),
           projectState,
@@ -354,6 +356,7 @@ export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promis
     const projectState = await withFreshThumbnail(cvPeUiGetProjectFileState(getState()));
     dispatch(cvPeUiSetSaveInProgress(true));
     try {
+      // As above.
       const collection = cmGetVtAssetCollection(AssetLocation.Vth, AssetType.Project, null) as unknown as { createNewPresentation(n: string, s: unknown): Promise<unknown> };
       const item = await collection.createNewPresentation(name, projectState);
       if (!vtcIsRecord(item) || typeof item.locator !== 'string') throw new Error(`the cloud kept no presentation named ${name}`);
@@ -391,7 +394,7 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<Promise<boolean>>
               dialogType: CvDUiDialogType.VthPresentationSaveAs,
               onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
                 const name = String((result as { name?: unknown } | undefined)?.name ?? '').trim();
-                if (name !== '') made(d(cvPeUiCompleteVthSaveAs(name)) as unknown as Promise<void>);
+                if (name !== '') made(d(cvPeUiCompleteVthSaveAs(name)));
                 else resolve(false);
               },
               onCancel: () => resolve(false),

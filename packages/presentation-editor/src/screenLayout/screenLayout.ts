@@ -103,7 +103,7 @@ export const cvPeUiScreenLayoutToggleSnapToCanvas = (): VtReDeferredAction => (d
 function settingsOf(state: unknown): CvPeUiScreenLayoutSettings {
   const model = vtcIsRecord(state) && vtcIsRecord(state.cvpeui) ? state.cvpeui : state;
   const slice = vtcIsRecord(model) ? vtReUndoStateFilter(model.screenLayoutSettings) : undefined;
-  return vtcIsRecord(slice) ? (slice as unknown as CvPeUiScreenLayoutSettings) : screenLayoutDefaultState;
+  return vtcIsRecord(slice) ? (slice as CvPeUiScreenLayoutSettings) : screenLayoutDefaultState;
 }
 
 export const cvPeUiGetScreenLayoutState = createSelector([settingsOf], (s) => ({ ...s, layout: findLayoutById(s.selectedLayoutId) }));

@@ -11,7 +11,7 @@ import {
   dmGetVideoModeAndScaleAction,
   type DmState,
 } from '@orvan/datamodel';
-import { vtReBatchAction, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
+import { vtReBatchAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import { refused } from '../common/index';
 import * as uw from '@orvan/workspace';
@@ -27,7 +27,7 @@ export interface SettingPlan {
   /** The model's changes: one undo step. */
   step: VtReDispatchable[];
   /** Workspace actions after the step, outside it. */
-  remember?: VtReAction[];
+  remember?: VtReBatchEntry[];
   /** The model's defaults for new presentations and entities. */
   defaults?: Record<string, unknown>;
 }
@@ -74,22 +74,22 @@ function signSetting(properties: Record<string, unknown>, remember: () => VtReAc
 }
 
 export const updatePresentationEnableTenBitGraphics = (value: boolean) =>
-  signSetting({ tenBitColorEnabled: value === true }, () => [uw.cvUwDmUpdateSignTenBitColorEnabled(value === true) as VtReAction], false);
+  signSetting({ tenBitColorEnabled: value === true }, () => [uw.cvUwDmUpdateSignTenBitColorEnabled(value === true)], false);
 export const updatePresentationMonitorOrientation = (value: string = '') =>
-  signSetting({ monitorOrientation: value }, () => [uw.cvUwDmUpdateSignMonitorOrientation(value) as VtReAction]);
+  signSetting({ monitorOrientation: value }, () => [uw.cvUwDmUpdateSignMonitorOrientation(value)]);
 export const updatePresentationBackgroundScreenColor = (color: { r: number; g: number; b: number; a: number }) =>
-  signSetting({ backgroundScreenColor: { ...color } }, () => [uw.cvUwDmUpdateSignBackgroundScreenColor({ ...color }) as VtReAction]);
+  signSetting({ backgroundScreenColor: { ...color } }, () => [uw.cvUwDmUpdateSignBackgroundScreenColor({ ...color })]);
 export const updatePresentationLanguageKey = (key: string) =>
   signSetting({ language: getLanguage(key), languageKey: key }, () => [
-    uw.cvUwDmUpdateSignLanguage(getLanguage(key)) as VtReAction,
-    uw.cvUwDmUpdateSignLanguageKey(key) as VtReAction,
+    uw.cvUwDmUpdateSignLanguage(getLanguage(key)),
+    uw.cvUwDmUpdateSignLanguageKey(key),
   ]);
 export const updatePresentationGraphicsZOrder = (value: string) =>
-  signSetting({ graphicsZOrder: value }, () => [uw.cvUwDmUpdateSignGraphicsZOrder(value) as VtReAction]);
+  signSetting({ graphicsZOrder: value }, () => [uw.cvUwDmUpdateSignGraphicsZOrder(value)]);
 export const updatePresentationDelayScheduleChangeUntilMediaEndEvent = (value: boolean) =>
-  signSetting({ delayScheduleChangeUntilMediaEndEvent: value }, () => [uw.cvUwDmUpdateSignDelayScheduleChangeUntilMediaEndEvent(value) as VtReAction]);
+  signSetting({ delayScheduleChangeUntilMediaEndEvent: value }, () => [uw.cvUwDmUpdateSignDelayScheduleChangeUntilMediaEndEvent(value)]);
 export const updateMonitorOverScan = (value: string) =>
-  signSetting({ monitorOverscan: value }, () => [uw.cvUwDmUpdateSignMonitorOverscan(value) as VtReAction]);
+  signSetting({ monitorOverscan: value }, () => [uw.cvUwDmUpdateSignMonitorOverscan(value)]);
 export const updateAudioConfiguration = (value: string) => signSetting({ audioConfiguration: value }, () => []);
 export const updateAutoLevelVolume = (value: boolean) => signSetting({ audioAutoLevel: value === true }, () => []);
 
@@ -110,8 +110,8 @@ export const isDolbyVisionOffered = (model: unknown) => vtcPlayerModelHasFeature
 
 // ---- video mode ----
 
-export const updatePersistentVideoConnector = (connector: string): VtReAction => uw.cvUwDmUpdateSignVideoConnector(connector) as VtReAction;
-export const updatePersistentVideoMode = (mode: string): VtReAction => uw.cvUWDmUpdateSignVideoMode(mode) as VtReAction;
+export const updatePersistentVideoConnector = (connector: string): VtReAction => uw.cvUwDmUpdateSignVideoConnector(connector);
+export const updatePersistentVideoMode = (mode: string): VtReAction => uw.cvUWDmUpdateSignVideoMode(mode);
 
 /** A mode of the resolution on the connector: with the given rate when the resolution offers it, else with its first rate. */
 function modeFor(model: unknown, connector: unknown, resolution: string, rate: string | null | undefined): string | undefined {
@@ -205,7 +205,7 @@ export function updatePresentationForceResolution(value: boolean): VtReDeferredA
       step: value === false && fullResGraphicsEnabled === true
         ? [dmScaleSignRectangles(false, 2), dmUpdateSignProperties({ fullResGraphicsEnabled: false, forceResolution: false })]
         : [dmUpdateSignProperties({ forceResolution: value })],
-      remember: [uw.cvUwDmUpdateSignForceResolution(value) as VtReAction],
+      remember: [uw.cvUwDmUpdateSignForceResolution(value)],
       defaults: { signProperties: { forceResolution: value } },
     }));
     return undefined;
@@ -254,7 +254,7 @@ const audioMap = (state: unknown) => (meta(state).audioSignPropertyMap ?? {}) as
 function applyAudio(dispatch: VtReDispatch, map: AudioMap): void {
   applySetting(dispatch, () => ({
     step: [dmUpdateSignAudioPropertyMap({ audioSignMap: map })],
-    remember: [uw.cvUwDmUpdateSignAudioProperty(map) as VtReAction],
+    remember: [uw.cvUwDmUpdateSignAudioProperty(map)],
     defaults: { audioSignPropertyMap: map },
   }));
 }

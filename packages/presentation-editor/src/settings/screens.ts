@@ -7,7 +7,7 @@ import { vtcGetFrameRates, vtcGetVideoMode, vtcIsValidFrameRate, vtcParseVideoMo
 import {
   dmFilterDmState, dmGetScreenById, dmGetSignMetaData, dmGetSignSize, dmScaleSignRectangles, dmUpdateScreen, dmUpdateScreens, dmUpdateScreensPositions, dmUpdateSignSize, type DmScreen, type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReActionLike, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import * as uw from '@orvan/workspace';
 import { applySetting } from './presentation';
@@ -70,7 +70,7 @@ export function updateVideoResolution(resolution: string): VtReDeferredAction {
     applySetting(dispatch, () => {
       const mode = generateVideoMode(resolution, state);
       // A mode made of an offered resolution and rate; the workspace's updater checks it as well.
-      const remember = [uw.cvUWDmUpdateSignScreenVideoMode(mode as VideoMode) as VtReAction];
+      const remember = [uw.cvUWDmUpdateSignScreenVideoMode(mode as VideoMode)];
       const before = dmGetSignSize(dm(state)) as { width: number; height: number };
       return {
         remember,
@@ -106,7 +106,7 @@ export function updateVideoFrameRate(rate: string): VtReDeferredAction {
       if (!vtcIsValidFrameRate(model, first.videoConnector, resolution, rate)) throw new Error(cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode: `${resolution} ${rate}` }));
       const mode = vtcGetVideoMode(resolution, rate);
       // A mode made of an offered resolution and rate; the workspace's updater checks it as well.
-      return { remember: [uw.cvUWDmUpdateSignScreenVideoMode(mode as VideoMode) as VtReAction], step: [dmUpdateScreens({ videoMode: mode }), dmUpdateScreensPositions(), dmUpdateSignSize()] };
+      return { remember: [uw.cvUWDmUpdateSignScreenVideoMode(mode as VideoMode)], step: [dmUpdateScreens({ videoMode: mode }), dmUpdateScreensPositions(), dmUpdateSignSize()] };
     });
     return undefined;
   };
@@ -117,7 +117,7 @@ export function updateForceResolution(value: boolean): VtReDeferredAction {
     const first = getAllScreensSettings(getState())[0];
     if (!first) return undefined;
     const change = value === false && first.fullResGraphicsEnabled === true ? { fullResGraphicsEnabled: false, forceResolution: false } : { forceResolution: value === true };
-    applySetting(dispatch, () => ({ remember: [uw.cvUwDmUpdateSignScreenForceResolution(value === true) as VtReAction], step: [dmUpdateScreens(change)] }));
+    applySetting(dispatch, () => ({ remember: [uw.cvUwDmUpdateSignScreenForceResolution(value === true)], step: [dmUpdateScreens(change)] }));
     return undefined;
   };
 }
@@ -160,10 +160,10 @@ export function updateScreenProperties(change: { id: string; name?: string; vide
   };
 }
 
-const shared = (field: keyof DmScreen, remember: (value: never) => unknown) => (value: unknown): VtReDeferredAction => (dispatch, getState) => {
+const shared = (field: keyof DmScreen, remember: (value: never) => VtReActionLike) => (value: unknown): VtReDeferredAction => (dispatch, getState) => {
   if (noScreens(getState())) return undefined;
   // A form's value for any of the screen fields: each workspace updater checks its own kind, the model takes the field as given.
-  applySetting(dispatch, () => ({ remember: [remember(value as never) as VtReAction], step: [dmUpdateScreens({ [field]: value } as Partial<DmScreen>)] }));
+  applySetting(dispatch, () => ({ remember: [remember(value as never)], step: [dmUpdateScreens({ [field]: value } as Partial<DmScreen>)] }));
   return undefined;
 };
 

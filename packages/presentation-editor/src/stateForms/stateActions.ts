@@ -19,7 +19,7 @@ import * as uw from '@orvan/workspace';
 type ContentItem = Record<string, unknown> & { type?: string; name?: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
-const ws = uw as unknown as Record<string, (value: unknown) => VtReAction>;
+const ws = uw as unknown as Record<string, (value: unknown) => VtReAction>; // The forms name their workspace updater; each checks the value it is given.
 
 function stateOf(state: unknown, id: unknown): { id: string; name: string; contentItem: ContentItem } | null {
   if (typeof id !== 'string' || id === '') return null;

@@ -20,7 +20,7 @@ import { getCanvasIdByStateId } from '../liveText/liveText';
 export function makeCanvasSampleStore(count = 10, options: { placed?: boolean; send?: (channel: string, message: unknown) => void } = {}) {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: options.send ?? (() => undefined), on: () => () => undefined }));
   const reducer = combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer, cvdui: cvDUiReducer });
-  const store = vtReCreateStore(reducer, { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any; getState: () => any; subscribe: (l: () => void) => () => void };
+  const store = vtReCreateStore(reducer, { middleware: [relay] }) as { dispatch: (a: unknown) => any; getState: () => any; subscribe: (l: () => void) => () => void };
   const run = (action: unknown) => store.dispatch(action);
   run(dmNewSign('Lobby'));
   run(cvUwDmUpdateUiPresentationEditScreenTransitionDisplayType(VtKvtxTransitionDisplayType.DisplayLine));
@@ -52,7 +52,7 @@ export function makeCanvasSampleStore(count = 10, options: { placed?: boolean; s
 export function makeLiveTextSampleStore(count = 50) {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
   const reducer = combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer, cvdui: cvDUiReducer });
-  const store = vtReCreateStore(reducer, { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any; getState: () => any; subscribe: (l: () => void) => () => void };
+  const store = vtReCreateStore(reducer, { middleware: [relay] }) as { dispatch: (a: unknown) => any; getState: () => any; subscribe: (l: () => void) => () => void };
   const run = (action: unknown) => store.dispatch(action);
   run(dmNewSign('Lobby'));
   const zoneId = run(dmAddZone('Board', ZoneType.VideoOrImages, 'board', { nonInteractive: false, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } })).payload.id as string;

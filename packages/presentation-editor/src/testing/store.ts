@@ -32,7 +32,7 @@ export function makeEditorStore(playerModel?: string, { withDialogs = false }: {
   const channel = { processKind: 'renderer' as const, send: (_name: string, data: unknown) => relayed.push((data as { action: VtReAction }).action), on: () => () => undefined };
   const reducer = combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer, ...(withDialogs ? { cvdui: cvDUiReducer } : {}) });
   // Tests dispatch the model's own actions and deferred operations as they come.
-  const store = vtReCreateStore(reducer, { middleware: [recorder, cvImCreateIpcRenderMiddleware(() => channel)] }) as unknown as Omit<VtReStore, 'dispatch'> & {
+  const store = vtReCreateStore(reducer, { middleware: [recorder, cvImCreateIpcRenderMiddleware(() => channel)] }) as Omit<VtReStore, 'dispatch'> & {
     dispatch: (action: unknown) => any;
     getState: () => any;
   };

@@ -479,7 +479,7 @@ const volume = (value: unknown) => {
 };
 const present = (value: unknown) => (value === undefined || value === null ? undefined : value);
 const field = (name: string) => (p: Record<string, any>, v: unknown) => ({ ...p, [name]: v });
-const ws = uw as unknown as Record<string, ((value: unknown) => VtReAction) | undefined>;
+const ws = uw as unknown as Record<string, ((value: unknown) => VtReAction) | undefined>; // The zone forms name their workspace updater; each checks the value it is given.
 const rememberWith = (creator: string) => (value: unknown) => {
   const make = ws[creator];
   if (!make) throw new Error(`${creator} is missing`);
@@ -535,6 +535,7 @@ export const updateZoneAudioOutput = (zoneId: string, output: string, type: unkn
       read: present,
       write: nested('audioOutputAssignments', output),
       remember: (v) => {
+        // As above, with the output's name.
         const make = (uw as unknown as Record<string, ((name: string, value: unknown) => VtReAction) | undefined>).cvUWDmUpdateSignAudioZoneOutputProperty;
         if (!make) throw new Error('cvUWDmUpdateSignAudioZoneOutputProperty is missing');
         return make(output, v);

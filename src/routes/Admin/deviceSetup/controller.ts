@@ -330,7 +330,7 @@ export function vtDsValidateFirmWareSelectionForDeviceSetup(): VtReDeferredActio
           // The choice and the workspace save go in one batch, so the choice is kept.
           onAcknowledge: () => (d: VtReDispatch, g: () => unknown) => {
             const suppress = getConformationIsDoNotShowAgainEnabled(g()) === true;
-            d(vtReBatchAction([cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(suppress) as VtReAction, vtReCvUwDmSaveAction() as VtReAction]));
+            d(vtReBatchAction([cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(suppress), vtReCvUwDmSaveAction()]));
             resolve(true);
           },
           onCancel: () => {

@@ -149,15 +149,15 @@ function OpenAssetSelectionDialogLarge({ label, assetTypes, mediaTypes, onSelect
           <VtTree
             data={tree}
             onSelect={(node: VtTreeNode) => {
-              const n = node as unknown as LibraryTreeNode;
+              const n = node as unknown as LibraryTreeNode; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
               if (n.assetLocator) quiet(dispatch(assetSelectionDialogLargeUpdateSelectPath(n.assetLocator)));
             }}
             onExpand={(node: VtTreeNode) => {
-              const n = node as unknown as LibraryTreeNode;
+              const n = node as unknown as LibraryTreeNode; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
               if (n.assetLocator) quiet(dispatch(assetSelectionDialogLargeUpdateSelectPath(n.assetLocator)));
             }}
             onCollapse={(node: VtTreeNode) => {
-              const n = node as unknown as LibraryTreeNode;
+              const n = node as unknown as LibraryTreeNode; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
               if (n.assetLocator) dispatch(assetSelectionDialogLargeUpdateCollapseFolder(n.assetLocator));
             }}
             rowHeight={28}

@@ -92,7 +92,7 @@ function CommandRow({ index, commandId, count, containerId, sequenceType, isTime
   const type = command?.operations?.[0]?.type;
   const group = type === undefined ? '' : cvPeUiGetCommandGroupOfType(type);
   const header = cvPeUiGetCommandHeader(command);
-  const options = useMemo(() => groupOptions({ sign: { properties: { model: playerModel }, gpio } } as unknown as DmState, group), [playerModel, gpio, group]);
+  const options = useMemo(() => groupOptions({ sign: { properties: { model: playerModel }, gpio } } as DmState, group), [playerModel, gpio, group]);
   const [{ isDragging }, drag] = useDrag(() => ({ type: sequenceType, item: {}, collect: (monitor) => ({ isDragging: monitor.isDragging() }) }), [sequenceType]);
   const rowRef = useRef<HTMLDivElement | null>(null);
   if (!command) return null;

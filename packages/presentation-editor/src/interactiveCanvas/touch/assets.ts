@@ -29,7 +29,7 @@ export async function cvPeUiGetAssetItemUrl(assetItem: unknown): Promise<string 
   if (item.location === AssetLocation.Vth) return typeof item.fileUrl === 'string' && item.fileUrl !== '' ? item.fileUrl : null;
   // A local item of the model: the blob cache finds it by its location, path and name.
   const cached = cmGetFileBlobForAssetItem(item as VtAssetItem);
-  if (cached) return URL.createObjectURL(cached as unknown as Blob);
+  if (cached) return URL.createObjectURL(cached as Blob);
   const path = localPath(item);
   if (!path) return null;
   try {
@@ -45,7 +45,7 @@ export async function cvPeUiGetAssetItemThumbnail(assetItem: unknown): Promise<{
   try {
     // The model's asset item; a record that is none gives no asset and so no thumbnail.
     const asset = await cmGetCmiAssetForVthAsset(assetItem as VtAssetLocator, false);
-    const thumb = asset ? await (asset as unknown as { getThumbnail?: () => Promise<{ url?: string } | null | undefined> }).getThumbnail?.() : null;
+    const thumb = asset ? await asset.getThumbnail?.() : null;
     return typeof thumb?.url === 'string' && thumb.url !== '' ? { url: thumb.url } : null;
   } catch {
     return null;

@@ -44,7 +44,7 @@ const validationCache = new Map<string, CheckEntry>();
 const CHECKED_SLICES = DmStateSliceNames.filter((name) => name !== 'transitions' && name !== 'sign') as (keyof DmState)[];
 function checkInputs(model: DmState): unknown[] {
   const inputs: unknown[] = CHECKED_SLICES.map((name) => model[name]);
-  const sign = (model.sign ?? {}) as unknown as Record<string, unknown>;
+  const sign = (model.sign ?? {}) as unknown as Record<string, unknown>; // Its fields are read by name, as inputs of the check.
   for (const key of Object.keys(sign)) if (key !== 'lastModifiedTime') inputs.push(key, sign[key]);
   return inputs;
 }
@@ -59,12 +59,12 @@ function validationsOf(state: unknown, dmState: DmcMediaState) {
   validationRuns += 1;
   // A result equal to the last one keeps its object, so that a change elsewhere in the model redraws no
   // node or edge whose validation stayed the same.
-  const fresh = dmValidateMediaState(model, { id: dmState.id }) as unknown as CvPeUiStateValidation;
+  const fresh = dmValidateMediaState(model, { id: dmState.id });
   const result = cached && cvPeUiSameOrEqualJson(cached.result, fresh) ? cached.result : fresh;
   const events: Record<string, CvPeUiEventValidation> = {};
   let sameEvents = cached !== undefined;
   for (const id of dmGetEventIdsForMediaState(model, { id: dmState.id })) {
-    const next = cvPeUiValidateEvent(state, id) as unknown as CvPeUiEventValidation;
+    const next = cvPeUiValidateEvent(state, id);
     const before = cached?.events[id];
     events[id] = before && cvPeUiSameOrEqualJson(before, next) ? before : next;
     if (events[id] !== before) sameEvents = false;

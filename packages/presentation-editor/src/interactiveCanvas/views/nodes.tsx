@@ -54,14 +54,14 @@ function useThumbnail(assetItem: unknown): string | null {
       try {
         // The model's asset item; a record that is none gives no asset and so no thumbnail.
         const asset = await cmGetCmiAssetForVthAsset(assetItem as VtAssetLocator, false).catch(() => null);
-        const thumb = asset ? await (asset as unknown as { getThumbnail?: () => Promise<{ url?: string } | null> }).getThumbnail?.() : null;
+        const thumb = asset ? await (asset as { getThumbnail?: () => Promise<{ url?: string } | null> }).getThumbnail?.() : null;
         if (!live) return;
         if (thumb?.url) return setUrl(thumb.url);
         const item = assetItem as { location?: string };
         // A local item of the model: the blob cache finds it by its location, path and name.
         const blob = item.location !== AssetLocation.Vth ? cmGetFileBlobForAssetItem(assetItem as VtAssetItem) : null;
         if (blob) {
-          objectUrl = URL.createObjectURL(blob as unknown as Blob);
+          objectUrl = URL.createObjectURL(blob as Blob);
           setUrl(objectUrl);
         } else setUrl(null);
       } catch {

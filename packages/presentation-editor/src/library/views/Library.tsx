@@ -63,11 +63,11 @@ export interface FolderTreeComponentProps {
 
 export function FolderTreeComponent(props: FolderTreeComponentProps) {
   const select = (node: VtTreeNode) => {
-    const n = node as unknown as LibraryTreeNode;
+    const n = node as unknown as LibraryTreeNode; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
     if (n.assetLocator) props.onSelectPath(n);
   };
   const collapse = (node: VtTreeNode) => {
-    const n = node as unknown as LibraryTreeNode;
+    const n = node as unknown as LibraryTreeNode; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
     if (n.assetLocator) props.onCollapseFolder(n);
   };
   return (

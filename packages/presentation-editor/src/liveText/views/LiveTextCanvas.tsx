@@ -231,7 +231,7 @@ export function CvPeUiLiveTextCanvas({ stateId }: { stateId: string }) {
         const target = { type: CvPeUiInsertionType.LIVE_TEXT, canvasId, stateId, dropPosition: point, zoneWidth: W, zoneHeight: H, orientation: String(orientation ?? '') } as const;
         const files = monitor.getItemType() === CvPeUiPropertiesDraggables.ASSET ? [] : [...(item.files ?? [])];
         const done = files.length > 0 ? dispatch(cvPeUiAddDroppedFiles(files, target)) : dispatch(addSelectionEntitiesToContainer(target));
-        (done as unknown as Promise<unknown>)?.catch?.((error: unknown) => console.error(error));
+        done?.catch?.((error: unknown) => console.error(error));
       },
     }),
     [canvas, canvasId, stateId, W, H, orientation],

@@ -52,8 +52,11 @@ export function PresentationTreeComponent(props: PresentationTreeComponentProps)
       </div>
       <VtTree
         data={props.presentationTree}
+        // VtTree names the nodes of `data` only as VtTreeNode; these are the presentation tree's own.
         onSelect={(node: VtTreeNode) => props.onSelectPath(node as unknown as CvPeUiPresentationTreeNode)}
+        // As above.
         onExpand={(node: VtTreeNode) => props.onCollapsePath(node as unknown as CvPeUiPresentationTreeNode)}
+        // As above.
         onCollapse={(node: VtTreeNode) => props.onCollapsePath(node as unknown as CvPeUiPresentationTreeNode)}
         rowHeight={26}
         ariaLabel={cvPeUiGetLabels('presentation')}

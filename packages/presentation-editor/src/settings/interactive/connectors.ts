@@ -82,7 +82,7 @@ export function updateGpioConfiguration(line: number, type: string): VtReDeferre
 export function getIrRemoteDefinitions(state: unknown): Record<string, CvPeUiIrRemoteDefinition> {
   const stored = (cvUwDmGetIrRemoteState(state) as { irRemoteConfigurations?: Record<string, CvPeUiIrRemoteDefinition> } | undefined)?.irRemoteConfigurations;
   const definitions: Record<string, CvPeUiIrRemoteDefinition> = structuredClone(stored && typeof stored === 'object' ? stored : {});
-  for (const model of [IrRemoteModel.JR6556, IrRemoteModel.JR6557]) definitions[model] = vtcGetIrRemoteControl(model) as unknown as CvPeUiIrRemoteDefinition;
+  for (const model of [IrRemoteModel.JR6556, IrRemoteModel.JR6557]) definitions[model] = vtcGetIrRemoteControl(model) as CvPeUiIrRemoteDefinition;
   return definitions;
 }
 

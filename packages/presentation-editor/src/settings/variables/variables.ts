@@ -196,7 +196,7 @@ export function cvPeUiNextVariableName(base: string, names: Iterable<string>): s
 
 function relayToMain(actions: readonly unknown[]): void {
   try {
-    cvImIpcSendMainAction(vtReBatchAction(actions as VtReBatchEntry[]) as VtReAction);
+    cvImIpcSendMainAction(vtReBatchAction(actions as VtReBatchEntry[]));
   } catch {
     // Without a host (a test page, a Node test) there is no main process to tell.
   }

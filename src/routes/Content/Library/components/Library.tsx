@@ -73,7 +73,7 @@ export function Library() {
       for (; element && element !== document.documentElement; element = element.parentElement) {
         if (markers.some((marker) => element!.classList.contains(marker))) return;
       }
-      if (getSelectedAssetItem(state()) === null && (state() as any)?.orvan?.cvLibrarySelection?.selectionEntities?.length === 0) return;
+      if (getSelectedAssetItem(state()) === null && state()?.orvan?.cvLibrarySelection?.selectionEntities?.length === 0) return;
       dispatch(vtTagsCheckForUnsaved(() => dispatch(setSelectionEntities())));
     };
     document.addEventListener('click', handleSelect);
@@ -93,7 +93,7 @@ export function Library() {
       ({
         [ids.library]: { id: ids.library, isOpen: libraryOpen, sizeInPercentage: librarySize, onUpdateProperty: (s: number, f: boolean, fs: boolean) => docks.handleDockPanelState(SidePanels.library, s, f, fs) },
         [ids.properties]: { id: ids.properties, isOpen: propertyOpen, sizeInPercentage: propertySize, onUpdateProperty: (s: number, f: boolean, fs: boolean) => docks.handleDockPanelState(SidePanels.properties, s, f, fs) },
-      }) as unknown as VtOpenEntities,
+      }) as VtOpenEntities,
     [libraryOpen, propertyOpen, librarySize, propertySize, ids.library, ids.properties, docks],
   );
 

@@ -28,7 +28,7 @@ function tileOf(entry: CvLibraryListEntry): VtLibraryTileAsset {
 }
 
 function makeTile(entry: CvLibraryListEntry): VtLibraryTileAsset {
-  const asset = entry.asset as unknown as Record<string, any> | null;
+  const asset = entry.asset as Record<string, any> | null;
   return {
     name: entry.name,
     assetType: entry.assetType,

@@ -85,7 +85,7 @@ export function getCvAssetComponentUsage(asset: unknown): CvAssetComponentUsage 
     const value = source[field];
     usage[field] = Array.isArray(value) ? [...value] : vtcIsRecord(value) ? { ...value } : value;
   }
-  return usage as unknown as CvAssetComponentUsage;
+  return usage as unknown as CvAssetComponentUsage; // Filled field by field with the usage fields.
 }
 
 export function isVtAssetInUse(usage: unknown): boolean {

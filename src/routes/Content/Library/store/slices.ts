@@ -4,7 +4,7 @@
 import type { VtAssetLocator } from '@orvan/core';
 import { AssetSortField } from '@orvan/content-manager';
 import { cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
-import type { VtReAction } from '@orvan/frame';
+import type { VtReAction, VtReActionOf } from '@orvan/frame';
 import { CV_LIBRARY_STATE_CLEAR } from '../../libraryState';
 
 export const AssetMenuProperties = Object.freeze({ views: Object.freeze({ GRID: 'GRID' }) });
@@ -38,11 +38,36 @@ export interface CvLibrarySelectionState {
   selectionEntities: readonly string[];
 }
 
+// Injected under `orvan` when the library is first shown.
+declare module '@orvan/frame' {
+  interface OrvanBranchState {
+    readonly cvLibraryAssetMenu?: CvLibraryAssetMenuState;
+    readonly cvLibraryLibraryMenu?: CvLibraryLibraryMenuState;
+    readonly cvLibrarySelection?: CvLibrarySelectionState;
+  }
+}
+
 const initialAssetMenu = (): CvLibraryAssetMenuState => ({ view: AssetMenuProperties.views.GRID, sortColumn: AssetSortField.name, sortDescending: false, searchString: '' });
 const initialLibraryMenu = (): CvLibraryLibraryMenuState => ({ localRootDirectory: null, selectedDirectory: null, openDirectories: {} });
 const initialSelection = (): CvLibrarySelectionState => ({ selectionEntities: [] });
 
-const act = (type: string, payload: unknown = null): VtReAction => ({ type, payload });
+/** The library's actions: each kind with its payload. */
+export type CvLibraryAction =
+  | VtReActionOf<typeof CV_LIBRARY_SET_ASSET_MENU_VIEW, CvLibraryView>
+  | VtReActionOf<typeof CV_LIBRARY_UPDATE_ASSET_MENU_VIEW_SORT_COLUMN, { sortColumn: AssetSortField }>
+  | VtReActionOf<typeof CV_LIBRARY_UPDATE_ASSET_MENU_VIEW_SORT_ORDER, { sortDescending: boolean }>
+  | VtReActionOf<typeof CV_LIBRARY_UPDATE_ASSET_MENU_SEARCH_STRING, { searchString: string }>
+  | VtReActionOf<
+    | typeof CV_LIBRARY_SET_LOCAL_ROOT_DIRECTORY | typeof CV_LIBRARY_SET_LOCAL_DIRECTORY | typeof CV_LIBRARY_SET_VTH_DIRECTORY
+    | typeof CV_LIBRARY_ADD_OPEN_DIRECTORY | typeof CV_LIBRARY_REMOVE_OPEN_DIRECTORY, VtAssetLocator>
+  | VtReActionOf<typeof CV_LIBRARY_SET_SELECTION_ENTITIES, string[]>
+  | VtReActionOf<typeof CV_LIBRARY_CLEAR_DIRECTORY | typeof CV_LIBRARY_CLEAR_OPEN_DIRECTORIES | typeof CV_LIBRARY_STATE_CLEAR>;
+
+function act<T extends CvLibraryAction['type']>(type: T): VtReActionOf<T>;
+function act<T extends CvLibraryAction['type'], P>(type: T, payload: P): VtReActionOf<T, P>;
+function act(type: string, payload: unknown = null): VtReAction {
+  return { type, payload };
+}
 export const setAssetMenuView = (view: CvLibraryView) => act(CV_LIBRARY_SET_ASSET_MENU_VIEW, view);
 export const updateAssetSortColumn = (sortColumn: AssetSortField) => act(CV_LIBRARY_UPDATE_ASSET_MENU_VIEW_SORT_COLUMN, { sortColumn });
 export const updateAssetSortOrder = (sortDescending: boolean) => act(CV_LIBRARY_UPDATE_ASSET_MENU_VIEW_SORT_ORDER, { sortDescending });
@@ -56,14 +81,14 @@ export const libraryMenuOpenDirectoryRemove = (locator: VtAssetLocator) => act(C
 export const libraryMenuOpenDirectoriesClear = () => act(CV_LIBRARY_CLEAR_OPEN_DIRECTORIES);
 export const selectionEntitiesSet = (hashes: readonly string[]) => act(CV_LIBRARY_SET_SELECTION_ENTITIES, [...hashes]);
 
-export function cvLibraryAssetMenuReducer(state: CvLibraryAssetMenuState = initialAssetMenu(), action: VtReAction): CvLibraryAssetMenuState {
+export function cvLibraryAssetMenuReducer(state: CvLibraryAssetMenuState = initialAssetMenu(), action: CvLibraryAction): CvLibraryAssetMenuState {
   switch (action.type) {
     case CV_LIBRARY_SET_ASSET_MENU_VIEW:
-      return { ...state, view: action.payload as CvLibraryView };
+      return { ...state, view: action.payload };
     case CV_LIBRARY_UPDATE_ASSET_MENU_VIEW_SORT_COLUMN:
     case CV_LIBRARY_UPDATE_ASSET_MENU_VIEW_SORT_ORDER:
     case CV_LIBRARY_UPDATE_ASSET_MENU_SEARCH_STRING:
-      return { ...state, ...(action.payload as Partial<CvLibraryAssetMenuState>) };
+      return { ...state, ...action.payload };
     case CV_LIBRARY_STATE_CLEAR:
       return initialAssetMenu();
     default:
@@ -71,21 +96,21 @@ export function cvLibraryAssetMenuReducer(state: CvLibraryAssetMenuState = initi
   }
 }
 
-export function cvLibraryLibraryMenuReducer(state: CvLibraryLibraryMenuState = initialLibraryMenu(), action: VtReAction): CvLibraryLibraryMenuState {
+export function cvLibraryLibraryMenuReducer(state: CvLibraryLibraryMenuState = initialLibraryMenu(), action: CvLibraryAction): CvLibraryLibraryMenuState {
   switch (action.type) {
     case CV_LIBRARY_SET_LOCAL_ROOT_DIRECTORY:
-      return { ...state, localRootDirectory: action.payload as VtAssetLocator };
+      return { ...state, localRootDirectory: action.payload };
     case CV_LIBRARY_SET_LOCAL_DIRECTORY:
     case CV_LIBRARY_SET_VTH_DIRECTORY:
-      return { ...state, selectedDirectory: action.payload as VtAssetLocator };
+      return { ...state, selectedDirectory: action.payload };
     case CV_LIBRARY_CLEAR_DIRECTORY:
       return { ...state, selectedDirectory: null };
     case CV_LIBRARY_ADD_OPEN_DIRECTORY: {
-      const locator = action.payload as VtAssetLocator;
+      const locator = action.payload;
       return { ...state, openDirectories: { ...state.openDirectories, [cmGetLocatorHashForAssetLocator(locator)]: locator } };
     }
     case CV_LIBRARY_REMOVE_OPEN_DIRECTORY: {
-      const hash = cmGetLocatorHashForAssetLocator(action.payload as VtAssetLocator);
+      const hash = cmGetLocatorHashForAssetLocator(action.payload);
       if (!(hash in state.openDirectories)) return state;
       const { [hash]: _gone, ...rest } = state.openDirectories;
       return { ...state, openDirectories: rest };
@@ -99,10 +124,10 @@ export function cvLibraryLibraryMenuReducer(state: CvLibraryLibraryMenuState = i
   }
 }
 
-export function cvLibrarySelectionReducer(state: CvLibrarySelectionState = initialSelection(), action: VtReAction): CvLibrarySelectionState {
+export function cvLibrarySelectionReducer(state: CvLibrarySelectionState = initialSelection(), action: CvLibraryAction): CvLibrarySelectionState {
   switch (action.type) {
     case CV_LIBRARY_SET_SELECTION_ENTITIES:
-      return { selectionEntities: Array.isArray(action.payload) ? (action.payload as string[]) : [] };
+      return { selectionEntities: Array.isArray(action.payload) ? action.payload : [] };
     case CV_LIBRARY_STATE_CLEAR:
       return state.selectionEntities.length === 0 ? state : initialSelection();
     default:

@@ -80,7 +80,7 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
       ignoreAttributes={[CV_UPLOAD_DELETE_MARK]}
       handleSelect={(items: VtSelectedItem[]) => {
         if (items.length === 0 && !pressedTile.current) return;
-        onSetSelected(items as unknown as CvUploadSelectable[]);
+        onSetSelected(items as CvUploadSelectable[]);
       }}
       dataTestId="cv-upload"
     >

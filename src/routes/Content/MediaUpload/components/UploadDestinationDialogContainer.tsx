@@ -20,7 +20,7 @@ export interface UploadDestinationDialogProps {
   handleSetDialog: () => void;
 }
 
-const locatorOf = (node: VtTreeNode) => (node as unknown as CvUploadTreeNode).assetLocator;
+const locatorOf = (node: VtTreeNode) => (node as unknown as CvUploadTreeNode).assetLocator; // VtTree names the nodes of `data` only as VtTreeNode; these are the upload tree's own.
 
 export function UploadDestinationDialog(props: UploadDestinationDialogProps) {
   return (

@@ -2,7 +2,7 @@
 // files (newest first), destination, selection, and the destination dialog's tree.
 import type { CvUploadFile, AssetType, VtAssetLocator } from '@orvan/core';
 import { cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
-import type { VtReAction } from '@orvan/frame';
+import type { VtReAction, VtReActionOf } from '@orvan/frame';
 
 export const CV_UPLOAD_LOADING_STATE = 'CV_UPLOAD_LOADING_STATE';
 export const CV_UPLOAD_TARGET_DIALOG = 'CV_UPLOAD_TARGET_DIALOG';
@@ -41,7 +41,21 @@ export interface CvUploadLibraryMenuState {
   openDirectories: Readonly<Record<string, VtAssetLocator>>;
 }
 
-const act = (type: string, payload: unknown = null): VtReAction => ({ type, payload });
+/** The upload screen's actions: each kind with its payload. */
+export type CvUploadAction =
+  | VtReActionOf<typeof CV_UPLOAD_SET_LOADING | typeof CV_UPLOAD_SET_LOADED | typeof CV_UPLOAD_STATE_CLEAR>
+  | VtReActionOf<typeof CV_UPLOAD_SET_DIALOG | typeof CV_UPLOAD_DELETE_UPLOAD_FILE, string>
+  | VtReActionOf<typeof CV_UPLOAD_ADD_UPLOAD_FILE, CvUploadFile>
+  | VtReActionOf<typeof CV_UPLOAD_SET_UPLOAD_DESTINATION, VtAssetLocator | null>
+  | VtReActionOf<typeof CV_UPLOAD_SET_VTH_DIRECTORY | typeof CV_UPLOAD_ADD_OPEN_DIRECTORY | typeof CV_UPLOAD_REMOVE_OPEN_DIRECTORY, VtAssetLocator>
+  | VtReActionOf<typeof CV_UPLOAD_SET_SELECTION_ENTITIES, CvUploadSelectionEntity[]>
+  | VtReActionOf<typeof CV_UPLOAD_REMOVE_SELECTION_ENTITIES, string[]>;
+
+function act<T extends CvUploadAction['type']>(type: T): VtReActionOf<T>;
+function act<T extends CvUploadAction['type'], P>(type: T, payload: P): VtReActionOf<T, P>;
+function act(type: string, payload: unknown = null): VtReAction {
+  return { type, payload };
+}
 export const loadingSet = () => act(CV_UPLOAD_SET_LOADING);
 export const loadedSet = () => act(CV_UPLOAD_SET_LOADED);
 export const uploadDialogSet = (dialog: string) => act(CV_UPLOAD_SET_DIALOG, dialog);
@@ -55,7 +69,7 @@ export const libraryMenuOpenDirectoryRemove = (locator: VtAssetLocator) => act(C
 export const selectionEntitiesSet = (entities: readonly CvUploadSelectionEntity[]) => act(CV_UPLOAD_SET_SELECTION_ENTITIES, [...entities]);
 export const selectionEntitiesRemove = (ids: readonly string[]) => act(CV_UPLOAD_REMOVE_SELECTION_ENTITIES, [...ids]);
 
-export function cvUploadReducer(state: CvUploadState = { state: '' }, action: VtReAction): CvUploadState {
+export function cvUploadReducer(state: CvUploadState = { state: '' }, action: CvUploadAction): CvUploadState {
   switch (action.type) {
     case CV_UPLOAD_SET_LOADING:
       return { state: CV_UPLOAD_LOADING_STATE };
@@ -67,7 +81,7 @@ export function cvUploadReducer(state: CvUploadState = { state: '' }, action: Vt
   }
 }
 
-export function cvUploadDialogReducer(state: CvUploadDialogState = { dialog: '' }, action: VtReAction): CvUploadDialogState {
+export function cvUploadDialogReducer(state: CvUploadDialogState = { dialog: '' }, action: CvUploadAction): CvUploadDialogState {
   switch (action.type) {
     case CV_UPLOAD_SET_DIALOG:
       return { dialog: typeof action.payload === 'string' ? action.payload : '' };
@@ -80,10 +94,10 @@ export function cvUploadDialogReducer(state: CvUploadDialogState = { dialog: '' 
 
 const initialFiles = (): CvUploadFilesState => ({ uploadFilesByLocator: {}, orderedUploadFileLocators: [] });
 
-export function cvUploadFilesReducer(state: CvUploadFilesState = initialFiles(), action: VtReAction): CvUploadFilesState {
+export function cvUploadFilesReducer(state: CvUploadFilesState = initialFiles(), action: CvUploadAction): CvUploadFilesState {
   switch (action.type) {
     case CV_UPLOAD_ADD_UPLOAD_FILE: {
-      const file = action.payload as CvUploadFile;
+      const file = action.payload;
       if (!file || typeof file.locator !== 'string') return state;
       return {
         uploadFilesByLocator: { ...state.uploadFilesByLocator, [file.locator]: file },
@@ -91,7 +105,7 @@ export function cvUploadFilesReducer(state: CvUploadFilesState = initialFiles(),
       };
     }
     case CV_UPLOAD_DELETE_UPLOAD_FILE: {
-      const key = action.payload as string;
+      const key = action.payload;
       const { [key]: _gone, ...rest } = state.uploadFilesByLocator;
       return { uploadFilesByLocator: rest, orderedUploadFileLocators: state.orderedUploadFileLocators.filter((k) => k !== key) };
     }
@@ -102,10 +116,10 @@ export function cvUploadFilesReducer(state: CvUploadFilesState = initialFiles(),
   }
 }
 
-export function cvUploadJobsReducer(state: CvUploadJobsState = { uploadDestination: null }, action: VtReAction): CvUploadJobsState {
+export function cvUploadJobsReducer(state: CvUploadJobsState = { uploadDestination: null }, action: CvUploadAction): CvUploadJobsState {
   switch (action.type) {
     case CV_UPLOAD_SET_UPLOAD_DESTINATION:
-      return { uploadDestination: (action.payload as VtAssetLocator | null) ?? null };
+      return { uploadDestination: action.payload ?? null };
     case CV_UPLOAD_STATE_CLEAR:
       return { uploadDestination: null };
     default:
@@ -113,15 +127,15 @@ export function cvUploadJobsReducer(state: CvUploadJobsState = { uploadDestinati
   }
 }
 
-export function cvUploadSelectionReducer(state: CvUploadSelectionState = { entities: {} }, action: VtReAction): CvUploadSelectionState {
+export function cvUploadSelectionReducer(state: CvUploadSelectionState = { entities: {} }, action: CvUploadAction): CvUploadSelectionState {
   switch (action.type) {
     case CV_UPLOAD_SET_SELECTION_ENTITIES: {
       const entities: Record<string, CvUploadSelectionEntity> = {};
-      for (const entity of Array.isArray(action.payload) ? (action.payload as CvUploadSelectionEntity[]) : []) if (entity && typeof entity.id === 'string') entities[entity.id] = entity;
+      for (const entity of Array.isArray(action.payload) ? action.payload : []) if (entity && typeof entity.id === 'string') entities[entity.id] = entity;
       return { entities };
     }
     case CV_UPLOAD_REMOVE_SELECTION_ENTITIES: {
-      const ids = Array.isArray(action.payload) ? (action.payload as string[]) : [];
+      const ids = Array.isArray(action.payload) ? action.payload : [];
       if (!ids.some((id) => id in state.entities)) return state;
       const entities = { ...state.entities };
       for (const id of ids) delete entities[id];
@@ -137,16 +151,16 @@ export function cvUploadSelectionReducer(state: CvUploadSelectionState = { entit
 
 const initialLibraryMenu = (): CvUploadLibraryMenuState => ({ selectedDirectory: null, openDirectories: {} });
 
-export function cvUploadLibraryMenuReducer(state: CvUploadLibraryMenuState = initialLibraryMenu(), action: VtReAction): CvUploadLibraryMenuState {
+export function cvUploadLibraryMenuReducer(state: CvUploadLibraryMenuState = initialLibraryMenu(), action: CvUploadAction): CvUploadLibraryMenuState {
   switch (action.type) {
     case CV_UPLOAD_SET_VTH_DIRECTORY:
-      return { ...state, selectedDirectory: (action.payload as VtAssetLocator) ?? null };
+      return { ...state, selectedDirectory: action.payload ?? null };
     case CV_UPLOAD_ADD_OPEN_DIRECTORY: {
-      const locator = action.payload as VtAssetLocator;
+      const locator = action.payload;
       return { ...state, openDirectories: { ...state.openDirectories, [cmGetLocatorHashForAssetLocator(locator)]: locator } };
     }
     case CV_UPLOAD_REMOVE_OPEN_DIRECTORY: {
-      const hash = cmGetLocatorHashForAssetLocator(action.payload as VtAssetLocator);
+      const hash = cmGetLocatorHashForAssetLocator(action.payload);
       const { [hash]: _gone, ...rest } = state.openDirectories;
       return { ...state, openDirectories: rest };
     }

@@ -219,7 +219,7 @@ export function Edit() {
     }
     const onClick = (event: MouseEvent) => {
       const target = event.target as Element | null;
-      const name = target && (typeof target.className === 'string' ? target.className : ((target.className as unknown as { baseVal?: string })?.baseVal ?? ''));
+      const name = target && (typeof target.className === 'string' ? target.className : ((target.className as { baseVal?: string })?.baseVal ?? ''));
       if (name && name.includes(NULL_SELECTION)) run(dispatch, cvPeUiSetSelectionEntities([]));
     };
     const onKeyDown = (event: KeyboardEvent) => handleKeyDown(event, activeTabRef.current);
@@ -228,7 +228,7 @@ export function Edit() {
     const unbindEditingKeys = bindEditingKeys(dispatch, () => activeTabRef.current);
     const unregister = registerUnsavedChangesEditor(cvCmIsOnPresentationEdit, {
       entityName: (state) => cvPeUiGetPresentationName((cvCmGetPresentationLocator(state) as Locator) ?? {}),
-      save: (d) => d(cvPeUiSavePresentationSigningIn()) as unknown as Promise<boolean>,
+      save: (d) => d(cvPeUiSavePresentationSigningIn()),
     });
     const stopBackup = cvPeUiStartPresentationBackup(store);
     return () => {

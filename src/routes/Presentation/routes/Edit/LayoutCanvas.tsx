@@ -27,7 +27,7 @@ function selectGeometry(state: unknown): SignGeometry {
 
 // The screens of a multi-screen sign, outlined when the boundaries are shown and the targets of snapping.
 function selectBoundaries(state: unknown) {
-  const screens = dmGetScreensForSign(dmFilterDmState(state) as DmState) as unknown as Parameters<typeof generateBoundariesFromScreens>[0];
+  const screens = dmGetScreensForSign(dmFilterDmState(state) as DmState);
   return generateBoundariesFromScreens(screens.filter((screen) => screen?.dimensions));
 }
 

@@ -16,7 +16,7 @@ const NON_TEXT_INPUTS = ['checkbox', 'radio', 'button', 'submit', 'reset', 'rang
  */
 export function isTextField(target: EventTarget | null): boolean {
   const element = target as HTMLElement | null;
-  if (!element || (element as unknown as Node).nodeType !== 1) return false;
+  if (!element || element.nodeType !== 1) return false;
   if (element.tagName === 'TEXTAREA') return true;
   if (element.tagName === 'INPUT') return !NON_TEXT_INPUTS.includes((element as HTMLInputElement).type);
   return element.isContentEditable === true;

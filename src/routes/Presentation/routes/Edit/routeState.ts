@@ -4,7 +4,7 @@
 import { dmGetSignLastModifiedTime, dmFilterDmState, dmNewSign, type DmState } from '@orvan/datamodel';
 import {
   activeEntityClear, cvCmGoToPresentationLibrary, cvCmClearPresentation, cvCmClearSelectionContainer, cvCmClearSelectionEntities, cvCmGetPresentationLocator, cvCmGetPresentationProjectState,
-  cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, cvImIpcSendMainAction, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDeferredAction,
+  cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, cvImIpcSendMainAction, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReBatchEntry, type VtReDeferredAction,
 } from '@orvan/frame';
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import { cvPeUiClearDataModel, cvPeUiInitSelectionContainerForScreens, cvPeUiSavePresentation } from '@orvan/presentation-editor';
@@ -30,15 +30,15 @@ export const propertyMenuInitialReducer = initialStateReducer<Record<string, unk
 export function resetEditPresentationState(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
-    const fresh = dmNewSign('') as VtReAction;
-    const actions: VtReAction[] = [];
+    const fresh = dmNewSign('');
+    const actions: VtReBatchEntry[] = [];
     if (!cvCmIsPresentationSaved(state)) actions.push(cvCmClearPresentation());
     actions.push(
       cvCmClearSelectionContainer(),
       cvCmClearSelectionEntities(),
       cvImIpcMainRelayAction(activeEntityClear()),
       editPresentationStateClear(),
-      cvPeUiClearDataModel() as VtReAction,
+      cvPeUiClearDataModel(),
       vtReUndoStateClear(),
       fresh,
     );
@@ -86,7 +86,7 @@ export function getShownPresentation(): VtAssetLocator | null {
   try {
     const text = session()?.getItem(SHOWN_KEY);
     const locator: unknown = text ? JSON.parse(text) : null;
-    return vtcIsRecord(locator) && typeof locator.name === 'string' ? (locator as unknown as VtAssetLocator) : null;
+    return vtcIsRecord(locator) && typeof locator.name === 'string' ? (locator as VtAssetLocator) : null;
   } catch {
     return null;
   }

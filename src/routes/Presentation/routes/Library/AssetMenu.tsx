@@ -257,7 +257,7 @@ export function AssetMenu() {
       <SelectableGroup
         selected={selected}
         // The group hands back the keys and data this menu gave its selectables: asset hashes and their records.
-        handleSelect={(list: VtSelectedItem[]) => dispatch(handleAssetSelection(list as unknown as CvSelectable[]))}
+        handleSelect={(list: VtSelectedItem[]) => dispatch(handleAssetSelection(list as CvSelectable[]))}
         enableLasso={false}
         multiSelection={false}
         clearSelection={false}

@@ -87,7 +87,7 @@ export function Library() {
       ({
         [ids.library]: { id: ids.library, isOpen: libraryOpen, sizeInPercentage: librarySize ?? undefined, onUpdateProperty: panelHandlers.library },
         [ids.properties]: { id: ids.properties, isOpen: propertyOpen, sizeInPercentage: propertySize ?? undefined, onUpdateProperty: panelHandlers.properties },
-      }) as unknown as VtOpenEntities,
+      }),
     // The handlers only dispatch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [libraryOpen, propertyOpen, librarySize, propertySize, ids.library, ids.properties],

@@ -20,7 +20,7 @@ import { passOnSessionError } from '../../../../controller/failures';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
-const locatorOf = (node: VtTreeNode) => (node as unknown as CvLibraryTreeNode).assetLocator;
+const locatorOf = (node: VtTreeNode) => (node as unknown as CvLibraryTreeNode).assetLocator; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
 
 /** The navigation bar's network menu, or the sign-in dialog while nobody is signed in. */
 export const vthNetworkMenuOpen = () => (dispatch: VtReDispatch, getState: () => unknown) => {
@@ -44,7 +44,7 @@ function FolderTree({ tree, label, testId, onSelect, onToggle, drawPath }: { tre
       renderTreeNode={
         drawPath
           ? (node) => {
-              const n = node as unknown as CvLibraryTreeNode;
+              const n = node as unknown as CvLibraryTreeNode; // As above.
               const text = n.label || n.assetLocator.path;
               return (
                 <span className="cv-pl-tree-label" title={text}>

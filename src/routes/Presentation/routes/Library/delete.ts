@@ -11,7 +11,7 @@ import {
   csDmCreateVthPresentationWriterCollection,
   csDmSetAssetDeletingState,
 } from '@orvan/content-manager-store';
-import { cvCmClearPresentation, cvCmGetPresentationLocator, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmClearPresentation, cvCmGetPresentationLocator, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type OrvanState, type VtReDispatch } from '@orvan/frame';
 import { cvUwDmRemoveRecentEntity } from '@orvan/workspace';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getLibraryMenuLocalRootDirectory, getLibraryMenuSelectedDirectory, hasSelectionSlice, selectionEntitiesSet } from './slices';
@@ -67,7 +67,7 @@ export const deletePresentationHelper = (assetItem: VtAssetItem): CvLibraryOpera
         ? await csDmCreateLocalPresentationWriterCollection(vtcAssetLocatorForLocalAsset(AssetType.Project, assetItem.path, fsGetLocalSystemScopeId()))
         : await csDmCreateVthPresentationWriterCollection();
     if (!collection.hasAssetName(assetItem.name)) throw new Error(orvanGetLabels('content.media.error.assetItemNotExist', { assetItem: assetItem.name }));
-    await (collection as unknown as { deletePresentation(name: string): Promise<void> }).deletePresentation(assetItem.name);
+    await (collection as unknown as { deletePresentation(name: string): Promise<void> }).deletePresentation(assetItem.name); // The content manager names the collection by its base kind; the project collection has this method.
   } catch (error) {
     dispatch(csDmClearAssetState(assetItem));
     failed(dispatch, 'deletePresentationHelper', error, assetItem, name);
@@ -82,7 +82,7 @@ export const deletePresentationHelper = (assetItem: VtAssetItem): CvLibraryOpera
 const parentFolderOf = (folder: VtAssetLocator) => vtcAssetLocatorForLocalAsset(AssetType.Folder, folder.path, folder.scope);
 
 /** The library root, the documents folder and any folder holding either cannot be deleted. */
-function isProtectedFolder(state: unknown, folder: VtAssetLocator): boolean {
+function isProtectedFolder(state: OrvanState, folder: VtAssetLocator): boolean {
   const root = getLibraryMenuLocalRootDirectory(state);
   return [root, documentsFolderLocator()].some((kept) => !!kept && isInsideRoot(kept, folder));
 }

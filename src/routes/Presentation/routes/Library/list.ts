@@ -5,7 +5,7 @@ import { AssetLocation, AssetType, CvAssetStatus, createCvAssetFromParameters, v
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, type AssetSortField, type CmcAsset } from '@orvan/content-manager';
 import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetCmiAssetsByContainerLocator, csDmGetSortFieldSetForContainer, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded } from '@orvan/content-manager-store';
-import { CvCmViewId, cvCmIsContentCloudSwitchEnabled, formatDate, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { CvCmViewId, cvCmIsContentCloudSwitchEnabled, formatDate, vtReBatchAction, type OrvanState, type VtReDispatch } from '@orvan/frame';
 import { getMediaAssetFormattedSize } from '@orvan/presentation-editor';
 import { sidePanelRecord } from '../../../../controller/sidePanels';
 import { touchContainer } from '../../../../utils';
@@ -45,21 +45,21 @@ export const {
 
 const hashOf = (locator: VtAssetLocator) => cmGetLocatorHashForAssetLocator(locator);
 
-export function getCvAsset(state: unknown, asset: unknown): CvLibraryAsset | null {
+export function getCvAsset(state: OrvanState, asset: unknown): CvLibraryAsset | null {
   if (!vtcIsRecord(asset) || !vtcIsRecord((asset as CmcAsset).assetLocator)) return null;
   const cm = asset as CmcAsset;
   return createCvAssetFromParameters(cm, isSelectionEntity(state, hashOf(cm.assetLocator)), isAssetBusy(state, cm.assetLocator) ? CvAssetStatus.LOADING : CvAssetStatus.LOADED);
 }
 
 /** Whether the folder belongs to the source the cloud switch shows. */
-const isShownSource = (state: unknown, folder: VtAssetLocator) => (folder.location === AssetLocation.Vth) === (cvCmIsContentCloudSwitchEnabled(state) === true);
+const isShownSource = (state: OrvanState, folder: VtAssetLocator) => (folder.location === AssetLocation.Vth) === (cvCmIsContentCloudSwitchEnabled(state) === true);
 
 const LISTED_TYPES = [AssetType.Project, AssetType.Folder];
 const EMPTY: readonly CvLibraryAsset[] = Object.freeze([]);
 let memo: { keys: unknown[]; result: readonly CvLibraryAsset[] } | null = null;
 
 /** The selected folder's presentations and folders matching the search, in the store's order; empty for a folder of the other source. */
-export function getAssets(state: unknown): readonly CvLibraryAsset[] {
+export function getAssets(state: OrvanState): readonly CvLibraryAsset[] {
   const folder = getLibraryMenuSelectedDirectory(state);
   const keys = [folder, getSearchStringState(state), csDmFilterBaseState(state), getSelectionEntities(state), cvCmIsContentCloudSwitchEnabled(state)];
   if (memo && keys.every((key, i) => key === memo!.keys[i])) return memo.result;
@@ -73,7 +73,7 @@ export function getAssets(state: unknown): readonly CvLibraryAsset[] {
 }
 
 /** The sort fields the selected folder offers; empty without one or when the folder's collection cannot be had (after a sign-out). */
-export function getSortFieldSetFromState(state: unknown): AssetSortField[] {
+export function getSortFieldSetFromState(state: OrvanState): AssetSortField[] {
   const folder = getLibraryMenuSelectedDirectory(state);
   if (!folder) return [];
   try {
@@ -85,7 +85,7 @@ export function getSortFieldSetFromState(state: unknown): AssetSortField[] {
 export const getSortFieldSetState = getSortFieldSetFromState;
 
 /** With an active network and a selected folder, whether its container has every page; otherwise true. Only reads. */
-export function isPresentationsLibraryLoadingComplete(state: unknown): boolean {
+export function isPresentationsLibraryLoadingComplete(state: OrvanState): boolean {
   const folder = getLibraryMenuSelectedDirectory(state);
   if (!vthGetSession().isNetworkActive || !folder) return true;
   // A new page moves the mirror's container reference; readers ask again then.
@@ -94,7 +94,7 @@ export function isPresentationsLibraryLoadingComplete(state: unknown): boolean {
   return entry ? entry.assetContainer.isComplete : folder.location !== AssetLocation.Vth;
 }
 
-export function getSelectedAsset(state: unknown): CvLibraryAsset | null {
+export function getSelectedAsset(state: OrvanState): CvLibraryAsset | null {
   const entity = getSingleSelectionEntity(state);
   const locator = entity?.selectableData?.assetLocator;
   if (!locator) return null;

@@ -3,7 +3,7 @@
 // folder and open folders; and the selected list item.
 import { VtKvtxPropertiesSelectables, type CvAsset, type VtAssetLocator, vtcIsRecord } from '@orvan/core';
 import { AssetSortField, cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
-import type { VtReAction } from '@orvan/frame';
+import type { OrvanState, VtReAction, VtReActionOf } from '@orvan/frame';
 
 export const CV_PRESENTATION_LIBRARY_SET_ASSET_MENU_VIEW = 'CV_PRESENTATION_LIBRARY_SET_ASSET_MENU_VIEW';
 export const CV_PRESENTATION_LIBRARY_SET_SORT_BY_COLUMN = 'CV_PRESENTATION_LIBRARY_SET_SORT_BY_COLUMN';
@@ -60,7 +60,23 @@ const initialAssetMenu = (): CvPresentationLibraryAssetMenuState => ({ view: LIB
 const initialLibraryMenu = (): CvPresentationLibraryLibraryMenuState => ({ localRootDirectory: null, selectedDirectory: null, openDirectories: {} });
 const NO_SELECTION: readonly CvSelectionEntity[] = Object.freeze([]);
 
-const act = (type: string, payload: unknown = null): VtReAction => ({ type, payload });
+type Locator = VtAssetLocator;
+/** The library's actions: each kind with its payload. */
+export type CvPresentationLibraryAction =
+  | VtReActionOf<typeof CV_PRESENTATION_LIBRARY_SET_ASSET_MENU_VIEW | typeof CV_PRESENTATION_LIBRARY_UPDATE_ASSET_MENU_SEARCH_STRING, string>
+  | VtReActionOf<typeof CV_PRESENTATION_LIBRARY_SET_SORT_BY_COLUMN, AssetSortField>
+  | VtReActionOf<typeof CV_PRESENTATION_LIBRARY_SET_SORT_ORDER, boolean>
+  | VtReActionOf<
+    | typeof CV_PRESENTATION_LIBRARY_SET_LOCAL_ROOT_DIRECTORY | typeof CV_PRESENTATION_LIBRARY_SET_LOCAL_DIRECTORY | typeof CV_PRESENTATION_LIBRARY_SET_VTH_DIRECTORY
+    | typeof CV_PRESENTATION_LIBRARY_ADD_OPEN_DIRECTORY | typeof CV_PRESENTATION_LIBRARY_REMOVE_OPEN_DIRECTORY, Locator>
+  | VtReActionOf<typeof CV_PRESENTATION_LIBRARY_SET_SELECTION_ENTITIES | typeof CV_PRESENTATION_LIBRARY_REMOVE_SELECTION_ENTITIES, CvSelectionEntity[]>
+  | VtReActionOf<typeof CV_PRESENTATION_LIBRARY_CLEAR_DIRECTORY | typeof CV_PRESENTATION_LIBRARY_CLEAR_OPEN_DIRECTORIES | typeof CV_PRESENTATION_LIBRARY_STATE_CLEAR>;
+
+function act<T extends CvPresentationLibraryAction['type']>(type: T): VtReActionOf<T>;
+function act<T extends CvPresentationLibraryAction['type'], P>(type: T, payload: P): VtReActionOf<T, P>;
+function act(type: string, payload: unknown = null): VtReAction {
+  return { type, payload };
+}
 export const setAssetMenuView = (view: string) => act(CV_PRESENTATION_LIBRARY_SET_ASSET_MENU_VIEW, view);
 export const setSortByColumnUpdate = (field: AssetSortField) => act(CV_PRESENTATION_LIBRARY_SET_SORT_BY_COLUMN, field);
 export const setSortOrderToggleChange = (descending: boolean) => act(CV_PRESENTATION_LIBRARY_SET_SORT_ORDER, descending);
@@ -76,12 +92,12 @@ export const selectionEntitiesSet = (entities: readonly CvSelectionEntity[]) => 
 export const selectionEntitiesRemove = (entities: readonly CvSelectionEntity[]) => act(CV_PRESENTATION_LIBRARY_REMOVE_SELECTION_ENTITIES, [...entities]);
 export const editLibraryStateClear = () => act(CV_PRESENTATION_LIBRARY_STATE_CLEAR);
 
-export function assetMenuReducer(state: CvPresentationLibraryAssetMenuState = initialAssetMenu(), action: VtReAction): CvPresentationLibraryAssetMenuState {
+export function assetMenuReducer(state: CvPresentationLibraryAssetMenuState = initialAssetMenu(), action: CvPresentationLibraryAction): CvPresentationLibraryAssetMenuState {
   switch (action.type) {
     case CV_PRESENTATION_LIBRARY_SET_ASSET_MENU_VIEW:
-      return { ...state, view: action.payload as string };
+      return { ...state, view: action.payload };
     case CV_PRESENTATION_LIBRARY_SET_SORT_BY_COLUMN:
-      return { ...state, sortColumn: action.payload as AssetSortField };
+      return { ...state, sortColumn: action.payload };
     case CV_PRESENTATION_LIBRARY_SET_SORT_ORDER:
       return { ...state, sortDescending: action.payload === true };
     case CV_PRESENTATION_LIBRARY_UPDATE_ASSET_MENU_SEARCH_STRING:
@@ -93,22 +109,22 @@ export function assetMenuReducer(state: CvPresentationLibraryAssetMenuState = in
   }
 }
 
-export function libraryMenuReducer(state: CvPresentationLibraryLibraryMenuState = initialLibraryMenu(), action: VtReAction): CvPresentationLibraryLibraryMenuState {
+export function libraryMenuReducer(state: CvPresentationLibraryLibraryMenuState = initialLibraryMenu(), action: CvPresentationLibraryAction): CvPresentationLibraryLibraryMenuState {
   switch (action.type) {
     case CV_PRESENTATION_LIBRARY_SET_LOCAL_ROOT_DIRECTORY:
-      return { ...state, localRootDirectory: action.payload as VtAssetLocator };
+      return { ...state, localRootDirectory: action.payload };
     case CV_PRESENTATION_LIBRARY_SET_LOCAL_DIRECTORY:
     case CV_PRESENTATION_LIBRARY_SET_VTH_DIRECTORY:
-      return { ...state, selectedDirectory: action.payload as VtAssetLocator };
+      return { ...state, selectedDirectory: action.payload };
     case CV_PRESENTATION_LIBRARY_CLEAR_DIRECTORY:
       return { ...state, selectedDirectory: null };
     case CV_PRESENTATION_LIBRARY_ADD_OPEN_DIRECTORY: {
-      const locator = action.payload as VtAssetLocator;
+      const locator = action.payload;
       const hash = cmGetLocatorHashForAssetLocator(locator);
       return state.openDirectories[hash] ? state : { ...state, openDirectories: { ...state.openDirectories, [hash]: locator } };
     }
     case CV_PRESENTATION_LIBRARY_REMOVE_OPEN_DIRECTORY: {
-      const hash = cmGetLocatorHashForAssetLocator(action.payload as VtAssetLocator);
+      const hash = cmGetLocatorHashForAssetLocator(action.payload);
       if (!(hash in state.openDirectories)) return state;
       const { [hash]: _closed, ...rest } = state.openDirectories;
       return { ...state, openDirectories: rest };
@@ -122,14 +138,14 @@ export function libraryMenuReducer(state: CvPresentationLibraryLibraryMenuState 
   }
 }
 
-export function selectionReducer(state: readonly CvSelectionEntity[] = NO_SELECTION, action: VtReAction): readonly CvSelectionEntity[] {
+export function selectionReducer(state: readonly CvSelectionEntity[] = NO_SELECTION, action: CvPresentationLibraryAction): readonly CvSelectionEntity[] {
   switch (action.type) {
     case CV_PRESENTATION_LIBRARY_SET_SELECTION_ENTITIES: {
-      const next = Array.isArray(action.payload) ? (action.payload as CvSelectionEntity[]) : [];
+      const next = Array.isArray(action.payload) ? action.payload : [];
       return next.length === 0 && state.length === 0 ? state : next;
     }
     case CV_PRESENTATION_LIBRARY_REMOVE_SELECTION_ENTITIES: {
-      const gone = new Set((Array.isArray(action.payload) ? (action.payload as CvSelectionEntity[]) : []).map((entity) => entity?.id));
+      const gone = new Set((Array.isArray(action.payload) ? action.payload : []).map((entity) => entity?.id));
       const next = state.filter((entity) => !gone.has(entity.id));
       return next.length === state.length ? state : next;
     }
@@ -140,28 +156,29 @@ export function selectionReducer(state: readonly CvSelectionEntity[] = NO_SELECT
 
 // Reads of the slices.
 
-type AppState = {
-  orvan?: {
-    cvPresentationLibraryAssetMenu?: CvPresentationLibraryAssetMenuState;
-    cvPresentationLibraryLibraryMenu?: CvPresentationLibraryLibraryMenuState;
-    cvPresentationLibrarySelection?: readonly CvSelectionEntity[];
-  };
-};
-const orvan = (state: unknown) => (state as AppState | null | undefined)?.orvan;
+declare module '@orvan/frame' {
+  interface OrvanBranchState {
+    readonly cvPresentationLibraryAssetMenu?: CvPresentationLibraryAssetMenuState;
+    readonly cvPresentationLibraryLibraryMenu?: CvPresentationLibraryLibraryMenuState;
+    readonly cvPresentationLibrarySelection?: readonly CvSelectionEntity[];
+  }
+}
+// A test may hand a state without the branch.
+const orvan = (state: OrvanState | null | undefined) => state?.orvan;
 const EMPTY_OPEN: Readonly<Record<string, VtAssetLocator>> = Object.freeze({});
 
-export const getActiveView = (state: unknown) => orvan(state)?.cvPresentationLibraryAssetMenu?.view ?? LIBRARY_VIEWS.GRID;
-export const getSortByType = (state: unknown): AssetSortField | null => orvan(state)?.cvPresentationLibraryAssetMenu?.sortColumn ?? null;
-export const getSortOrder = (state: unknown): boolean => orvan(state)?.cvPresentationLibraryAssetMenu?.sortDescending === true;
-export const getSearchStringState = (state: unknown): string => orvan(state)?.cvPresentationLibraryAssetMenu?.searchString ?? '';
-export const getLibraryMenuLocalRootDirectory = (state: unknown): VtAssetLocator | null => orvan(state)?.cvPresentationLibraryLibraryMenu?.localRootDirectory ?? null;
-export const getLibraryMenuSelectedDirectory = (state: unknown): VtAssetLocator | null => orvan(state)?.cvPresentationLibraryLibraryMenu?.selectedDirectory ?? null;
-export const getLibraryMenuOpenDirectories = (state: unknown) => orvan(state)?.cvPresentationLibraryLibraryMenu?.openDirectories ?? EMPTY_OPEN;
-export const getSelectionEntities = (state: unknown): readonly CvSelectionEntity[] => orvan(state)?.cvPresentationLibrarySelection ?? NO_SELECTION;
+export const getActiveView = (state: OrvanState) => orvan(state)?.cvPresentationLibraryAssetMenu?.view ?? LIBRARY_VIEWS.GRID;
+export const getSortByType = (state: OrvanState): AssetSortField | null => orvan(state)?.cvPresentationLibraryAssetMenu?.sortColumn ?? null;
+export const getSortOrder = (state: OrvanState): boolean => orvan(state)?.cvPresentationLibraryAssetMenu?.sortDescending === true;
+export const getSearchStringState = (state: OrvanState): string => orvan(state)?.cvPresentationLibraryAssetMenu?.searchString ?? '';
+export const getLibraryMenuLocalRootDirectory = (state: OrvanState): VtAssetLocator | null => orvan(state)?.cvPresentationLibraryLibraryMenu?.localRootDirectory ?? null;
+export const getLibraryMenuSelectedDirectory = (state: OrvanState): VtAssetLocator | null => orvan(state)?.cvPresentationLibraryLibraryMenu?.selectedDirectory ?? null;
+export const getLibraryMenuOpenDirectories = (state: OrvanState) => orvan(state)?.cvPresentationLibraryLibraryMenu?.openDirectories ?? EMPTY_OPEN;
+export const getSelectionEntities = (state: OrvanState): readonly CvSelectionEntity[] => orvan(state)?.cvPresentationLibrarySelection ?? NO_SELECTION;
 /** Whether the selection slice is registered: the recent screen deletes without it. */
-export const hasSelectionSlice = (state: unknown) => Array.isArray(orvan(state)?.cvPresentationLibrarySelection);
-export const getSingleSelectionEntity = (state: unknown): CvSelectionEntity | null => getSelectionEntities(state)[0] ?? null;
-export const isSelectionEntity = (state: unknown, id: string) => getSelectionEntities(state).some((entity) => entity.id === id);
+export const hasSelectionSlice = (state: OrvanState) => Array.isArray(orvan(state)?.cvPresentationLibrarySelection);
+export const getSingleSelectionEntity = (state: OrvanState): CvSelectionEntity | null => getSelectionEntities(state)[0] ?? null;
+export const isSelectionEntity = (state: OrvanState, id: string) => getSelectionEntities(state).some((entity) => entity.id === id);
 
 
 /** The record handed between the list and the selection; null for anything that is not an object. */

@@ -19,7 +19,7 @@ import {
   csDmLoadDirectoryPathVector,
   csDmLoadInitialAssetsIfNeeded,
 } from '@orvan/content-manager-store';
-import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, isDesktop, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, isDesktop, vtReBatchAction, vtReCvUwDmSaveAction, type OrvanState, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot,
   cvUwDmAddApplicationDirectoryPresentationSelected,
@@ -46,28 +46,28 @@ import {
   selectionEntitiesSet,
 } from './slices';
 
-export type CvLibraryOperation<R = unknown> = (dispatch: VtReDispatch, getState: VtReGetState) => R;
+export type CvLibraryOperation<R = unknown> = (dispatch: VtReDispatch, getState: VtReGetState<OrvanState>) => R;
 
 const hashOf = (locator: VtAssetLocator) => cmGetLocatorHashForAssetLocator(locator);
 
 /** Whether the store marks the asset as loading, being deleted or being saved. */
-export const isAssetBusy = (state: unknown, locator: VtAssetLocator) => csDmIsAssetLocatorLoading(state, locator) || csDmIsAssetLocatorDeleting(state, locator) || csDmIsAssetLocatorSaving(state, locator);
+export const isAssetBusy = (state: OrvanState, locator: VtAssetLocator) => csDmIsAssetLocatorLoading(state, locator) || csDmIsAssetLocatorDeleting(state, locator) || csDmIsAssetLocatorSaving(state, locator);
 
-export const isSelectedDirectoryLoading = (state: unknown) => {
+export const isSelectedDirectoryLoading = (state: OrvanState) => {
   const selected = getLibraryMenuSelectedDirectory(state);
   return !!selected && csDmIsAssetLocatorLoading(state, selected);
 };
 
 /** The selected folder's last load failed (a session that ended, a service that failed). */
-export const isSelectedDirectoryInError = (state: unknown) => {
+export const isSelectedDirectoryInError = (state: OrvanState) => {
   const selected = getLibraryMenuSelectedDirectory(state);
   return !!selected && csDmIsAssetLocatorInError(state, selected);
 };
 
-export function isLibraryMenuDirectoryOpen(state: unknown, locator: VtAssetLocator | null | undefined): boolean {
+export function isLibraryMenuDirectoryOpen(state: OrvanState, locator: VtAssetLocator | null | undefined): boolean {
   return !!locator && hashOf(locator) in getLibraryMenuOpenDirectories(state);
 }
-export function isLibraryMenuDirectorySelected(state: unknown, locator: VtAssetLocator | null | undefined): boolean {
+export function isLibraryMenuDirectorySelected(state: OrvanState, locator: VtAssetLocator | null | undefined): boolean {
   const selected = getLibraryMenuSelectedDirectory(state);
   return !!locator && !!selected && hashOf(locator) === hashOf(selected);
 }
@@ -80,7 +80,7 @@ export const isInsideRoot = (folder: VtAssetLocator, root: VtAssetLocator) => fo
 
 export const documentsFolderLocator = () => vtcAssetLocatorForLocalAsset(AssetType.Folder, getPlatform().sync.bootFacts().documentsPath, fsGetLocalSystemScopeId());
 
-const sortOptions = (getState: VtReGetState, extra: Record<string, unknown> = {}) => ({ sortField: getSortByType(getState()) ?? undefined, sortDescending: getSortOrder(getState()), ...extra });
+const sortOptions = (getState: VtReGetState<OrvanState>, extra: Record<string, unknown> = {}) => ({ sortField: getSortByType(getState()) ?? undefined, sortDescending: getSortOrder(getState()), ...extra });
 
 /** The workspace's record of a chosen folder, saved and relayed so the main process's mirror follows. */
 function rememberDirectory(root: VtAssetLocator, selected: VtAssetLocator, lastLocation: AssetLocation): VtReAction {
@@ -91,10 +91,10 @@ function rememberDirectory(root: VtAssetLocator, selected: VtAssetLocator, lastL
       cvUwDmUpdateApplicationDirectoryPresentationLastLocation(lastLocation),
       vtReCvUwDmSaveAction(),
     ]),
-  ) as VtReAction;
+  );
 }
 
-function loadFirstPage(dispatch: VtReDispatch, getState: VtReGetState, locator: VtAssetLocator, operation: string, messageKey: string): Promise<void> {
+function loadFirstPage(dispatch: VtReDispatch, getState: VtReGetState<OrvanState>, locator: VtAssetLocator, operation: string, messageKey: string): Promise<void> {
   return Promise.resolve(dispatch(csDmLoadInitialAssetsIfNeeded(locator, sortOptions(getState)))).then(
     () => undefined,
     (error: unknown) => {
@@ -201,7 +201,7 @@ export interface CvLibraryTreeNode {
   children: CvLibraryTreeNode[];
 }
 
-function treeNode(state: unknown, assetLocator: VtAssetLocator, label: string, children: CvLibraryTreeNode[], hasChildren: boolean): CvLibraryTreeNode {
+function treeNode(state: OrvanState, assetLocator: VtAssetLocator, label: string, children: CvLibraryTreeNode[], hasChildren: boolean): CvLibraryTreeNode {
   return {
     id: hashOf(assetLocator),
     label,
@@ -214,20 +214,20 @@ function treeNode(state: unknown, assetLocator: VtAssetLocator, label: string, c
   };
 }
 
-export function getDirectoryChildren(state: unknown, container: VtAssetLocator): CvLibraryTreeNode[] {
+export function getDirectoryChildren(state: OrvanState, container: VtAssetLocator): CvLibraryTreeNode[] {
   return (csDmGetCmiSubFolderAssetsByContainerLocator(state, container) ?? []).map((folder) => getCvFolderByVtFolderAsset(state, folder));
 }
 
-export function getCvFolderByVtFolderAsset(state: unknown, folder: CmcAsset): CvLibraryTreeNode {
+export function getCvFolderByVtFolderAsset(state: OrvanState, folder: CmcAsset): CvLibraryTreeNode {
   const locator = folder.assetLocator;
   return treeNode(state, locator, folder.name, getDirectoryChildren(state, locator), (folder as { hasSubFolders?: unknown }).hasSubFolders === true);
 }
 
 /** Keeps the last answer while the tree slice, the mirror and the network's name stay the same. */
-function memoised<R>(compute: (state: unknown) => R): (state: unknown) => R {
+function memoised<R>(compute: (state: OrvanState) => R): (state: OrvanState) => R {
   let last: { keys: unknown[]; result: R } | null = null;
   return (state) => {
-    const keys = [(state as any)?.orvan?.cvPresentationLibraryLibraryMenu, csDmFilterBaseState(state), networkName()];
+    const keys = [state?.orvan?.cvPresentationLibraryLibraryMenu, csDmFilterBaseState(state), networkName()];
     if (last && keys.every((key, i) => key === last!.keys[i])) return last.result;
     last = { keys, result: compute(state) };
     return last.result;
@@ -253,7 +253,7 @@ export const getLibraryMenuVthDirectoryTree = memoised((state): CvLibraryTreeNod
 });
 
 /** From the highest ancestor the content manager holds down to the selected folder; null without one. */
-export function getLibraryMenuSelectedDirectoryPaths(state: unknown): VtAssetLocator[] | null {
+export function getLibraryMenuSelectedDirectoryPaths(state: OrvanState): VtAssetLocator[] | null {
   const selected = getLibraryMenuSelectedDirectory(state);
   if (!selected) return null;
   const paths: VtAssetLocator[] = [];

@@ -291,7 +291,7 @@ export function PresentationFormBody() {
                     asset={asset}
                     highlighted={locatorKey(asset) === locatorKey(nodeAppLocation) && locatorKey(asset) !== ''}
                     // A listed site without its item record carries the item's fields itself.
-                    onPress={() => dispatch(updateVthNodeAppLocation(asset.assetItem ?? (asset as unknown as VtAssetItem)))}
+                    onPress={() => dispatch(updateVthNodeAppLocation(asset.assetItem ?? (asset as VtAssetItem)))}
                   />
                 ))
               )}

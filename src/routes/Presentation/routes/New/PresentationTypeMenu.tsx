@@ -42,7 +42,7 @@ export function PresentationTypeMenu() {
   if (!root) return null;
   // A node reached for the first time has no breadcrumb yet: its label path is built from its parents here.
   const pathTo = (node: VtTreeNode): string[] => {
-    const own = labelsOf(node as unknown as MenuNode);
+    const own = labelsOf(node as unknown as MenuNode); // The menu hands back the nodes of its own list, which it names only as tree nodes.
     if (own.length > 0) return own;
     const trail = (list: readonly PresentationTypeNode[], at: string[]): string[] | null => {
       for (const n of list) {

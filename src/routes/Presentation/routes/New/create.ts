@@ -295,6 +295,7 @@ export function createPresentationAndPublish(snapshot: CreationSnapshot, makeThu
     const local = form.assetLocation === AssetLocation.Local;
     let locator: VtAssetLocator;
     try {
+      // The content manager names the collection by its base kind; the project collection has these methods.
       const collection = cmGetVtAssetCollection(local ? AssetLocation.Local : AssetLocation.Vth, AssetType.Project, local ? form.destination : null) as unknown as {
         createNewPresentation(name: string, state: unknown): Promise<unknown>;
       };

@@ -74,9 +74,9 @@ export function updateStateContentItem(current: NewPresentationForm, update: New
   for (const field of MAIN_FIELDS) if (Object.hasOwn(update, field)) (next as Record<string, unknown>)[field] = update[field] ?? null;
   const carried = OPTIONAL_FIELDS.filter((field) => Object.hasOwn(update, field));
   if (carried.length > 0) {
-    const optional = noOptionalProperties() as unknown as Record<string, unknown>;
+    const optional = noOptionalProperties() as unknown as Record<string, unknown>; // Filled field by field from the update.
     for (const field of carried) optional[field] = update[field] ?? null;
-    next.optionalProperties = optional as unknown as OptionalProperties;
+    next.optionalProperties = optional as unknown as OptionalProperties; // Every optional field set, from the empty record or the update.
   }
   return next;
 }

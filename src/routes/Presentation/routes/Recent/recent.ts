@@ -5,7 +5,7 @@ import { AssetLocation, AssetType, CvAssetStatus, createCvAssetFromParameters, t
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { AssetSortField, cmGetCmiAssetForVthAsset, type CmcAsset } from '@orvan/content-manager';
 import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetVthPresentationContainerLocator, csDmLoadInitialAssetsIfNeeded, csDmPutAssets } from '@orvan/content-manager-store';
-import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, type OrvanState, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
 import { getActiveVthNetwork } from '../../../../controller/cloudUser';
@@ -72,7 +72,7 @@ let memo: { keys: unknown[]; result: readonly CvLibraryAsset[] } | null = null;
 const EMPTY: readonly CvLibraryAsset[] = Object.freeze([]);
 
 /** The recent entries the screen shows and the mirror holds, in the recent list's order. */
-export function getRecentPresentations(state: unknown): readonly CvLibraryAsset[] {
+export function getRecentPresentations(state: OrvanState): readonly CvLibraryAsset[] {
   const entries = entriesOf(state);
   const cloud = cvCmIsContentCloudSwitchEnabled(state) === true;
   let mirror: unknown;

@@ -334,7 +334,7 @@ export function AssetMenuList(props: AssetMenuListProps) {
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} className={`cv-pe-am-grid-row ${NULL_SELECTION}`} style={{ position: 'absolute', top: row.start, left: 0, right: 0, height: row.size }}>
             {entries.slice(row.index * columns, row.index * columns + columns).map((entry, k) => {
-              const Item = pick(entry) as unknown as (p: EntryProps & { selectableKey: unknown; selectableData: unknown; selectableIndex: number; index: number }) => ReactElement;
+              const Item = pick(entry) as (p: EntryProps & { selectableKey: unknown; selectableData: unknown; selectableIndex: number; index: number }) => ReactElement;
               const s = selectableOf(entry);
               return <Item key={s.selectableKey} entry={entry} scaleType={scale} index={row.index * columns + k} selectableKey={s.selectableKey} selectableData={s.selectableData} selectableIndex={row.index * columns + k} />;
             })}
@@ -458,7 +458,7 @@ export function AssetMenu(props: AssetMenuProps) {
         {onAssets && !props.selectedDirectory ? (
           <p className="cv-pe-am-empty">{orvanGetLabels('presentation.assetMenu.noFolder')}</p>
         ) : (
-          <SelectableGroup selected={selectedItems} handleSelect={(list: VtSelectedItem[]) => props.handleSetSelected(list as unknown as CvSelectable[])} enableLasso={false} fixedPosition clearSelection={false} multiSelection={props.activeTab !== VtKvtxAssetMenuTab.WIDGETS} className="cv-pe-am-group">
+          <SelectableGroup selected={selectedItems} handleSelect={(list: VtSelectedItem[]) => props.handleSetSelected(list as CvSelectable[])} enableLasso={false} fixedPosition clearSelection={false} multiSelection={props.activeTab !== VtKvtxAssetMenuTab.WIDGETS} className="cv-pe-am-group">
             <AssetMenuListContainer />
             {props.assets.length === 0 && !props.isSelectedDirectoryLoading && <p className="cv-pe-am-empty cv-pe-am-empty-over">{orvanGetLabels('presentation.assetMenu.empty')}</p>}
           </SelectableGroup>

@@ -82,7 +82,7 @@ export const getCvSelectableAssetFromCvWidget = (entry: CvWidget): CvSelectable 
 export async function getVtAssetItemThumbnail(item: VtAssetItem | null | undefined): Promise<{ url?: string } | undefined> {
   try {
     if (!item) return undefined;
-    const exists = item.location === AssetLocation.Vth ? await cmAssetExistsForNetworkId(item as unknown as VtAssetLocator) : await cmAssetExists({ name: item.name, path: item.path, location: item.location, assetType: item.assetType });
+    const exists = item.location === AssetLocation.Vth ? await cmAssetExistsForNetworkId(item) : await cmAssetExists({ name: item.name, path: item.path, location: item.location, assetType: item.assetType });
     if (!exists) return undefined;
     const asset = cmGetCmiAsset(item);
     return (await asset?.getThumbnail()) ?? undefined;

@@ -49,7 +49,7 @@ export function assetMenuReducer(state: AssetMenuState = assetMenuInitialState, 
 const slice = (state: unknown): AssetMenuState => {
   const orvan = vtcIsRecord(state) && vtcIsRecord(state.orvan) ? state.orvan : null;
   const own = orvan?.cvPresentationEditAssetMenu;
-  return vtcIsRecord(own) && typeof own.searchString === 'string' ? (own as unknown as AssetMenuState) : assetMenuInitialState;
+  return vtcIsRecord(own) && typeof own.searchString === 'string' ? (own as AssetMenuState) : assetMenuInitialState;
 };
 export const getActiveView = (state: unknown): string => slice(state).view;
 export const getSearchStringState = (state: unknown): string => slice(state).searchString;

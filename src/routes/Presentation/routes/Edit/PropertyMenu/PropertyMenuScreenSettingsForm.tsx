@@ -83,7 +83,7 @@ export function PropertyMenuScreenSettingsForm() {
   }), sameJson);
   const { screen } = facts;
   if (!screen) return <p className="cv-pe-hint" data-testid="screen-settings-none">{orvanGetLabels(`${S}selectAScreen`)}</p>;
-  const d = (screen.dimensions ?? {}) as unknown as Record<string, number | undefined>;
+  const d = (screen.dimensions ?? {}) as unknown as Record<string, number | undefined>; // The dimensions are read by field name, each a number of millimetres or absent.
   const aboveFourK = vtcIsLargerThanFourK(screen.videoMode);
   const outputs = facts.connectors.map((name) => ({ value: String(name), label: String(name), disabled: aboveFourK && name !== HdmiConnectorName.Hdmi1 }));
   const mm = (key: string, label: string, field: string, bezel?: string) => (

@@ -75,7 +75,7 @@ function sliceOf(state: unknown): PropertyMenuState {
   const orvan = vtcIsRecord(state) ? (state as { orvan?: unknown }).orvan : undefined;
   const wrapped = vtcIsRecord(orvan) ? (orvan as Record<string, unknown>).cvPresentationEditPropertyMenu : undefined;
   const slice = vtcIsRecord(wrapped) && vtcIsRecord((wrapped as { present?: unknown }).present) ? (wrapped as { present: unknown }).present : wrapped;
-  return vtcIsRecord(slice) && typeof (slice as Partial<PropertyMenuState>).isPropertyNavigatorMenuExpanded === 'boolean' ? (slice as unknown as PropertyMenuState) : initial();
+  return vtcIsRecord(slice) && typeof (slice as Partial<PropertyMenuState>).isPropertyNavigatorMenuExpanded === 'boolean' ? (slice as PropertyMenuState) : initial();
 }
 
 export const isPropertyNavigatorMenuExpanded = (state: unknown) => sliceOf(state).isPropertyNavigatorMenuExpanded;
