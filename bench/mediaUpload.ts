@@ -34,7 +34,7 @@ async function dropPictures(page: Page, count: number): Promise<void> {
     const target = document.querySelector('[data-testid="cv-upload-target"]');
     for (const type of ['dragenter', 'dragover', 'drop']) target.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: transfer }));
   })()`);
-  await page.locator('.cv-upload-row [role="option"]').first().waitFor();
+  await page.locator('.cv-upload-row [role="gridcell"]').first().waitFor();
 }
 
 /** Scrolls the row to its end and back in even jumps, each a traced step; the most live blob addresses and tiles seen. */
@@ -56,7 +56,7 @@ async function scrollRow(page: Page): Promise<{ work: StepWork; addresses: numbe
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
         performance.mark('vt-bench-step-end');
         addresses = Math.max(addresses, new Set([...document.querySelectorAll('img[src^="blob:"]')].map((img) => img.src)).size);
-        tiles = Math.max(tiles, row.querySelectorAll('[role="option"]').length);
+        tiles = Math.max(tiles, row.querySelectorAll('[role="gridcell"]').length);
       }
       return { addresses, tiles };
     })()`) as Promise<{ addresses: number; tiles: number }>,

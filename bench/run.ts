@@ -93,6 +93,8 @@ const benchmarks: Benchmark[] = [
   { name: 'scheduleOpen', run: async () => (await import('./scheduleOpen')).scheduleOpenBenchmarks() },
   { name: 'stateViews', also: ['drop'], run: async () => (await import('./stateViews')).stateViewsBenchmark() },
   { name: 'roads', run: async () => (await import('./roads')).roadsBenchmarks(), limitMs: 300_000 },
+  // Hundreds of rounds through the screens, each followed by collections of the page and the host.
+  { name: 'soak', run: async () => (await import('./soak')).soakBenchmarks(), limitMs: 600_000 },
 ];
 
 /** What a benchmark's process tells the run. */

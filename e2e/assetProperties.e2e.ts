@@ -83,7 +83,7 @@ async function signedIn(): Promise<Page> {
 }
 
 const treeRow = (page: Page, name: string) => page.getByRole('tree').getByRole('treeitem', { name: new RegExp(`^${name}( Folder)?$`) }).first();
-const tile = (page: Page, name: string) => page.getByRole('listbox', { name: 'Assets of the folder' }).getByRole('option', { name: new RegExp(name.replace('.', '\\.')) });
+const tile = (page: Page, name: string) => page.getByRole('grid', { name: 'Assets of the folder' }).getByRole('gridcell', { name: new RegExp(name.replace('.', '\\.')) });
 const panel = (page: Page) => page.getByTestId('cv-property-panel');
 const row = (page: Page, name: string, within: Locator = panel(page)) =>
   within.evaluate((el, name) => [...el.querySelectorAll('.vt-asset-properties-row')].find((r) => r.firstElementChild?.textContent === name)?.lastElementChild?.textContent ?? null, name);

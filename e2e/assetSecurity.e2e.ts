@@ -69,7 +69,7 @@ async function signedIn(): Promise<Page> {
   await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
   await page.getByRole('menuitem', { name: 'Content library' }).click();
   await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
-  await page.getByRole('listbox', { name: 'Assets of the folder' }).getByRole('option', { name: /dawn\.jpg/ }).click();
+  await page.getByRole('grid', { name: 'Assets of the folder' }).getByRole('gridcell', { name: /dawn\.jpg/ }).click();
   return page;
 }
 

@@ -65,13 +65,13 @@ async function signedInTiles(): Promise<Page> {
   await page.getByRole('menuitem', { name: 'Content library' }).click();
   await treeRow(page, 'Media').click();
   // The folders come first: wait for the whole listing, so no tile moves under the pointer.
-  await expect.poll(() => cloudTiles(page).getByRole('option').count()).toBe(4);
+  await expect.poll(() => cloudTiles(page).getByRole('gridcell').count()).toBe(4);
   return page;
 }
 
-const cloudTiles = (page: Page) => page.getByRole('listbox', { name: 'Assets of the folder' });
+const cloudTiles = (page: Page) => page.getByRole('grid', { name: 'Assets of the folder' });
 const treeRow = (page: Page, name: string) => page.getByRole('tree').getByRole('treeitem', { name: new RegExp(`^${name}( Folder)?$`) }).first();
-const tileNamed = (page: Page, name: string) => cloudTiles(page).getByRole('option', { name: new RegExp(name.replace('.', '\\.')) });
+const tileNamed = (page: Page, name: string) => cloudTiles(page).getByRole('gridcell', { name: new RegExp(name.replace('.', '\\.')) });
 const highlighted = (tile: Locator) => tile.evaluate((el) => el.classList.contains('vt-library-asset-tile-highlighted'));
 
 /** Starts a drag on `from` and holds it over `to`. */
@@ -137,7 +137,7 @@ describe('media tiles dragged onto cloud folders', () => {
       ['2', '\\Lobby\\'],
     ]);
     // The moved media leave the root; the one not selected stays.
-    await expect.poll(() => cloudTiles(page).getByRole('option').allTextContents().then((names) => names.filter((n) => /\.jpg/.test(n)).length)).toBe(1);
+    await expect.poll(() => cloudTiles(page).getByRole('gridcell').allTextContents().then((names) => names.filter((n) => /\.jpg/.test(n)).length)).toBe(1);
     await tileNamed(page, 'noon.jpg').waitFor();
     await page.close();
   });
@@ -148,7 +148,7 @@ describe('media tiles dragged onto cloud folders', () => {
     await treeRow(page, 'Components').getByTestId('vt-tree-toggle').click();
     await treeRow(page, 'Dynamic Playlists').waitFor();
     await treeRow(page, 'Media').click();
-    await expect.poll(() => cloudTiles(page).getByRole('option').count()).toBe(4);
+    await expect.poll(() => cloudTiles(page).getByRole('gridcell').count()).toBe(4);
     await tileNamed(page, 'noon.jpg').click();
     const playlists = treeRow(page, 'Dynamic Playlists');
     const lobby = tileNamed(page, 'Lobby');

@@ -84,7 +84,7 @@ async function openLibrary(page: Page) {
 
 const LOBBY = ['lobby-loop.mp4', 'lobby-map.jpg', 'Menus'];
 const tree = (page: Page) => page.getByRole('tree');
-const grid = (page: Page) => page.getByRole('listbox', { name: 'Assets of the folder' });
+const grid = (page: Page) => page.getByRole('grid', { name: 'Assets of the folder' });
 const tileNames = (page: Page) => grid(page).locator('.vt-library-asset-tile-name').allTextContents();
 const crumbs = (page: Page) => page.getByRole('navigation', { name: 'Folder path' }).getByRole('listitem').allTextContents();
 // The selected node also holds its add-folder button, which joins its name.
@@ -157,11 +157,11 @@ describe('the content library', () => {
     // Breadcrumb back to Media; a double click on a folder tile opens it.
     await page.getByRole('navigation', { name: 'Folder path' }).getByRole('button', { name: 'Media' }).click();
     await expect.poll(() => crumbs(page)).toEqual(['Harbour', 'Media']);
-    await grid(page).getByRole('option', { name: /Lobby/ }).dblclick();
+    await grid(page).getByRole('gridcell', { name: /Lobby/ }).dblclick();
     await expect.poll(() => crumbs(page)).toEqual(['Harbour', 'Media', 'Lobby']);
 
     // Selection: click, Ctrl-click, then keyboard (arrows, Space, Shift+Space).
-    const options = grid(page).getByRole('option');
+    const options = grid(page).getByRole('gridcell');
     await options.nth(1).click();
     await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(1);
     await options.nth(2).click({ modifiers: ['Control'] });
@@ -196,7 +196,7 @@ describe('the content library', () => {
     const page = await openMedia();
     await treeItem(page, 'Crowd').click();
     await expect.poll(() => page.locator('.cv-library-paging').count()).toBe(0);
-    const tiles = grid(page).getByRole('option');
+    const tiles = grid(page).getByRole('gridcell');
     await tiles.first().waitFor();
     expect(await tiles.evaluateAll((all) => all.filter((tile) => tile.getBoundingClientRect().top === all[0]!.getBoundingClientRect().top).length)).toBe(4);
     // The focused tile's number, and whether all of it lies in the grid's view.
@@ -289,7 +289,7 @@ describe('the content library with the asset operations', () => {
     await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
 
     // Properties of the selected picture, its security and tags tabs, and the media viewer.
-    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    await grid(page).getByRole('gridcell', { name: /welcome-wall/ }).click();
     const properties = page.getByTestId('cv-property-panel');
     await properties.getByText('welcome-wall.jpg').first().waitFor();
     await properties.getByRole('button', { name: /media viewer/i }).click();
@@ -375,7 +375,7 @@ describe('the content library with the asset operations', () => {
   it('the Security section\'s undock button lies beside its heading, clear of the Roles row below it', async () => {
     const page = await openMedia();
     await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
-    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    await grid(page).getByRole('gridcell', { name: /welcome-wall/ }).click();
     const security = page.getByTestId('vt-asset-security-window').locator('xpath=..').locator('..');
     const undock = security.getByRole('button', { name: 'Open in a separate window' });
     const roles = security.getByRole('button', { name: /^Roles/ });
@@ -390,7 +390,7 @@ describe('the content library with the asset operations', () => {
     // Delete by keyboard asks first; confirming removes the tile.
     await treeItem(page, 'Seasonal').click();
     await expect.poll(() => tileNames(page)).toEqual(['winter-sale.jpg']);
-    const sale = grid(page).getByRole('option', { name: /winter-sale/ });
+    const sale = grid(page).getByRole('gridcell', { name: /winter-sale/ });
     await sale.focus();
     await page.keyboard.press('Space');
     await page.keyboard.press('Delete');
@@ -412,7 +412,7 @@ describe('the content library with the asset operations', () => {
     const page = await openMedia();
     await treeItem(page, 'Seasonal').click();
     await expect.poll(() => tileNames(page)).toEqual(['winter-sale.jpg']);
-    await grid(page).getByRole('option', { name: /winter-sale/ }).focus();
+    await grid(page).getByRole('gridcell', { name: /winter-sale/ }).focus();
     await page.keyboard.press('Space');
     await page.keyboard.press('Delete');
     standIn.fault({ method: 'DELETE', path: /\/Content\//, status: 401, body: '' });
@@ -426,7 +426,7 @@ describe('the content library with the asset operations', () => {
     const page = await openMedia();
     await treeItem(page, 'Lobby').click();
     await expect.poll(() => tileNames(page)).toEqual(LOBBY);
-    await grid(page).getByRole('option', { name: /lobby-map/ }).focus();
+    await grid(page).getByRole('gridcell', { name: /lobby-map/ }).focus();
     await page.keyboard.press('Space');
     await page.keyboard.press('Delete');
     await page.getByRole('dialog').filter({ hasText: 'lobby-map.jpg' }).getByRole('button', { name: 'OK', exact: true }).press('Enter');
@@ -444,8 +444,8 @@ describe('the content library with the asset operations', () => {
   it('moves the tile dragged from outside the selection, alone', async () => {
     const page = await openMedia();
     await expect.poll(() => tileNames(page)).toEqual(['harbour-dawn.jpg', 'Lobby', 'Seasonal', 'welcome-wall.jpg']);
-    await grid(page).getByRole('option', { name: /harbour-dawn/ }).click();
-    await dragOnto(page, grid(page).getByRole('option', { name: /welcome-wall/ }), grid(page).getByRole('option', { name: /Seasonal/ }));
+    await grid(page).getByRole('gridcell', { name: /harbour-dawn/ }).click();
+    await dragOnto(page, grid(page).getByRole('gridcell', { name: /welcome-wall/ }), grid(page).getByRole('gridcell', { name: /Seasonal/ }));
     await expect.poll(() => page.getByTestId('cvnui-banner').textContent()).toContain('The assets were moved to Seasonal');
     await expect.poll(() => tileNames(page)).toEqual(['harbour-dawn.jpg', 'Lobby', 'Seasonal']);
     const moved = standIn.requests.filter((r) => r.method === 'PATCH' && r.path.includes('/Content/'));
@@ -459,7 +459,7 @@ describe('the content library with the asset operations', () => {
     const stills = Array.from({ length: 12 }, (_, n) => ({ id: standIn.newId(), fileName: `still-${n}.jpg`, name: `still-${n}.jpg`, virtualPath: '\\Seasonal\\', mediaType: 'Image', fileSize: 100 + n }));
     standIn.collections.get('Content/')!.push(...stills);
     const page = await openMedia();
-    await grid(page).getByRole('option', { name: /Seasonal/ }).waitFor();
+    await grid(page).getByRole('gridcell', { name: /Seasonal/ }).waitFor();
     standIn.fault({ method: 'GET', path: /\/Content\/$/, query: { marker: 'm5' }, status: 200, body: '<html>busy</html>', contentType: 'text/html' });
     await treeItem(page, 'Seasonal').click();
     const failed = page.getByRole('dialog').filter({ hasText: 'More assets of this folder could not be loaded.' });
@@ -473,10 +473,10 @@ describe('the content library with the asset operations', () => {
 
   it.each([
     ['the tree', (page: Page) => treeItem(page, 'Seasonal').click()],
-    ['the grid', (page: Page) => grid(page).getByRole('option', { name: /Seasonal/ }).dblclick()],
+    ['the grid', (page: Page) => grid(page).getByRole('gridcell', { name: /Seasonal/ }).dblclick()],
   ])('a folder opened by %s after the session ended says so', async (_case, openSeasonal) => {
     const page = await openMedia();
-    await grid(page).getByRole('option', { name: /Seasonal/ }).waitFor();
+    await grid(page).getByRole('gridcell', { name: /Seasonal/ }).waitFor();
     standIn.fault({ method: 'GET', path: /\/Content\/$/, status: 401, body: '', times: 2 });
     await openSeasonal(page);
     const notice = page.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' });
@@ -523,7 +523,7 @@ describe('the content library with the asset operations', () => {
     await expect.poll(() => asked().length).toBe(8);
     const first = asked();
     await expect.poll(() => page.locator('.cv-library-paging').count()).toBe(0);
-    await grid(page).locator('.vt-virtual-grid').evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await grid(page).evaluate((element) => (element.scrollTop = element.scrollHeight));
     await expect.poll(() => asked().includes(ids.at(-1)!)).toBe(true);
     held.release();
     // The first view's answers are stored once every question of its reading has had its turn.
@@ -536,7 +536,7 @@ describe('the content library with the asset operations', () => {
 
   it('closes the property panel when its last docked tab leaves and reopens it when one comes back', async () => {
     const page = await openMedia();
-    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    await grid(page).getByRole('gridcell', { name: /welcome-wall/ }).click();
     const panel = page.getByTestId('cv-property-panel');
     await panel.getByText('welcome-wall.jpg').first().waitFor();
     const width = () => panel.evaluate((e) => Math.round(e.getBoundingClientRect().width));
@@ -583,7 +583,7 @@ describe('the content library with the asset operations', () => {
     const editTag = async (name: string) => {
       await openLibrary(page);
       await treeItem(page, 'Media').click();
-      await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+      await grid(page).getByRole('gridcell', { name: /welcome-wall/ }).click();
       await panel.getByText('welcome-wall.jpg').first().waitFor();
       await panel.getByRole('button', { name: 'Add tag' }).click();
       const row = panel.getByTestId('vt-user-tag-item').last();
@@ -594,7 +594,7 @@ describe('the content library with the asset operations', () => {
     };
 
     // Nothing typed: the library is left without a question.
-    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    await grid(page).getByRole('gridcell', { name: /welcome-wall/ }).click();
     await panel.getByText('welcome-wall.jpg').first().waitFor();
     await toDashboard();
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
@@ -641,7 +641,7 @@ describe('where an asset is used', () => {
     const usage = page.getByTestId('cv-property-panel').getByTestId('vt-asset-usage');
     // While the cloud holds its answer the panel says it is reading.
     const held = standIn.fault({ method: 'GET', path: `/Content/${wall.id}/`, hold: true, times: 2 });
-    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    await grid(page).getByRole('gridcell', { name: /welcome-wall/ }).click();
     await held.arrived;
     await usage.getByRole('status').filter({ hasText: 'Reading where it is used…' }).waitFor();
     held.release();
@@ -656,7 +656,7 @@ describe('where an asset is used', () => {
     await shotFor(page, 'content-library-usage');
     // A read the cloud refuses says so; the groups of the asset before are gone.
     standIn.fault({ method: 'GET', path: `/Content/${dawn.id}/`, status: 500, times: 2 });
-    await grid(page).getByRole('option', { name: /harbour-dawn/ }).click();
+    await grid(page).getByRole('gridcell', { name: /harbour-dawn/ }).click();
     await usage.getByRole('alert').filter({ hasText: /^Where it is used could not be read: / }).waitFor();
     expect(await usage.locator('.vt-asset-usage-group').count()).toBe(0);
     await page.close();
@@ -672,7 +672,7 @@ describe('where an asset is used', () => {
     const page = await openMedia();
     await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
     await page.setViewportSize(size);
-    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    await grid(page).getByRole('gridcell', { name: /welcome-wall/ }).click();
     await page.getByTestId('cv-property-panel').getByText('Live media feeds (0)').waitFor();
     await page.getByTestId('cv-property-panel').getByText('No tags yet.').waitFor();
     expect(await textsUnderDividerHandles(page)).toEqual([]);

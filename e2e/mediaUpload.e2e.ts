@@ -113,8 +113,8 @@ async function drop(page: Page, paths: string[]) {
   }, input);
 }
 
-const row = (page: Page) => page.getByRole('listbox', { name: 'Files to upload' });
-const tileNames = (page: Page) => row(page).getByRole('option').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+const row = (page: Page) => page.getByRole('grid', { name: 'Files to upload' });
+const tileNames = (page: Page) => row(page).getByRole('gridcell').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
 const selectedNames = (page: Page) => row(page).locator('[aria-selected="true"]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
 const banner = (page: Page) => page.getByRole('region', { name: 'Transfer information' });
 const fact = (page: Page, label: string) => page.getByTestId('cv-upload-form').locator('.cv-upload-fact', { hasText: label }).locator('dd');
@@ -142,7 +142,7 @@ describe('the media upload screen', () => {
     expect(await fact(page, 'File type').textContent()).toBe('Video');
 
     // Keyboard: Tab reaches the tiles, arrows move, Space selects one alone.
-    const tiles = row(page).getByRole('option');
+    const tiles = row(page).getByRole('gridcell');
     await tiles.nth(0).focus();
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
@@ -374,7 +374,7 @@ describe('an upload the cloud cannot give back', () => {
     await page.getByRole('menuitem', { name: 'Content library' }).click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
     await page.getByRole('button', { name: 'Reload the folder' }).click();
-    const listed = page.getByRole('listbox', { name: 'Assets of the folder' }).locator('.vt-library-asset-tile-name');
+    const listed = page.getByRole('grid', { name: 'Assets of the folder' }).locator('.vt-library-asset-tile-name');
     await expect.poll(() => listed.allTextContents()).toEqual(['winter-sale.jpg']);
   });
 });

@@ -105,7 +105,7 @@ describe('the cloud failing during sign-in', () => {
 });
 
 const tree = (page: Page) => page.getByRole('tree');
-const grid = (page: Page) => page.getByRole('listbox', { name: 'Assets of the folder' });
+const grid = (page: Page) => page.getByRole('grid', { name: 'Assets of the folder' });
 const tileNames = (page: Page) => grid(page).locator('.vt-library-asset-tile-name').allTextContents();
 const treeItem = (page: Page, name: string) => tree(page).getByRole('treeitem', { name: new RegExp(`^${name}( Folder)?$`) }).first();
 

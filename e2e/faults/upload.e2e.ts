@@ -87,7 +87,7 @@ async function open(): Promise<Page> {
 }
 
 const banner = (page: Page) => page.getByRole('region', { name: 'Transfer information' });
-const tileNames = (page: Page) => page.getByRole('listbox', { name: 'Files to upload' }).getByRole('option').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+const tileNames = (page: Page) => page.getByRole('grid', { name: 'Files to upload' }).getByRole('gridcell').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
 
 // Each applies to every chunk after the first.
 const chunkFaults: [string, Omit<FaultSpec, 'method' | 'path'>][] = [

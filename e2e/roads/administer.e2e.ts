@@ -86,8 +86,8 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         await openLibrary(page);
         const tree = page.getByRole('tree').first();
         await tree.getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
-        const grid = page.getByRole('listbox', { name: 'Assets of the folder' });
-        await grid.getByRole('option', { name: /Lobby/ }).first().click();
+        const grid = page.getByRole('grid', { name: 'Assets of the folder' });
+        await grid.getByRole('gridcell', { name: /Lobby/ }).first().click();
         const security = page.getByTestId('vt-asset-security-window');
         await security.getByRole('button', { name: 'Roles' }).click();
         await security.getByRole('button', { name: 'Custom roles' }).click();

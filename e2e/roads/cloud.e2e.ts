@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { makeFixtures } from '../../test/fixtures/make-fixtures.mjs';
 import { blur, dragTo as drag } from '../feedEditorsSupport';
 import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
-import { checkDialog, navigateTo, roadShot, ROAD_SIZES } from './support';
+import { checkDialog, checkScreen, navigateTo, roadShot, ROAD_SIZES } from './support';
 
 let road: CloudRoad;
 describe.each(ROAD_SIZES)('at $label', (size) => {
@@ -42,7 +42,7 @@ async function newComponent(page: Page, entry: RegExp, dialogName: string, name:
 
 const banner = (page: Page) => page.getByRole('region', { name: 'Transfer information' });
 /** The content library's listing of the open folder, and the folder's path, as the user reads them. */
-const tileNames = (page: Page) => page.getByRole('listbox', { name: 'Assets of the folder' }).locator('.vt-library-asset-tile-name').allTextContents();
+const tileNames = (page: Page) => page.getByRole('grid', { name: 'Assets of the folder' }).locator('.vt-library-asset-tile-name').allTextContents();
 const crumbs = (page: Page) => page.getByRole('navigation', { name: 'Folder path' }).getByRole('listitem').allTextContents();
   describe('road: work in the cloud', () => {
     it('uploads media and a site, saves four components, and publishes a cloud presentation to a group', async () => {
@@ -53,6 +53,9 @@ const crumbs = (page: Page) => page.getByRole('navigation', { name: 'Folder path
       await step(page, ROAD, "open a sample presentation of the network's library", async () => {
         await navigateTo(page, 'Presentation', 'All presentations');
         await page.getByTestId('library-cloud-tree-vt-tree').getByText('Presentations', { exact: true }).click();
+        // The wall of cards, each with its own buttons, is scanned as the user meets it.
+        await page.locator('[data-testid="presentation-card"][data-name="Welcome loop"]').waitFor();
+        await checkScreen(page, ROAD, 'the presentation library');
         await page.locator('[data-testid="presentation-card"][data-name="Welcome loop"]').dblclick();
         await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
         // The demo's presentations show a layout, not an empty screen.
@@ -69,6 +72,9 @@ const crumbs = (page: Page) => page.getByRole('navigation', { name: 'Folder path
         await page.getByRole('heading', { name: 'Add content to Seasonal' }).waitFor();
         road.openAnswers.push([fixtures.jpeg, fixtures.video]);
         await page.getByRole('button', { name: 'Add files…' }).press('Enter');
+        // The files' tiles, each with its remove button, before they go.
+        await page.getByTestId('cv-upload-tile').filter({ hasText: path.basename(fixtures.jpeg) }).waitFor();
+        await checkScreen(page, ROAD, 'the files to upload');
         await page.getByRole('button', { name: 'Upload', exact: true }).click();
         await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30000 });
         await banner(page).getByRole('button', { name: 'Close' }).click();

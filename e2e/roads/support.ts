@@ -237,6 +237,12 @@ const sizeOf = (page: Page | undefined) => {
 /** Scans the screen a step ends on as the accessibility engine sees it. */
 export async function checkScreen(page: Page | undefined, road: string, name: string): Promise<void> {
   await checkAccessibility(page, `${road}, "${name}"${sizeOf(page)}`);
+  if (!page || page.isClosed()) return;
+  // One heading of the first level names the screen, shown or for a screen reader alone; a dialog's own headings are the dialog's.
+  const headings = await page.evaluate(() =>
+    [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter((h) => !h.closest('[role="dialog"], [role="alertdialog"], dialog')).map((h) => (h.textContent ?? '').trim()),
+  );
+  expect(headings.length === 1 && headings[0] !== '' ? 'one' : headings, `the screen of ${road}, "${name}"${sizeOf(page)} has one first-level heading naming it`).toBe('one');
 }
 
 /** Scans the open dialogs as the accessibility engine sees it. */

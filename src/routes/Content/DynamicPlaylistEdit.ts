@@ -4,6 +4,7 @@ import { createElement, useEffect } from 'react';
 import { cvCmIsOnDynamicPlayListEdit, type VtReDispatch } from '@orvan/frame';
 import { CVDPLEUI_STORE_KEY, CvDplEUiDynamicPlaylist, cvDplEUiDynamicPlayListReducer, cvDplEUiGetFeedNameState, cvDplEUiSaveDynamicPlaylist } from '@orvan/feed-editors';
 import { registerUnsavedChangesEditor } from '../../controller/unsavedChanges';
+import { withScreenHeading } from '../screenHeading';
 import type { OrvanSliceSpec } from '../types';
 
 export function Screen() {
@@ -15,6 +16,6 @@ export function Screen() {
       }),
     [],
   );
-  return createElement(CvDplEUiDynamicPlaylist);
+  return withScreenHeading('application.route.dynamicPlaylistEdit', createElement(CvDplEUiDynamicPlaylist));
 }
 export const slices: readonly OrvanSliceSpec[] = [{ key: CVDPLEUI_STORE_KEY, reducer: cvDplEUiDynamicPlayListReducer, injectAtRoot: true, undo: true }];

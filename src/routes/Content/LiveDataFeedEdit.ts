@@ -5,6 +5,7 @@ import { cvCmIsOnLiveDataFeedEdit, type VtReDispatch } from '@orvan/frame';
 import { dfDmGetDataFeedName } from '@orvan/playlist-models';
 import { CVLDFEUI_STORE_KEY, CvLDfEUiLiveDataFeed, cvLDfEUiLiveDataFeedReducer, cvLDfEUiSaveLiveDataFeed } from '@orvan/feed-editors';
 import { registerUnsavedChangesEditor } from '../../controller/unsavedChanges';
+import { withScreenHeading } from '../screenHeading';
 import type { OrvanSliceSpec } from '../types';
 
 export function Screen() {
@@ -17,6 +18,6 @@ export function Screen() {
       }),
     [],
   );
-  return createElement(CvLDfEUiLiveDataFeed);
+  return withScreenHeading('application.route.liveDataFeedEdit', createElement(CvLDfEUiLiveDataFeed));
 }
 export const slices: readonly OrvanSliceSpec[] = [{ key: CVLDFEUI_STORE_KEY, reducer: cvLDfEUiLiveDataFeedReducer, injectAtRoot: true, undo: true }];

@@ -4,6 +4,7 @@ import { createElement, useEffect } from 'react';
 import { cvCmIsOnLiveMediaFeedEdit, type VtReDispatch } from '@orvan/frame';
 import { CVLMEUI_STORE_KEY, CvLmEUiLiveMediaFeed, cvLmEUiGetFeedNameState, cvLmEUiIsValidDataToSave, cvLmEUiLiveMediaFeedReducer, cvLmEUiSaveLiveMediaFeed } from '@orvan/feed-editors';
 import { registerUnsavedChangesEditor } from '../../controller/unsavedChanges';
+import { withScreenHeading } from '../screenHeading';
 import type { OrvanSliceSpec } from '../types';
 
 export function Screen() {
@@ -19,6 +20,6 @@ export function Screen() {
       }),
     [],
   );
-  return createElement(CvLmEUiLiveMediaFeed);
+  return withScreenHeading('application.route.liveMediaFeedEdit', createElement(CvLmEUiLiveMediaFeed));
 }
 export const slices: readonly OrvanSliceSpec[] = [{ key: CVLMEUI_STORE_KEY, reducer: cvLmEUiLiveMediaFeedReducer, injectAtRoot: true, undo: true }];

@@ -4,6 +4,7 @@ import { createElement, useEffect } from 'react';
 import { cvCmIsOnTaggedPlaylistEdit, type VtReDispatch } from '@orvan/frame';
 import { VTTPLEUI_STORE_KEY, VtTplEUiTaggedPlaylist, vtTplEUiGetNameState, vtTplEUiSaveTaggedPlaylist, vtTplEUiTaggedPlayListReducer } from '@orvan/feed-editors';
 import { registerUnsavedChangesEditor } from '../../controller/unsavedChanges';
+import { withScreenHeading } from '../screenHeading';
 import type { OrvanSliceSpec } from '../types';
 
 export function Screen() {
@@ -16,6 +17,6 @@ export function Screen() {
       }),
     [],
   );
-  return createElement(VtTplEUiTaggedPlaylist);
+  return withScreenHeading('application.route.taggedPlaylistEdit', createElement(VtTplEUiTaggedPlaylist));
 }
 export const slices: readonly OrvanSliceSpec[] = [{ key: VTTPLEUI_STORE_KEY, reducer: vtTplEUiTaggedPlayListReducer, injectAtRoot: true, undo: true }];

@@ -72,7 +72,7 @@ export function VtAeUiAccountSettings() {
         <span className="vtaeui-header-button">
           <VtButton label={t('vtneui.back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} />
         </span>
-        <h2 id="vtaeui-title">{t('vtneui.header')}</h2>
+        <h1 id="vtaeui-title">{t('vtneui.header')}</h1>
         <span className="vtaeui-header-button" />
       </header>
       <div className="vtaeui-body">

@@ -101,7 +101,8 @@ export function VtLibraryAssetTile(props: VtLibraryAssetTileProps) {
       style={style}
       title={asset.name}
       tabIndex={0}
-      role="option"
+      // A cell of the folder's grid, not an option: a cell may hold the tile's edit and delete buttons.
+      role="gridcell"
       aria-selected={props.isSelected === true}
       aria-busy={overlay !== undefined}
       data-testid="vt-library-asset-tile"

@@ -66,7 +66,7 @@ export function VtDPUiDeviceProvisioning() {
         <span className="vtdpui-header-button">
           <VtButton label={t('vtdpui.back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} />
         </span>
-        <h2 id="vtdpui-title">{t('vtdpui.header')}</h2>
+        <h1 id="vtdpui-title">{t('vtdpui.header')}</h1>
         <div className="vtdpui-tools" ref={tools}>
           <VtFormSelectInput label={t('vtdpui.bulkAction')} options={actions} value={action} onUpdate={(value: VtDPUiDeviceBulkActions) => dispatch(handleDeviceActionSelect(value))} dataTestId="bulk-action" />
           <span className="vtdpui-header-button">

@@ -57,7 +57,9 @@ function SortHeader() {
             </div>
           );
         })}
-        <div role="columnheader" className="vtdslui-header-cell" style={{ width: `${ACTIONS_SHARE}%` }} />
+        <div role="columnheader" className="vtdslui-header-cell" style={{ width: `${ACTIONS_SHARE}%` }}>
+          <span className="vt-visually-hidden">{vtDslUiGetLabels('vtdslui.tableHeader.actions')}</span>
+        </div>
       </div>
     </div>
   );
@@ -138,7 +140,7 @@ export function VtDslUiList() {
         <span className="vtdslui-header-button">
           <VtButton label={vtDslUiGetLabels('vtdslui.back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} dataTestId="vtdslui-back" />
         </span>
-        <h2 id="vtdslui-title" className="vtdslui-title">{vtDslUiGetLabels('vtdslui.deviceSetups')}</h2>
+        <h1 id="vtdslui-title" className="vtdslui-title">{vtDslUiGetLabels('vtdslui.deviceSetups')}</h1>
         <span className="vtdslui-header-button">
           <VtButton label={vtDslUiGetLabels('vtdslui.newDeviceSetup')} icon="fa fa-plus" onClick={run(vtDslUiOpenInEditor(null))} dataTestId="vtdslui-new" />
         </span>

@@ -72,7 +72,7 @@ export function VtNsUiNetworkStatusVizContainer() {
   return (
     <section ref={screen} className="vt-ns-ui-screen" aria-labelledby="vt-ns-ui-title">
       <header className="vt-ns-ui-header">
-        <h2 id="vt-ns-ui-title">{vtNsUiGetLabels('vtNsUi.networkStatus')}</h2>
+        <h1 id="vt-ns-ui-title">{vtNsUiGetLabels('vtNsUi.networkStatus')}</h1>
         <button type="button" className="vt-ns-ui-refresh" title={vtNsUiGetLabels('vtNsUi.reload')} aria-label={vtNsUiGetLabels('vtNsUi.reload')} onClick={refresh}>
           <i className="fa fa-refresh" aria-hidden="true" />
         </button>

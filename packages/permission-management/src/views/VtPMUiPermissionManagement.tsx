@@ -256,12 +256,13 @@ export function VtPMUiPermissionManagement() {
     } else if (id.startsWith(HIDE_SYSTEM_ROLES)) dispatch(onDefaultRoleHideToggle(id.slice(HIDE_SYSTEM_ROLES.length)));
   };
   return (
-    <section className="vtpmui-screen" aria-labelledby="vtpmui-title">
+    // No region of its own: the grid's region carries the screen's name, and two of one name are one too many.
+    <section className="vtpmui-screen">
       <header className="vtpmui-header">
         <span className="vtpmui-header-button">
           <VtButton label={t('vtpmui.back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} />
         </span>
-        <h2 id="vtpmui-title">{t('vtpmui.rolesAndPermissions')}</h2>
+        <h1 id="vtpmui-title">{t('vtpmui.rolesAndPermissions')}</h1>
         <div className="vtpmui-header-tools" ref={tools}>
           <span className="vtpmui-header-button">
             <VtButton label={t('vtpmui.reload')} icon="fa fa-rotate" onClick={() => void dispatch(reloadPermissions())} />

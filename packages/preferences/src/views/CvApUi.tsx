@@ -364,7 +364,7 @@ export function Header() {
       <span className="cvapui-header-button">
         <VtButton label={t('cvAPUi.back')} icon="fa fa-chevron-left" onClick={() => dispatch(navigateBack())} dataTestId="back" containerStyle={BACK_BUTTON} />
       </span>
-      <h2 id="cvapui-title">{t('cvAPUi.applicationPreferences')}</h2>
+      <h1 id="cvapui-title">{t('cvAPUi.applicationPreferences')}</h1>
       <span className="cvapui-header-button cvapui-header-end">
         <VtButton icon="fa fa-refresh" tooltip={t('cvAPUi.reload')} onClick={() => void dispatch(handleRefresh())} dataTestId="reload" containerStyle={ICON_BUTTON} />
       </span>

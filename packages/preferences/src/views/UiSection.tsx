@@ -42,7 +42,7 @@ const label = (key: string) => (key.startsWith('cvAPUi.') ? t(key) : key);
 function Block({ heading, children }: { heading?: string; children: ReactNode }) {
   return (
     <div className="cvapui-block">
-      {heading && <h4 className="cvapui-block-heading">{t(heading)}</h4>}
+      {heading && <h2 className="cvapui-block-heading">{t(heading)}</h2>}
       {children}
     </div>
   );

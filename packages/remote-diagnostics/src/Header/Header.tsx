@@ -14,7 +14,7 @@ export function Header({ deviceName, deviceSerial, deviceFamily, onGoToBack }: H
     <header className="cvrdui-header">
       <VtButton label={cvReDWSGetLabels('backButton')} icon="fa fa-chevron-left" onClick={onGoToBack} dataTestId="cvrdui-back" />
       <div className="cvrdui-header-identity">
-        <h2 className="cvrdui-header-name" id="cvrdui-title">{deviceName || deviceSerial}</h2>
+        <h1 className="cvrdui-header-name" id="cvrdui-title">{deviceName || deviceSerial}</h1>
         <div className="cvrdui-header-facts">
           <span>
             {cvReDWSGetLabels('serialLabelText')}: <strong>{deviceSerial}</strong>

@@ -67,7 +67,7 @@ export function RemoteDWS() {
   } else if (connectionFailed) {
     body = (
       <div className="cvrdui-state" role="alert" data-testid="cvrdui-failed">
-        <h3>{cvReDWSGetLabels('connectionFailedHeadingText')}</h3>
+        <h2 className="cvrdui-state-heading">{cvReDWSGetLabels('connectionFailedHeadingText')}</h2>
         <p>{connectionFailErrorMsg}</p>
         <div className="cvrdui-row">
           {deviceSerial ? <VtButton label={cvReDWSGetLabels('retryButtonText')} icon="fa fa-rotate-right" onClick={retry} dataTestId="cvrdui-retry" /> : null}

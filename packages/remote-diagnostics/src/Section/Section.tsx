@@ -11,7 +11,7 @@ export interface SectionProps {
 export function Section({ heading, description, content, hideUnderline = false }: SectionProps) {
   return (
     <section className={`cvrdui-section${hideUnderline ? '' : ' cvrdui-section-ruled'}`} aria-label={heading}>
-      <h3 className="cvrdui-section-heading">{heading}</h3>
+      <h2 className="cvrdui-section-heading">{heading}</h2>
       {description ? <p className="cvrdui-section-description">{description}</p> : null}
       {content}
     </section>

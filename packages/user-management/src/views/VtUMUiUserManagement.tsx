@@ -268,7 +268,7 @@ export function VtUMUiUserManagement() {
         <span className="vtumui-header-button">
           <VtButton label={t('back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} />
         </span>
-        <h2 id="vtumui-title">{t('header')}</h2>
+        <h1 id="vtumui-title">{t('header')}</h1>
         <div className="vtumui-tools" ref={tools}>
           <VtFormSelectInput label={t('bulkAction')} options={options} value={action} onUpdate={(value: VtDPUiUserBulkActions) => dispatch(updateUserAction(value))} dataTestId="bulk-action" />
           <span className="vtumui-header-button">

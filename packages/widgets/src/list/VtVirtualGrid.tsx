@@ -21,6 +21,13 @@ export interface VtVirtualGridProps<T = unknown> {
   recycleItems?: boolean;
   containerStyle?: VtStyle;
   dataTestId?: unknown;
+  /**
+   * Names the grid for assistive technology and makes it one: a grid whose drawn items are its
+   * cells (each item draws its own `gridcell`), in one row, for the rows are the window's width.
+   */
+  gridLabel?: string;
+  /** With `gridLabel`: more than one cell may be selected. */
+  multiselectable?: boolean;
 }
 
 const OVERSCAN_ROWS = 2;
@@ -144,8 +151,14 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
   useVtReleaseFocusOnSlotChange(scrollRef, drawnKeys, recycle);
 
   return (
-    <div ref={scrollRef} className="vt-virtual-grid" style={{ ...vtStyle(props.containerStyle) }} data-testid={vtTestId(props.dataTestId, '-vt-virtual-grid')}>
-      <div className="vt-virtual-inner" style={{ height: rowCount * itemHeight }}>
+    <div
+      ref={scrollRef}
+      className="vt-virtual-grid"
+      style={{ ...vtStyle(props.containerStyle) }}
+      data-testid={vtTestId(props.dataTestId, '-vt-virtual-grid')}
+      {...(props.gridLabel !== undefined ? { role: 'grid', 'aria-label': props.gridLabel, 'aria-multiselectable': props.multiselectable === true || undefined } : {})}
+    >
+      <div className="vt-virtual-inner" role={props.gridLabel !== undefined ? 'row' : undefined} style={{ height: rowCount * itemHeight }}>
         {tiles}
       </div>
     </div>

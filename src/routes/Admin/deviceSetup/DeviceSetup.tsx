@@ -31,9 +31,9 @@ export function DeviceSetupToolbar({ isEditMode }: { isEditMode: boolean }) {
           dataTestId="ds-back"
         />
       </span>
-      <h2 className="ds-title" id="ds-title">
+      <h1 className="ds-title" id="ds-title">
         {label(isEditMode ? 'admin.deviceSetup.editDeviceSetUp' : 'dashboard.newDeviceSetUp')}
-      </h2>
+      </h1>
       <span className="ds-toolbar-side" />
     </header>
   );

@@ -48,9 +48,9 @@ export const CONTENT_CHECK_FREQUENCIES: ReadonlyArray<{ value: number; label: st
 export function DeviceSetupFormSection(props: { headerLabel?: string; headerStyle?: CSSProperties; children?: ReactNode }) {
   return (
     <section className="ds-form-section" aria-label={props.headerLabel ?? ''}>
-      <h3 className="ds-form-section-header" style={props.headerStyle}>
+      <h2 className="ds-form-section-header" style={props.headerStyle}>
         {props.headerLabel ?? ''}
-      </h3>
+      </h2>
       <div className="ds-form-section-body">{props.children}</div>
     </section>
   );
@@ -151,7 +151,7 @@ export function SettingsForm({ isEditMode }: { isEditMode: boolean }) {
         </div>
         <SettingsSetupTypeSection isEditMode={isEditMode} />
         <div className="ds-block">
-          <h4 className="ds-caption">{label('admin.deviceSetup.networkConfiguration')}</h4>
+          <h3 className="ds-caption">{label('admin.deviceSetup.networkConfiguration')}</h3>
           <div role="radiogroup" aria-label={label('admin.deviceSetup.networkConfiguration')}>
             <VtFormRadioButton
               label={label('admin.deviceSetup.networkConfiguration.include')}
@@ -188,7 +188,7 @@ export function SettingsSetupTypeSection({ isEditMode }: { isEditMode: boolean }
   const url = typeof setup.provix?.url === 'string' ? setup.provix.url : '';
   return (
     <div className="ds-block" role="radiogroup" aria-label={label('admin.deviceSetup.deviceType')}>
-      <h4 className="ds-caption">{label('admin.deviceSetup.deviceType')}</h4>
+      <h3 className="ds-caption">{label('admin.deviceSetup.deviceType')}</h3>
       <VtFormRadioButton label={label('admin.deviceSetup.standalone')} value={Net.Standalone} selected={type === Net.Standalone} onUpdate={() => run(C.onUpdateSetupType(Net.Standalone))} dataTestId="ds-type-standalone">
         <VtFormPasswordInput
           label={label('admin.deviceSetup.usbContentUpdatePassword')}
@@ -391,7 +391,7 @@ export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
             />
           )}
           <VtFormCheckbox label={label('admin.deviceSetup.enableLocalWebServer')} selected={setup.lwsEnabled} onUpdate={(on: boolean) => run(C.onUpdateLwsEnabled(on))} dataTestId="ds-lws-enabled" />
-          <h4 className="ds-caption">{label('admin.deviceSetup.localWebServerAuthentication')}</h4>
+          <h3 className="ds-caption">{label('admin.deviceSetup.localWebServerAuthentication')}</h3>
           <VtFormTextInput label={label('admin.deviceSetup.userName')} placeholder={label('admin.deviceSetup.userName.placeHolder')} value={setup.lwsUserName} disabled={!setup.lwsEnabled} onUpdate={(t: string) => run(C.onUpdateLwsUserName(t))} dataTestId="ds-lws-user" />
           <StoredPasswordInput isEditMode={isEditMode} label={label('admin.deviceSetup.password')} placeholder={label('admin.deviceSetup.password.placeholder')} value={setup.lwsPassword} disabled={!setup.lwsEnabled} onUpdate={(t: string) => run(C.onUpdateLwsPassword(t))} dataTestId="ds-lws-password" />
           <VtFormCheckbox label={label('admin.deviceSetup.enableUpdateNotifications')} selected={setup.lwsEnableUpdateNotifications} disabled={!setup.lwsEnabled} onUpdate={(on: boolean) => run(C.onUpdateLwsEnableUpdateNotifications(on))} dataTestId="ds-lws-notifications" />
@@ -402,7 +402,7 @@ export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
           <VtFormCheckbox label={label('admin.deviceSetup.enableStateLogging')} selected={setup.stateLoggingEnabled} onUpdate={(on: boolean) => run(C.onUpdateStateLoggingEnabled(on))} dataTestId="ds-log-state" />
           <VtFormCheckbox label={label('admin.deviceSetup.enableDiagnosticLogging')} selected={setup.diagnosticLoggingEnabled} onUpdate={(on: boolean) => run(C.onUpdateDiagnosticLoggingEnabled(on))} dataTestId="ds-log-diagnostic" />
           <VtFormCheckbox label={label('admin.deviceSetup.enableVariableLogging')} selected={setup.variableLoggingEnabled} onUpdate={(on: boolean) => run(C.onUpdateVariableLoggingEnabled(on))} dataTestId="ds-log-variable" />
-          <h4 className="ds-caption" data-disabled={!enable.uploads || undefined}>{label('admin.deviceSetup.logging.uploadLogFiles')}</h4>
+          <h3 className="ds-caption" data-disabled={!enable.uploads || undefined}>{label('admin.deviceSetup.logging.uploadLogFiles')}</h3>
           <VtFormCheckbox label={label('admin.deviceSetup.logging.onStartUp')} selected={setup.uploadLogFilesAtBoot} disabled={!enable.uploads} onUpdate={(on: boolean) => run(C.onUpdateUploadLogFilesAtBoot(on))} dataTestId="ds-upload-boot" />
           <VtFormCheckbox label={label('admin.deviceSetup.logging.atSpecificTimeEachDay')} selected={setup.uploadLogFilesAtSpecificTime} disabled={!enable.uploads} onUpdate={(on: boolean) => run(C.onUpdateUploadLogFilesAtSpecificTime(on))} dataTestId="ds-upload-specific" />
           <VtFormTimeInput label={label('admin.deviceSetup.logging.uploadTime')} value={vtMinutesToTime(setup.uploadLogFilesTime ?? 0)} disabled={!enable.time} onUpdate={(date: Date) => run(C.onUpdateUploadLogFilesTime(vtTimeToMinutes(date)))} dataTestId="ds-upload-time" />

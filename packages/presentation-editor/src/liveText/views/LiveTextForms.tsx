@@ -138,10 +138,10 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
   );
   return (
     <div data-testid="live-text-item-form">
-      <h4>{cvPeUiGetLabels('presentation.settings.size')}</h4>
+      <h3 className="cv-pe-live-text-heading">{cvPeUiGetLabels('presentation.settings.size')}</h3>
       {field('width', 'presentation.settings.width')}
       {field('height', 'presentation.settings.height')}
-      <h4>{cvPeUiGetLabels('presentation.settings.position')}</h4>
+      <h3 className="cv-pe-live-text-heading">{cvPeUiGetLabels('presentation.settings.position')}</h3>
       {field('x', 'presentation.settings.left')}
       {field('y', 'presentation.settings.top')}
       <VtFormSelectInput dataTestId="live-text-type" label={cvPeUiGetLabels('presentation.settings.liveText.type')} value={shownType(item.type)}

@@ -274,7 +274,7 @@ export function LiveTextDataFeeds({ groupId, mediaOnly, canvasId, stateId }: { g
   );
   return (
     <div className="cv-pe-live-text-feeds" data-testid="live-text-feeds" ref={box} onDragLeave={() => { lastY.current = -1; }}>
-      <h4>{cvPeUiGetLabels('presentation.settings.liveText.dataFeeds')}</h4>
+      <h3 className="cv-pe-live-text-heading">{cvPeUiGetLabels('presentation.settings.liveText.dataFeeds')}</h3>
       <ul ref={(node) => { list.current = node; drop(node); }}>
         {ids.map((id, index) => (
           <LiveTextDataFeedItem key={id} dataFeedId={id} count={ids.length} index={index} groupId={groupId} mediaOnly={mediaOnly} canvasId={canvasId} stateId={stateId} onMove={move} onDelete={remove} />

@@ -397,7 +397,7 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   const render = (entry: CvLibraryListEntry) => <LibraryGridTile entry={entry} isSelected={selected.has(entry.locatorHash)} folder={folder!} handlers={handlers} />;
 
   return (
-    <div className="cv-library-asset-list" ref={body} role="listbox" aria-multiselectable aria-label={orvanGetLabels('content.library.assets')} onScrollCapture={onScroll} onKeyDown={onGridKeyDown} onFocus={onGridFocus} onBlur={onGridBlur}>
+    <div className="cv-library-asset-list" ref={body} onScrollCapture={onScroll} onKeyDown={onGridKeyDown} onFocus={onGridFocus} onBlur={onGridBlur}>
       {folder && list.length === 0 && isComplete && <p className="cv-library-empty NULL_SELECTION">{orvanGetLabels('content.library.emptyFolder')}</p>}
       {folder && list.length > 0 && (
         <VtVirtualGrid
@@ -412,6 +412,8 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
           recycleItems
           containerStyle={{ height: size.height }}
           dataTestId="cv-library-grid"
+          gridLabel={orvanGetLabels('content.library.assets')}
+          multiselectable
         />
       )}
       {!isComplete && (

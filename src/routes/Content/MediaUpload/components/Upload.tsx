@@ -42,7 +42,7 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
 
   const focusTile = (index: number) => {
     const clamped = Math.max(0, Math.min(latest.current.orderedUploadFiles.length - 1, index));
-    const tileAt = () => scroller.current?.querySelector<HTMLElement>(`[data-index="${clamped}"] [role="option"]`);
+    const tileAt = () => scroller.current?.querySelector<HTMLElement>(`[data-index="${clamped}"] [role="gridcell"]`);
     virtualizer.scrollToIndex(clamped, { align: 'auto' });
     // A tile already drawn takes the focus at once, so quick key presses follow each other; one scrolled in waits a frame.
     const drawn = tileAt();
@@ -86,11 +86,11 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
     >
       <div
         ref={scroller}
-        onMouseDownCapture={(event) => void (pressedTile.current = (event.target as Element).closest?.('[role="option"]') !== null)}
+        onMouseDownCapture={(event) => void (pressedTile.current = (event.target as Element).closest?.('[role="gridcell"]') !== null)}
         onKeyDownCapture={() => void (pressedTile.current = true)}
         className="cv-upload-row"
-        role="listbox" aria-multiselectable aria-orientation="horizontal" aria-label={orvanGetLabels('content.UploadNewMedia.files')}>
-        <div style={{ width: virtualizer.getTotalSize(), height: CV_UPLOAD_TILE_SIZE, position: 'relative' }}>
+        role="grid" aria-multiselectable aria-label={orvanGetLabels('content.UploadNewMedia.files')}>
+        <div role="row" style={{ width: virtualizer.getTotalSize(), height: CV_UPLOAD_TILE_SIZE, position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const upload = orderedUploadFiles[item.index]!;
             const selectable = selectableOf(upload);

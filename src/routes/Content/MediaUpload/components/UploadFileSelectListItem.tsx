@@ -27,7 +27,8 @@ const Tile = forwardRef<HTMLDivElement, TileProps>(function Tile({ cvUploadFile,
   return (
     <div
       ref={ref}
-      role="option"
+      // A cell of the row's grid, not an option: a cell may hold the tile's remove button.
+      role="gridcell"
       aria-selected={cvUploadFile.isSelected}
       aria-label={name}
       className={['cv-upload-tile', cvUploadFile.isSelected ? 'is-selected' : ''].filter(Boolean).join(' ')}

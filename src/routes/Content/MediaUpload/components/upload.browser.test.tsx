@@ -47,7 +47,7 @@ function Row({ initial, deleted }: { initial: CvUploadFile[]; deleted: string[] 
   );
 }
 
-const tiles = () => [...document.querySelectorAll('[role="option"]')];
+const tiles = () => [...document.querySelectorAll('[role="gridcell"]')];
 const selected = () => tiles().filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.getAttribute('aria-label'));
 
 describe('the file row', () => {
@@ -74,7 +74,7 @@ describe('the file row', () => {
     await userEvent.click(document.querySelector('.cv-upload-row')!, { position: { x: 850, y: 80 } });
     expect(selected()).toEqual(['dawn.png', 'huge.jpg']);
 
-    await page.getByRole('option', { name: 'show.kvtx' }).click();
+    await page.getByRole('gridcell', { name: 'show.kvtx' }).click();
     expect(selected()).toEqual(['show.kvtx']);
     (tiles()[0] as HTMLElement).focus();
     await userEvent.keyboard('{ArrowRight}{Shift>} {/Shift}');

@@ -1,7 +1,7 @@
 // The main panel: the breadcrumb, the add button, search, sort order, sort
 // column and reload above the virtual list of the selected folder's
 // presentation and folder cards.
-import { forwardRef, memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
+import { forwardRef, memo, useEffect, useId, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AssetLocation, CvAssetStatus, type VtAssetLocator } from '@orvan/core';
@@ -122,16 +122,17 @@ const FileSystemItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetM
   };
   const remove = () => quiet(dispatch(deleteLocalPresentationFolder(asset.assetLocator)));
   const rootRef = useCardRef(drag, ref);
+  const metaId = useId();
   const { DELETE } = UIProperties.attributes;
   return (
-    <div {...cardFrame(item, index, 'folder-card', ' cv-pl-folder', style)} ref={rootRef} onDoubleClick={open} onKeyDown={cardKeys(open, remove)}>
+    <div {...cardFrame(item, index, 'folder-card', ' cv-pl-folder', metaId, style)} ref={rootRef} onDoubleClick={open} onKeyDown={cardKeys(open, remove)}>
       <div className="cv-pl-card-image">
         <i className="fa fa-folder cv-pl-folder-icon" aria-hidden="true" />
         <div className="cv-pl-card-actions">
           <CardAction mark={DELETE} labelKey="presentation.delete" icon="fa-trash" onClick={remove} />
         </div>
       </div>
-      <div className="cv-pl-card-meta">
+      <div className="cv-pl-card-meta" id={metaId}>
         <span className="cv-pl-card-name">{asset.name}</span>
       </div>
       {item.status === CvAssetStatus.LOADING && <CardCover />}
@@ -196,7 +197,7 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isS
     const slot = slots.get(row.index) ?? 0;
     drawnSlots[slot] = row.index;
     rowsInSlots[slot] = (
-      <div key={slot} className={`cv-pl-row ${NULL_SELECTION}`} data-slot={slot} style={{ position: 'absolute', top: row.start, left: 0, right: 0, height: row.size, gap: GAP, paddingLeft: GAP }}>
+      <div key={slot} className={`cv-pl-row ${NULL_SELECTION}`} role="row" aria-rowindex={row.index + 1} data-slot={slot} style={{ position: 'absolute', top: row.start, left: 0, right: 0, height: row.size, gap: GAP, paddingLeft: GAP }}>
         {assets.slice(row.index * columns, row.index * columns + columns).map((item, k) => {
           const index = row.index * columns + k;
           const selectable = selectableOf(item);
@@ -226,9 +227,9 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isS
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => moveCardFocus(event, scrollRef.current, columns, assets.length, (to) => virtualizer.scrollToIndex(Math.floor(to / columns)));
 
   return (
-    <div className={`cv-pl-list ${NULL_SELECTION}`} ref={scrollRef} onScroll={onScroll} onKeyDown={onKeyDown} {...keptFocus} role="listbox" aria-label={orvanGetLabels('presentation.library.list')} data-testid="library-list">
+    <div className={`cv-pl-list ${NULL_SELECTION}`} ref={scrollRef} onScroll={onScroll} onKeyDown={onKeyDown} {...keptFocus} data-testid="library-list">
       {hasFolder && !loading && assets.length === 0 && <p className={`cv-pl-empty ${NULL_SELECTION}`}>{orvanGetLabels('presentation.library.emptyFolder')}</p>}
-      <div className={NULL_SELECTION} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div className={NULL_SELECTION} role="grid" aria-label={orvanGetLabels('presentation.library.list')} aria-multiselectable aria-rowcount={rows} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {rowsInSlots}
       </div>
       {loading && (

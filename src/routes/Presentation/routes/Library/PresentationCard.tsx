@@ -2,7 +2,7 @@
 // its thumbnail, lock and location, name, size (and place), and the open,
 // download (a cloud presentation in the desktop build) and delete icons. A double click or Enter opens it, Delete asks to
 // delete it; the card is dragged as an asset.
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent, type ForwardedRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
+import { forwardRef, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent, type ForwardedRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { useDrag } from 'react-dnd';
 import { AssetLocation, CvAssetStatus, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
@@ -128,13 +128,15 @@ export function CardCover() {
 }
 
 /** What every card of a wall carries: its size, selection, name, place in the list and focus. */
-export function cardFrame(item: CvLibraryAsset, index: number, testId: string, kind: string, style?: CSSProperties) {
+export function cardFrame(item: CvLibraryAsset, index: number, testId: string, kind: string, labelledBy: string, style?: CSSProperties) {
   return {
     className: `cv-pl-card${kind}${item.isSelected ? ' is-selected' : ''}`,
     style: { width: CARD_WIDTH, height: CARD_HEIGHT, ...style },
-    role: 'option',
+    // A cell of the wall's grid, not an option: a cell may hold the card's own buttons.
+    role: 'gridcell',
     'aria-selected': item.isSelected,
-    'aria-label': item.vtAsset.name,
+    // Named by what the card shows under its picture: its name, size and place.
+    'aria-labelledby': labelledBy,
     title: item.vtAsset.name,
     tabIndex: 0,
     'data-index': index,
@@ -156,7 +158,7 @@ export function moveCardFocus(event: KeyboardEvent<HTMLElement>, wall: HTMLEleme
   event.preventDefault();
   reveal?.(to);
   const focus = (tries: number) => {
-    const next = wall?.querySelector<HTMLElement>(`[data-index="${to}"][role="option"]`);
+    const next = wall?.querySelector<HTMLElement>(`[data-index="${to}"][role="gridcell"]`);
     if (next) next.focus();
     else if (tries > 0) requestAnimationFrame(() => focus(tries - 1));
   };
@@ -178,12 +180,12 @@ export function useFocusKeptInWall(wall: RefObject<HTMLElement | null>, count: n
     const element = wall.current;
     const active = document.activeElement;
     if (!fewer || at === null || !element || (active !== null && active !== document.body)) return;
-    const card = element.querySelector<HTMLElement>(`[role="option"][data-index="${Math.min(at, count - 1)}"]`);
+    const card = element.querySelector<HTMLElement>(`[role="gridcell"][data-index="${Math.min(at, count - 1)}"]`);
     card?.focus();
   });
   return {
     onFocus: (event: FocusEvent<HTMLElement>) => {
-      const index = Number((event.target as HTMLElement).closest('[role="option"]')?.getAttribute('data-index'));
+      const index = Number((event.target as HTMLElement).closest('[role="gridcell"]')?.getAttribute('data-index'));
       focusedIndex.current = Number.isInteger(index) ? index : null;
     },
     onBlur: (event: FocusEvent<HTMLElement>) => {
@@ -205,11 +207,12 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
   const [, drag] = useDrag(() => ({ type: UIProperties.dragTypes.ASSET, item: { assetLocator: asset.assetLocator, assetItem } }), [asset]);
   const rootRef = useCardRef(drag, ref);
   const size = getCvAssetFormattedSize(item);
+  const metaId = useId();
   const remove = () => {
     if (mayDelete && !inUse && !busy) onDelete(item);
   };
   return (
-    <div {...cardFrame(item, index, 'presentation-card', '', style)} ref={rootRef} onDoubleClick={() => onOpen(item)} onKeyDown={cardKeys(() => onOpen(item), remove)}>
+    <div {...cardFrame(item, index, 'presentation-card', '', metaId, style)} ref={rootRef} onDoubleClick={() => onOpen(item)} onKeyDown={cardKeys(() => onOpen(item), remove)}>
       <div className="cv-pl-card-image">
         {thumbnail.url ? <img src={thumbnail.url} alt="" draggable={false} /> : <i className={`fa ${thumbnail.loading ? `fa-spinner${thumbnail.asking ? ' fa-pulse' : ''}` : 'fa-file-image-o'}`} aria-hidden="true" />}
         <i className={`cv-pl-card-location fa ${onCloud ? 'fa-cloud' : 'fa-desktop'}`} title={orvanGetLabels(onCloud ? 'schedule.library.cloud' : 'schedule.library.local')} aria-hidden="true" />
@@ -220,7 +223,7 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
           {mayDelete && <CardAction mark={DELETE} labelKey="presentation.delete" icon="fa-trash" disabled={inUse} onClick={remove} />}
         </div>
       </div>
-      <div className="cv-pl-card-meta">
+      <div className="cv-pl-card-meta" id={metaId}>
         <span className="cv-pl-card-name" dir="auto">
           {asset.name}
         </span>

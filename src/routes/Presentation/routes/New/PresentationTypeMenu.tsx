@@ -57,7 +57,8 @@ export function PresentationTypeMenu() {
   };
   const rootOpen = Array.isArray(slice.open[root.id]);
   return (
-    <nav className="cv-new-menu" aria-label={root.label} data-testid="cv-new-menu">
+    // Not a landmark: the tree below carries the menu's name, and the form's path is the templates' navigation.
+    <div className="cv-new-menu" data-testid="cv-new-menu">
       <button
         type="button"
         className="cv-new-menu-header"
@@ -79,6 +80,6 @@ export function PresentationTypeMenu() {
         renderTreeNode={(node: VtTreeNode) => <PresentationTypeMenuOption node={node} />}
         dataTestId="cv-new-tree"
       />
-    </nav>
+    </div>
   );
 }

@@ -44,7 +44,7 @@ export function RecentList() {
   const keptFocus = useFocusKeptInWall(wall, items.length);
   // A row holds as many cards as stand level with the first.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const cards = Array.from(wall.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? []);
+    const cards = Array.from(wall.current?.querySelectorAll<HTMLElement>('[role="gridcell"]') ?? []);
     const columns = Math.max(1, cards.filter((card) => card.offsetTop === cards[0]?.offsetTop).length);
     moveCardFocus(event, wall.current, columns, cards.length);
   };
@@ -57,7 +57,9 @@ export function RecentList() {
     );
   }
   return (
-    <div className="cv-recent-list" ref={wall} role="listbox" aria-label={orvanGetLabels('presentation.recent.list')} onKeyDown={onKeyDown} {...keptFocus} data-testid="recent-list">
+    <div className="cv-recent-list" ref={wall} role="grid" aria-label={orvanGetLabels('presentation.recent.list')} aria-multiselectable onKeyDown={onKeyDown} {...keptFocus} data-testid="recent-list">
+      {/* One row that wraps: the cards' rows are the window's width, not the list's. */}
+      <div className="cv-recent-row" role="row">
       {items.map((item, index) => (
         <PresentationCard
           key={item.vtAsset.locatorHash}
@@ -68,6 +70,7 @@ export function RecentList() {
           onDelete={(card) => dispatch(deletePresentation(card.vtAsset.assetItem))}
         />
       ))}
+      </div>
     </div>
   );
 }
