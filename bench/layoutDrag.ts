@@ -68,7 +68,7 @@ export async function watchLayoutItem(page: Page, item: string) {
     channel.port1.onmessage = () => performance.mark('vt-bench-step-end');
     const found = document.querySelector(selector);
     if (!found) throw new Error(`No layout item ${selector} to watch`);
-    const canvas = found.closest('svg')!;
+    const canvas = found.closest('.vt-layout-container') ?? found.closest('svg')!;
     const observer = new MutationObserver((records) => {
       if (!pending || !records.some((r) => (r.target as Element).closest?.(selector))) return;
       pending = false;
