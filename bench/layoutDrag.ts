@@ -28,9 +28,10 @@ export async function watch(page: Page, id: string) {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => performance.mark('vt-bench-step-end');
     // The item is a group whose rectangle and handles take the new place: its own attributes stay as they are,
-    // and the selection may draw it again elsewhere in the canvas. So the whole canvas is watched for a change
-    // inside the item.
-    const canvas = document.querySelector(`[data-id="${zoneId}"]`)!.closest('svg')!;
+    // and the selection draws it again elsewhere in the canvas (over the surface, in a drawing of its own). So the
+    // whole canvas is watched for a change inside the item.
+    const item = document.querySelector(`[data-id="${zoneId}"]`)!;
+    const canvas = item.closest('.vt-layout-container') ?? item.closest('svg')!;
     const observer = new MutationObserver((records) => {
       if (!pending || !records.some((r) => (r.target as Element).closest?.(`[data-id="${zoneId}"]`))) return;
       pending = false;
