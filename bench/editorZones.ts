@@ -1,5 +1,6 @@
 // The editor's layout canvas with thousands of zones on the real host and renderer: the page heap
-// after opening 20,000 zones against 5,000 (each zone held once, so no worse than linear).
+// after opening 20,000 zones against 5,000 (each zone held once, so no worse than linear), and a
+// zone's drag at 2,000 zones, each step from the pointer event to the frame that shows the zone moved.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,9 +9,43 @@ import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateModelStore, dmNewSign } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { type BenchResult, buildWhenMissing, cleanUp, removeFolder } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, traceSteps } from './support';
+import { stepsSeen, watchLayoutItem } from './layoutDrag';
 
 const appPath = path.resolve(import.meta.dirname, '..');
+const MOVES = 120;
+
+/**
+ * The zone under the middle of "Top" (at 2,000 zones a tile drawn over it) selected by a click, then dragged
+ * by one move a frame, as a mouse gives them; the steps traced.
+ */
+async function dragTop(page: Page) {
+  const top = page.locator('[data-testid="layout-canvas"] .vt-layout-item').filter({ hasText: /^Top$/ });
+  const topBox = (await top.locator('.vt-layout-item-rect').boundingBox())!;
+  const from = { x: topBox.x + topBox.width / 2, y: topBox.y + topBox.height / 2 };
+  await page.mouse.click(from.x, from.y);
+  const chosen = page.locator('[data-testid="layout-canvas"] .vt-layout-item-selected');
+  await chosen.waitFor();
+  const selector = `[data-testid="layout-canvas"] .vt-layout-item[data-id="${await chosen.getAttribute('data-id')}"]`;
+  const box = (await page.locator(`${selector} .vt-layout-item-rect`).boundingBox())!;
+  // Taken by its middle: near a corner of a small zone the selection's handles would resize it.
+  const grip = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.waitForTimeout(200);
+  await watchLayoutItem(page, selector);
+  await page.mouse.move(grip.x, grip.y);
+  await page.mouse.down();
+  const { work } = await traceSteps(page, async () => {
+    for (let i = 1; i <= MOVES; i++) {
+      await page.mouse.move(grip.x + i, grip.y + i * 0.5);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    }
+  });
+  const seen = await stepsSeen(page);
+  await page.mouse.up();
+  const moved = (await page.locator(`${selector} .vt-layout-item-rect`).boundingBox())!.x - box.x;
+  if (seen < MOVES / 2 || moved <= 0) throw new Error(`The dragged zone was drawn moved in ${seen} of ${MOVES} steps (moved ${moved} px)`);
+  return { work, seen, moved };
+}
 
 /** `count` small picture zones over the plane, the last one "Top" drawn above them all. */
 async function writeZones(file: string, count: number): Promise<void> {
@@ -56,7 +91,17 @@ export async function editorZonesBenchmarks(): Promise<BenchResult[]> {
     });
     const small = await heap(5000);
     const large = await heap(20000);
+    const dragFew = await withEditor(20, dragTop);
+    const dragMany = await withEditor(2000, dragTop);
     return [
+      {
+        name: 'editor layout canvas drag of one of 2,000 zones (p95 main-thread work, pointer event to the frame)',
+        baseline: 'the same drag among 20 zones',
+        ratio: dragMany.work.p95 / dragFew.work.p95,
+        detail: `2,000 zones: ${describeWork(dragMany.work)}, ${dragMany.seen} steps drawn, moved ${dragMany.moved.toFixed(0)} px; 20 zones: ${describeWork(dragFew.work)}`,
+        measured: frameMeasured(dragMany.work),
+        goal: ONE_FRAME,
+      },
       {
         name: 'editor page heap after opening 20,000 zones',
         baseline: 'the same after opening 5,000 zones',

@@ -28,9 +28,10 @@ export async function watch(page: Page, id: string) {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => performance.mark('vt-bench-step-end');
     // The item is a group whose rectangle and handles take the new place: its own attributes stay as they are,
-    // and the selection may draw it again elsewhere in the canvas. So the whole canvas is watched for a change
-    // inside the item.
-    const canvas = document.querySelector(`[data-id="${zoneId}"]`)!.closest('svg')!;
+    // and the selection draws it again elsewhere in the canvas (over the surface, in a drawing of its own). So the
+    // whole canvas is watched for a change inside the item.
+    const item = document.querySelector(`[data-id="${zoneId}"]`)!;
+    const canvas = item.closest('.vt-layout-container') ?? item.closest('svg')!;
     const observer = new MutationObserver((records) => {
       if (!pending || !records.some((r) => (r.target as Element).closest?.(`[data-id="${zoneId}"]`))) return;
       pending = false;
@@ -44,6 +45,48 @@ export async function watch(page: Page, id: string) {
     };
   }, id);
 }
+
+/**
+ * In the page: a step runs from a pointer move to the task after the frame that drew the dragged item, the
+ * layout item `item` (a selector) names. The item is a group whose own attributes stay as they are while its
+ * rectangle and handles take the new place, and the selection may draw it again elsewhere in the canvas: so
+ * the canvas is watched for a change of a place or size attribute inside whatever the selector finds then.
+ */
+export async function watchLayoutItem(page: Page, item: string) {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { stopWatching?: () => void; onMove?: (e: PointerEvent) => void; stepsSeen?: number };
+    w.stopWatching?.();
+    w.stepsSeen = 0;
+    let pending = false;
+    // Kept on the window: named closures would not survive the trip into the page.
+    w.onMove = (e: PointerEvent) => {
+      if (!e.buttons || pending) return;
+      pending = true;
+      performance.mark('vt-bench-step-begin');
+    };
+    window.addEventListener('pointermove', w.onMove, true);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => performance.mark('vt-bench-step-end');
+    const found = document.querySelector(selector);
+    if (!found) throw new Error(`No layout item ${selector} to watch`);
+    const canvas = found.closest('.vt-layout-container') ?? found.closest('svg')!;
+    const observer = new MutationObserver((records) => {
+      if (!pending || !records.some((r) => (r.target as Element).closest?.(selector))) return;
+      pending = false;
+      w.stepsSeen! += 1;
+      // Runs after the rendering update that painted the change.
+      channel.port2.postMessage(0);
+    });
+    observer.observe(canvas, { attributes: true, attributeFilter: ['x', 'y', 'width', 'height', 'transform', 'style'], subtree: true });
+    w.stopWatching = () => {
+      observer.disconnect();
+      window.removeEventListener('pointermove', w.onMove!, true);
+    };
+  }, item);
+}
+
+/** How many steps the last `watchLayoutItem` saw drawn. */
+export const stepsSeen = (page: Page) => page.evaluate(() => (window as unknown as { stepsSeen?: number }).stepsSeen ?? 0);
 
 async function gesture(page: Page, from: { x: number; y: number }, step: { x: number; y: number }, count: number) {
   await page.evaluate(() => (window.layoutItemDraws = 0));
@@ -65,7 +108,7 @@ async function measure(page: Page, zones: '1 zone' | '200 zones') {
   await page.getByRole('button', { name: zones, exact: true }).click();
   await page.waitForTimeout(100);
   const box = (await page.locator('[data-id="zone-1"]').boundingBox())!;
-  await watch(page, 'zone-1');
+  await watchLayoutItem(page, '.vt-layout-item[data-id="zone-1"]');
   const drag = await gesture(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: 1, y: 0.5 }, MOVES);
   const after = (await page.locator('[data-id="zone-1"]').boundingBox())!;
   await page.waitForTimeout(50);

@@ -3,13 +3,15 @@
 // and its entries are drawn and the window answers, at 5,000 and 20,000 entries (a fifth
 // recurring, spread over a year), against reading and checking the same file
 // in the same run. While the open runs, the page is asked for a task every few
-// milliseconds: the longest wait is how long the window did not answer.
+// milliseconds: the longest wait is how long the window did not answer. Timed in the page as well:
+// from the moment the page is told to open, with the editor's code loaded by an earlier open, to the
+// frame after the week's entries are drawn, against reading and checking the same file in the page.
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { VtAssetLocator } from '@orvan/core';
-import { type BenchResult, buildWhenMissing, cleanUp, median, removeFolder } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, median, pairedRatios, removeFolder } from './support';
 
 const DAY = 86_400_000;
 const lobby: VtAssetLocator = { name: 'lobby.kvtx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
@@ -65,7 +67,14 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
     await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null);
     // The bench runner names its functions for stack traces; the page has no such helper.
     await page.evaluate('globalThis.__name = (f) => f');
-    const rows: { n: number; open: number; read: number; wait: number; waits: number[]; bytes: number }[] = [];
+    const rows: { n: number; open: number; read: number; wait: number; waits: number[]; bytes: number; first: number; inPage?: { open: number; read: number; opens: number[]; reads: number[] } }[] = [];
+    // The open is timed in the page from the moment it is told: a message sent just before the open message,
+    // on the same socket, marks it.
+    await page.evaluate(() => {
+      (window as any).orvanPlatform.channel.on('bench-open-sent', () => {
+        (window as any).benchSentAt = performance.now();
+      });
+    });
     // A schedule of one entry first: the editor's own start, whatever the file holds; its first open is the
     // editor's first drawing in the session.
     for (const n of [1, ...sizes]) {
@@ -102,12 +111,62 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
         if (profile) await writeFile(`${process.env.SCHEDULE_OPEN_PROFILE}-${n}.cpuprofile`, JSON.stringify((await profile.send('Profiler.stop')).profile));
         waits.push(await longestWait(page));
       }
-      rows.push({ n, open: median(opens), read: median(reads), wait: Math.max(...waits), waits, bytes: Buffer.byteLength(text) });
+      // In the page, the editor's code loaded by the opens before: the file read and checked there, then opened.
+      const pageOpens: number[] = [];
+      const pageReads: number[] = [];
+      for (let round = 0; n > 1 && round < 3; round += 1) {
+        await page.evaluate(() => { location.hash = '#/'; });
+        await page.locator('.vt-calendar-day').first().waitFor({ state: 'detached' }).catch(() => undefined);
+        await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => setTimeout(r, 0)), 300)));
+        pageReads.push(await page.evaluate(async (f) => {
+          const schedule = await (window as any).orvanTest.schedule();
+          const t0 = performance.now();
+          schedule.spDmParseScheduleFile(JSON.parse(await (window as any).orvanPlatform.files.readText(f)), true);
+          return performance.now() - t0;
+        }, file));
+        await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => setTimeout(r, 0)), 300)));
+        // The end is heard in the page: the first change that leaves the week and its entries drawn, then its frame.
+        await page.evaluate((count) => {
+          const w = window as any;
+          w.benchSentAt = undefined;
+          w.benchDrawn = new Promise<number>((resolve) => {
+            const drawn = () => w.orvanTest.store.getState().cvspdm?.schedulePresentations?.allSchedulePresentations?.length === count
+              && document.querySelector('.vt-calendar-event') !== null && document.querySelector('.vt-calendar-day[data-day]') !== null
+              && document.querySelector('[data-testid="schedule-global-loader"]') === null;
+            const observer = new MutationObserver(() => {
+              if (!drawn()) return;
+              observer.disconnect();
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+            });
+            observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+          });
+        }, n);
+        host.channel.send('bench-open-sent', {});
+        host.channel.send('open-file', { payload: file });
+        pageOpens.push(await page.evaluate(async () => {
+          const w = window as any;
+          const end = await w.benchDrawn;
+          if (typeof w.benchSentAt !== 'number') throw new Error('The page was not told of the open message');
+          return end - w.benchSentAt;
+        }));
+      }
+      const inPage = pageOpens.length > 0 ? { open: median(pageOpens), read: median(pageReads), opens: pageOpens, reads: pageReads } : undefined;
+      rows.push({ n, open: median(opens), read: median(reads), wait: Math.max(...waits), waits, bytes: Buffer.byteLength(text), first: opens[0]!, inPage });
     }
     const [floor, small, large] = rows as [(typeof rows)[0], (typeof rows)[0], (typeof rows)[0] | undefined];
     const out: BenchResult[] = [
       { name: `opening a ${small.n.toLocaleString('en')}-entry schedule file in the editor (open to the week drawn)`, baseline: 'reading and checking the file', ratio: small.open / small.read, detail: `${small.open.toFixed(0)} ms against ${small.read.toFixed(0)} ms; a schedule of one entry opens in ${floor.open.toFixed(0)} ms`, goal: { ratio: { atMost: 2 } } },
     ];
+    if (small.inPage) {
+      out.push({
+        name: `opening a ${small.n.toLocaleString('en')}-entry schedule file in the editor, its code loaded (timed in the page, told to the week drawn)`,
+        baseline: 'reading and checking the file in the page',
+        ratio: small.inPage.open / small.inPage.read,
+        detail: `${small.inPage.open.toFixed(0)} ms against ${small.inPage.read.toFixed(0)} ms (opens ${small.inPage.opens.map((v) => v.toFixed(0)).join(', ')} ms); the editor's first open in the session, its code loaded then, took ${floor.first.toFixed(0)} ms for one entry, the next ones ${floor.open.toFixed(0)} ms (median)`,
+        goal: { ratio: { atMost: 2 } },
+        samples: { ratio: pairedRatios(small.inPage.opens, small.inPage.reads) },
+      });
+    }
     if (large) out.push({ name: `opening a ${large.n.toLocaleString('en')}-entry schedule file (${(large.bytes / 1e6).toFixed(1)} MB) in the editor`, baseline: `the same at ${small.n.toLocaleString('en')}`, ratio: large.open / small.open, detail: `${large.open.toFixed(0)} ms against ${small.open.toFixed(0)} ms`, goal: { ratio: { atMost: 4.5 } } });
     // Every open counts, the first above all: the editor's first drawing in the session.
     const perOpen = rows.map((row) => `at ${row.n}: ${row.waits.map((w) => w.toFixed(0)).join(', ')} ms`).join(', ');

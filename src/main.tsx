@@ -40,6 +40,24 @@ const cjkLanguages: readonly string[] = ['ja', 'ko', 'zh', 'zh-tw'];
 const fonts = () =>
   import('./fonts').catch((error: unknown) => console.warn('The fonts of Japanese, Korean and Chinese could not be loaded:', error));
 
+/** Runs `then` once a screen has marked itself drawn (see utils/marks), or after a few seconds without one. */
+function afterFirstScreen(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    clearTimeout(fallback);
+    then();
+  };
+  const fallback = setTimeout(once, 5000);
+  const observer = typeof PerformanceObserver === 'function' ? new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => entry.name.startsWith('orvan-screen:'))) once();
+  }) : undefined;
+  observer?.observe({ type: 'mark' });
+  if (performance.getEntriesByType('mark').some((entry) => entry.name.startsWith('orvan-screen:'))) once();
+}
+
 const start = async () => {
   const channel = await connection.catch(() => undefined);
   await labels;
@@ -47,9 +65,12 @@ const start = async () => {
   // Screen readers, hyphenation and the theme's choice of face follow the page's language.
   document.documentElement.lang = language;
   if (cjkLanguages.includes(language)) await fonts();
-  // Otherwise when the page is idle: their rules take no time from the way to the first screen.
-  else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void fonts(), { timeout: 3000 });
-  else setTimeout(() => void fonts(), 1000);
+  // Otherwise once the first screen is drawn and the page is idle: idle moments come while the start waits on the
+  // host too, and the rules' parsing and the page's new styles then took that time from the way to the first screen.
+  else afterFirstScreen(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void fonts(), { timeout: 3000 });
+    else setTimeout(() => void fonts(), 1000);
+  });
   const { startApplication } = await application;
   startApplication(channel);
 };

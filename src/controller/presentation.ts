@@ -523,35 +523,47 @@ export function openPresentationFromPath(path: string): VtReDeferredAction<Promi
   return async (dispatch, getState) => {
     const open = beginOpen(dispatch);
     // Read as text: bytes cross the channel as base64, which costs far more for a large file than its UTF-8.
-    // Asked first, so the host reads while it takes the remembered folder below; a failure is met where it is awaited.
+    // A failure is met where it is awaited.
     const reading = fsGetLocalFileAsString(path, FS_PRESENTATION_FILE_BYTES_AT_MOST);
     reading.catch(() => undefined);
     const scope = localScope();
     const folder = vtcAssetLocatorForLocalAsset(AssetType.Folder, folderOf(path), scope);
+    // The folder is remembered once the open has ended and its drawing been painted, as the recent list is:
+    // done first, its relays and the workspace write went to the host and ran in the page while the file was read.
     // Each change is relayed on its own, so the host applies each once.
-    dispatch(
-      vtReBatchAction([
-        cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationRoot(folder)),
-        cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folder)),
-        cvImIpcMainRelayAction(cvUwDmUpdateApplicationDirectoryPresentationLastLocation(AssetLocation.Local)),
-        vtReCvUwDmSaveAction(),
-      ]),
-    );
-    let token: string;
+    const rememberFolder = () =>
+      dispatch(
+        vtReBatchAction([
+          cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationRoot(folder)),
+          cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folder)),
+          cvImIpcMainRelayAction(cvUwDmUpdateApplicationDirectoryPresentationLastLocation(AssetLocation.Local)),
+          vtReCvUwDmSaveAction(),
+        ]),
+      );
     try {
-      const text = await reading;
-      if (inProgress !== open) return;
-      token = vtlrCreateOpenPresentationFromBufferSession(text);
-      open.token = token;
-      await vtlrLaunchPresentationOpener(token);
-      checkStructure(vtlrGetProjectFileState(token));
-    } catch (error) {
-      if (inProgress === open) endOpenInProgress(dispatch);
-      openingFailed(dispatch, getState, 'openPresentationFromPath', fileNameOf(path), error);
-      return;
+      await openFromPathRead(dispatch, getState, open, path, scope, reading);
+    } finally {
+      afterNextPaint(rememberFolder);
     }
-    await dispatch(onPresentationOpenerStatusUpdated(token, vtcAssetLocatorForLocalAsset(AssetType.Project, path, scope), false));
   };
+}
+
+/** The rest of an open from a path: its text, the resolver session, then the editor or the missing files. */
+async function openFromPathRead(dispatch: VtReDispatch, getState: VtReGetState, open: OpenInProgress, path: string, scope: ReturnType<typeof localScope>, reading: Promise<string>): Promise<void> {
+  let token: string;
+  try {
+    const text = await reading;
+    if (inProgress !== open) return;
+    token = vtlrCreateOpenPresentationFromBufferSession(text);
+    open.token = token;
+    await vtlrLaunchPresentationOpener(token);
+    checkStructure(vtlrGetProjectFileState(token));
+  } catch (error) {
+    if (inProgress === open) endOpenInProgress(dispatch);
+    openingFailed(dispatch, getState, 'openPresentationFromPath', fileNameOf(path), error);
+    return;
+  }
+  await dispatch(onPresentationOpenerStatusUpdated(token, vtcAssetLocatorForLocalAsset(AssetType.Project, path, scope), false));
 }
 
 /** A resolver session over a state read already, its missing files looked for; null when that failed (said already). */

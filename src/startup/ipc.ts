@@ -2,7 +2,7 @@
 // behind the unsaved-changes guard; the menu commands are the command
 // registry's, each becoming the key press of its command's binding.
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetFileExt, vtcGetVtcFileTypeInfo, vtcIsRecord, vtcNextTask, vtcParseJsonInSteps, type VtAssetLocator } from '@orvan/core';
-import { FS_SCHEDULE_FILE_BYTES_AT_MOST, fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { FS_SCHEDULE_FILE_BYTES_AT_MOST, fsGetLocalFileAsString, fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { cvCmClearDirectPublish, cvCmGetScheduleLocator, cvCmGoToEditSchedule, isMac, orvanGetLabels, vtReBatchAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
@@ -126,6 +126,9 @@ export function openScheduleFromPath(path: string) {
     });
     // Each step below hides the loader once when it ends the open, as before.
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading'), cancelId));
+    // Asked first, so the host reads the file while the lookup below runs; a failure is met where it is awaited.
+    const reading = fsGetLocalFileAsString(path, FS_SCHEDULE_FILE_BYTES_AT_MOST);
+    reading.catch(() => undefined);
     let asset: unknown;
     try {
       asset = await cmGetVtAssetForAssetLocator(locator);
@@ -144,8 +147,11 @@ export function openScheduleFromPath(path: string) {
       scheduleError(dispatch);
       return;
     }
+    // The asset of a local path is that file: its text is the one being read.
+    const found = asset as ScheduleAsset;
+    const read: ScheduleAsset = { assetLocator: found.assetLocator, getScheduleState: () => found.getScheduleState(), getScheduleText: async () => (await reading).replace(/^\uFEFF/, '') };
     try {
-      await dispatch(openScheduleFromAsset(asset as ScheduleAsset, () => cancelled));
+      await dispatch(openScheduleFromAsset(read, () => cancelled));
     } finally {
       cvNUiForgetLoaderCancel(cancelId);
     }

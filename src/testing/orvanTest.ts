@@ -30,6 +30,7 @@ export interface OrvanTestHooks {
   networkStatus: () => Promise<typeof import('@orvan/network-status')>;
   preferences: () => Promise<typeof import('@orvan/preferences')>;
   datamodel: () => Promise<typeof import('@orvan/datamodel')>;
+  schedule: () => Promise<typeof import('@orvan/schedule')>;
   deviceSetup: () => Promise<typeof deviceSetup>;
   fileDialogsWaiting: typeof vtFileDialogsWaiting;
   stripDraws: () => Promise<ReturnType<typeof cvPeUiGetStripDrawCounts>>;

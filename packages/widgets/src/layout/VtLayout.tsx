@@ -66,6 +66,11 @@ export interface VtLayoutProps {
   legalAreaStyle?: unknown;
   renderBackground?: unknown;
   renderRectangleContent?: unknown;
+  /**
+   * The content is drawn at the rectangle's place in the surface's coordinates (the box's x and y), not in a
+   * drawing of the rectangle's own: thousands of rectangles then paint as one piece rather than one each.
+   */
+  contentAtPlace?: unknown;
   onSelect?: unknown;
   onUpdate?: unknown;
   onDelete?: unknown;
@@ -87,6 +92,8 @@ const rememberedSizes = new Map<string, { w: number; h: number }>();
 export function VtLayout(props: VtLayoutProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<SVGSVGElement>(null);
+  // The drawing over the surface that the selected rectangle is drawn in (see VtLayoutItem).
+  const [overlay, setOverlay] = useState<SVGGElement | null>(null);
   const sizeKey = typeof props.rememberSizeAs === 'string' && props.rememberSizeAs !== '' ? props.rememberSizeAs : undefined;
   const [client, setClient] = useState<{ w: number; h: number } | undefined>(() => (sizeKey === undefined ? undefined : rememberedSizes.get(sizeKey)));
 
@@ -168,8 +175,8 @@ export function VtLayout(props: VtLayoutProps) {
   // React passes the others by without comparing their props.
   const shared = [
     Item, canvasDimensions, orientation, gapX, gapY, scale.actualWidth, scale.actualHeight, isInside, props.rectStyle, props.selectRectStyle,
-    props.resizeRectStyle, props.onSelect, props.onUpdate, props.onDelete, props.onDoubleClick, props.renderRectangleContent,
-    snap ? props.screenBoundaries : undefined, getSurfaceRect,
+    props.resizeRectStyle, props.onSelect, props.onUpdate, props.onDelete, props.onDoubleClick, props.renderRectangleContent, props.contentAtPlace,
+    snap ? props.screenBoundaries : undefined, getSurfaceRect, overlay,
   ];
   const last = drawn.current;
   const sameShared = last.shared.length === shared.length && shared.every((value, i) => value === last.shared[i]);
@@ -199,8 +206,10 @@ export function VtLayout(props: VtLayoutProps) {
           onDelete={props.onDelete}
           onDoubleClick={props.onDoubleClick}
           renderRectangleContent={props.renderRectangleContent}
+          contentAtPlace={props.contentAtPlace}
           screenBoundaries={snap ? props.screenBoundaries : undefined}
           getSurfaceRect={getSurfaceRect}
+          overlay={overlay}
         />
       ),
       focus: (
@@ -246,6 +255,12 @@ export function VtLayout(props: VtLayoutProps) {
           <g className="vt-layout-focus-order">
             {list.map((record) => rects.get(record)!.focus)}
           </g>
+        </svg>
+        {/* The selected rectangle, painted last, and what lies over every rectangle are a drawing of their own
+            over the surface, a layer of its own: a drag step repaints that drawing, not the thousands of
+            rectangles under it. */}
+        <svg className="vt-layout-overlay" width={cw} height={ch}>
+          <g ref={setOverlay} className="vt-layout-overlay-items" />
           {boundaries.length > 0 && <VtBezels boundaries={drawnBoundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
           <g className="vt-layout-legal-area" pointerEvents="none">
             <line x1={green.x} y1={green.y} x2={right} y2={green.y} style={legal} />

@@ -1,5 +1,5 @@
 // One rectangle of the layout canvas: select, move, resize by eight handles, arrow keys and delete.
-import { flushSync } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { add, divide } from '../decimal';
 import { vtCallback, vtFlag, vtIsRecord, vtList, vtNumber, vtStyle } from '../props';
@@ -90,10 +90,14 @@ export interface VtLayoutItemProps {
   onDelete?: unknown;
   onDoubleClick?: unknown;
   renderRectangleContent?: unknown;
+  /** The content is drawn in the surface's coordinates, at the box's place. */
+  contentAtPlace?: unknown;
   /** Snapping item: the screens to snap to. */
   screenBoundaries?: unknown;
   /** The drawing surface, for the pointer's position over it. */
   getSurfaceRect?: () => DOMRect | undefined;
+  /** The drawing over the surface that the item is drawn in while selected. */
+  overlay?: SVGGElement | null;
 }
 
 interface Gesture {
@@ -314,7 +318,7 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
   // A group at the canvas's own coordinates, not a nested drawing at the rectangle's place: each nested
   // drawing was a paint chunk of its own, which the browser layered at every frame for every rectangle.
   // The owner's content keeps a drawing of the rectangle's size, for its own coordinates.
-  return (
+  const drawing = (
     <g
       ref={elementRef}
       className={`vt-layout-item${selected ? ' vt-layout-item-selected' : ''}${inside ? '' : ' vt-layout-item-beyond'}`}
@@ -327,9 +331,8 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
       }}
     >
       <rect className="vt-layout-item-rect" x={box.x} y={box.y} width={box.width} height={box.height} style={rectLook} />
-      {content !== undefined && content !== null && content !== false && (
-        <svg x={box.x} y={box.y} width={box.width} height={box.height} overflow="visible">{content}</svg>
-      )}
+      {content !== undefined && content !== null && content !== false &&
+        (vtFlag(props.contentAtPlace) ? content : <svg x={box.x} y={box.y} width={box.width} height={box.height} overflow="visible">{content}</svg>)}
       {showHandles &&
         Object.values(VtLayoutResizableType).map((handle) => {
           const at = handleAt(handle, box.width, box.height);
@@ -349,6 +352,9 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
         })}
     </g>
   );
+  // Selected, the item is drawn over the surface, in a layer of its own: the same item (its gesture goes on
+  // when a press selects it), only its elements are elsewhere.
+  return selected && props.overlay ? createPortal(drawing, props.overlay) : drawing;
 }
 
 /** The plain item: moves by the pointer's travel, follows the orientation, steps along a grid. */

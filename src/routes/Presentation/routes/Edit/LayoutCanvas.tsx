@@ -82,13 +82,15 @@ export function LayoutCanvas() {
   const onDelete = useCallback((rect: VtLayoutRect) => dispatch(deleteZone(String(rect.id))), [dispatch]);
   const onDoubleClick = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetZoneAsSelectionContainer(String(rect.id))), [dispatch]);
   const renderRectangleContent = useCallback(
-    (rect: VtLayoutRect, box: { width: number; height: number }) => {
+    // Drawn at the zone's place in the canvas's coordinates: a drawing of its own for each zone made each a
+    // paint piece of its own, which a drag step at thousands of zones laid out into layers again.
+    (rect: VtLayoutRect, box: { x: number; y: number; width: number; height: number }) => {
       const name = String(rect.name ?? '');
       const at = labelOffset(rect, box, name);
       return (
         <g className={`canvasLayout-zone ${String(rect.className ?? '')}`}>
-          <rect x={0} y={0} width={Math.max(0, box.width)} height={Math.max(0, box.height)} className="canvasLayout-zone-fill" />
-          <text x={8 + at.x} y={20 + at.y} className="canvasLayout-zone-name">
+          <rect x={box.x} y={box.y} width={Math.max(0, box.width)} height={Math.max(0, box.height)} className="canvasLayout-zone-fill" />
+          <text x={box.x + 8 + at.x} y={box.y + 20 + at.y} className="canvasLayout-zone-name">
             {name}
           </text>
         </g>
@@ -112,6 +114,7 @@ export function LayoutCanvas() {
         onDelete={onDelete}
         onDoubleClick={onDoubleClick}
         renderRectangleContent={renderRectangleContent}
+        contentAtPlace
         rememberSizeAs="presentation-layout-canvas"
         dataTestId="presentation"
       />
