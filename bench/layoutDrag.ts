@@ -54,7 +54,7 @@ export async function watch(page: Page, id: string) {
  */
 export async function watchLayoutItem(page: Page, item: string) {
   await page.evaluate((selector) => {
-    const w = window as unknown as { stopWatching?: () => void; onMove?: (e: PointerEvent) => void; stepsSeen?: number };
+    const w = window;
     w.stopWatching?.();
     w.stepsSeen = 0;
     let pending = false;
@@ -86,7 +86,7 @@ export async function watchLayoutItem(page: Page, item: string) {
 }
 
 /** How many steps the last `watchLayoutItem` saw drawn. */
-export const stepsSeen = (page: Page) => page.evaluate(() => (window as unknown as { stepsSeen?: number }).stepsSeen ?? 0);
+export const stepsSeen = (page: Page) => page.evaluate(() => window.stepsSeen ?? 0);
 
 async function gesture(page: Page, from: { x: number; y: number }, step: { x: number; y: number }, count: number) {
   await page.evaluate(() => (window.layoutItemDraws = 0));

@@ -10,6 +10,10 @@ declare global {
     /** The drag step watch's own stop and listener. */
     stopWatching?: () => void;
     onMove?: (e: PointerEvent) => void;
+    /** The steps the drag step watch saw drawn. */
+    stepsSeen?: number;
+    /** When the schedule's week and entries were drawn after an open. */
+    benchDrawn?: Promise<number>;
   }
 }
 

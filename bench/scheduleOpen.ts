@@ -71,8 +71,8 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
     // The open is timed in the page from the moment it is told: a message sent just before the open message,
     // on the same socket, marks it.
     await page.evaluate(() => {
-      (window as any).orvanPlatform.channel.on('bench-open-sent', () => {
-        (window as any).benchSentAt = performance.now();
+      window.orvanPlatform!.channel!.on('bench-open-sent', () => {
+        window.benchSentAt = performance.now();
       });
     });
     // A schedule of one entry first: the editor's own start, whatever the file holds; its first open is the
@@ -119,18 +119,18 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
         await page.locator('.vt-calendar-day').first().waitFor({ state: 'detached' }).catch(() => undefined);
         await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => setTimeout(r, 0)), 300)));
         pageReads.push(await page.evaluate(async (f) => {
-          const schedule = await (window as any).orvanTest.schedule();
+          const schedule = await window.orvanTest!.schedule();
           const t0 = performance.now();
-          schedule.spDmParseScheduleFile(JSON.parse(await (window as any).orvanPlatform.files.readText(f)), true);
+          schedule.spDmParseScheduleFile(JSON.parse(await window.orvanPlatform!.files!.readText(f)), true);
           return performance.now() - t0;
         }, file));
         await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(() => setTimeout(r, 0)), 300)));
         // The end is heard in the page: the first change that leaves the week and its entries drawn, then its frame.
         await page.evaluate((count) => {
-          const w = window as any;
+          const w = window;
           w.benchSentAt = undefined;
           w.benchDrawn = new Promise<number>((resolve) => {
-            const drawn = () => w.orvanTest.store.getState().cvspdm?.schedulePresentations?.allSchedulePresentations?.length === count
+            const drawn = () => w.orvanTest!.store.getState().cvspdm?.schedulePresentations?.allSchedulePresentations?.length === count
               && document.querySelector('.vt-calendar-event') !== null && document.querySelector('.vt-calendar-day[data-day]') !== null
               && document.querySelector('[data-testid="schedule-global-loader"]') === null;
             const observer = new MutationObserver(() => {
@@ -144,9 +144,9 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
         host.channel.send('bench-open-sent', {});
         host.channel.send('open-file', { payload: file });
         pageOpens.push(await page.evaluate(async () => {
-          const w = window as any;
+          const w = window;
           const end = await w.benchDrawn;
-          if (typeof w.benchSentAt !== 'number') throw new Error('The page was not told of the open message');
+          if (typeof w.benchSentAt !== 'number' || end === undefined) throw new Error('The page was not told of the open message');
           return end - w.benchSentAt;
         }));
       }
