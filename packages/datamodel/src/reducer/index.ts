@@ -89,13 +89,13 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
   const answering = answeringSlices(action.type);
   // A state of exactly the slices gives the few that answer to them alone, the others kept as they are.
   if (answering && state && Object.keys(state).length === sliceNames.length && sliceNames.every((name) => state[name] !== undefined)) {
-    let changedSlices: DmState | undefined;
+    let changedSlices: Record<keyof DmState, unknown> | undefined;
     for (const name of answering) {
       const before = state[name];
       const after = (sliceReducers[name] as SliceReducer<typeof name>)(before, action, ctx);
-      if (after !== before) (changedSlices ??= { ...state })[name] = after as never;
+      if (after !== before) (changedSlices ??= { ...state })[name] = after;
     }
-    return changedSlices ?? state;
+    return (changedSlices as DmState | undefined) ?? state;
   }
   let changed = state === undefined;
   const next = {} as Record<keyof DmState, unknown>;
