@@ -1,9 +1,9 @@
 // The player's log, drawn line by line with measured heights: a log of a
 // hundred thousand lines keeps its breaks, runs of spaces and wrapping while
 // only the visible lines are in the page. The layout is typed arrays (where
-// each line starts, its height, the tops of the estimates, the measured
-// differences), so a log's arrival costs a scan for its breaks and one pass of
-// sums, not an object per line, and a measured line no pass over the rest.
+// each line starts and the tops of their estimated heights, found in one pass
+// over the text; the measured differences), so a log's arrival costs one scan
+// for its breaks, not an object per line, and a measured line no pass over the rest.
 import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { cvReDWSGetLabels } from '../labels';
 
@@ -25,27 +25,46 @@ function charactersPerRow(box: HTMLElement): number {
 
 /**
  * Where each line of the log starts, split at "\n" and "\r\n": line i begins at `starts[i]` and
- * its break (or the text's end) at `starts[i + 1] - 1`, less one for a "\r" before a "\n".
+ * its break (or the text's end) at `starts[i + 1] - 1`, less one for a "\r" before a "\n". Given
+ * the characters per row, also where each line begins in the box by its estimated height
+ * (`tops[count]` the whole height), found in the same pass.
  */
 export interface LogLineBounds {
   count: number;
   starts: Uint32Array;
+  tops?: Float64Array;
 }
 
-export function logLineBounds(text: string): LogLineBounds {
-  // One pass over the text; the array grows as lines come, from a guess of one line per 32 characters.
-  let starts = new Uint32Array(Math.max(16, (text.length >>> 5) + 2));
+/**
+ * A line's height estimated from its length in the monospace font: close, so measuring a line
+ * seldom moves the rest; a break's "\r" counted in the length changes no estimate that matters.
+ */
+const estimate = (length: number, perRow: number) => (perRow > 0 && length > perRow ? LINE_PX * Math.ceil(length / perRow) : LINE_PX);
+
+export function logLineBounds(text: string, perRow?: number): LogLineBounds {
+  // One pass over the text; the arrays grow as lines come, from a guess of one line per 32 characters.
+  let size = Math.max(16, (text.length >>> 5) + 2);
+  let starts = new Uint32Array(size);
+  let tops = perRow === undefined ? undefined : new Float64Array(size);
   let count = 1;
   for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) {
-    if (count + 1 >= starts.length) {
-      const grown = new Uint32Array(starts.length * 2);
+    if (count + 1 >= size) {
+      size *= 2;
+      const grown = new Uint32Array(size);
       grown.set(starts);
       starts = grown;
+      if (tops) {
+        const grownTops = new Float64Array(size);
+        grownTops.set(tops);
+        tops = grownTops;
+      }
     }
+    if (tops) tops[count] = tops[count - 1]! + estimate(at - starts[count - 1]!, perRow!);
     starts[count++] = at + 1;
   }
   starts[count] = text.length + 1;
-  return { count, starts };
+  if (tops) tops[count] = tops[count - 1]! + estimate(text.length - starts[count - 1]!, perRow!);
+  return { count, starts, tops };
 }
 
 /** Where line i of the bounds ends, its break left out. */
@@ -64,35 +83,29 @@ export function logLines(text: string): string[] {
 }
 
 /**
- * The log's layout: each line's height, the tops of the estimated heights, and the measured
- * lines' differences from their estimates in a Fenwick tree, so that a measured line moves the
- * lines after it without a pass over all of them.
+ * The log's layout: the lines' bounds with the tops of their estimated heights, the measured
+ * heights, and the measured lines' differences from their estimates in a Fenwick tree, so that a
+ * measured line moves the lines after it without a pass over all of them.
  */
 class LogLayout {
-  readonly heights: Float64Array;
+  readonly count: number;
   private readonly estimatedTops: Float64Array;
+  private readonly measured = new Map<number, number>();
   private readonly shifts: Float64Array;
 
   constructor(
-    readonly count: number,
-    starts: Uint32Array,
+    readonly bounds: LogLineBounds,
     /** The characters per row the heights were estimated with. */
     readonly perRow: number,
   ) {
-    this.heights = new Float64Array(count);
-    this.estimatedTops = new Float64Array(count + 1);
-    this.shifts = new Float64Array(count + 1);
-    let y = 0;
-    for (let i = 0; i < count; i++) {
-      // Estimates from the line's length in the monospace font are close, so measuring a line seldom
-      // moves the rest; a break's "\r" counted in the length changes no estimate that matters.
-      const length = starts[i + 1]! - 1 - starts[i]!;
-      const h = perRow > 0 && length > perRow ? LINE_PX * Math.ceil(length / perRow) : LINE_PX;
-      this.heights[i] = h;
-      this.estimatedTops[i] = y;
-      y += h;
-    }
-    this.estimatedTops[count] = y;
+    this.count = bounds.count;
+    this.estimatedTops = bounds.tops!;
+    this.shifts = new Float64Array(bounds.count + 1);
+  }
+
+  /** Line i's height: measured, or else estimated. */
+  height(i: number): number {
+    return this.measured.get(i) ?? this.estimatedTops[i + 1]! - this.estimatedTops[i]!;
   }
 
   /** Where line i begins; `top(count)` is the whole height. */
@@ -104,8 +117,8 @@ class LogLayout {
 
   /** Line i measured at this height. */
   setHeight(i: number, height: number): void {
-    const delta = height - this.heights[i]!;
-    this.heights[i] = height;
+    const delta = height - this.height(i);
+    this.measured.set(i, height);
     for (let at = i + 1; at <= this.count; at += at & -at) this.shifts[at]! += delta;
   }
 
@@ -123,7 +136,6 @@ class LogLayout {
 }
 
 export function LogView({ text }: { text: string }) {
-  const bounds = useMemo(() => logLineBounds(text), [text]);
   const box = useRef<HTMLDivElement>(null);
   const [allSelected, setAllSelected] = useState(false);
   // Unknown until the box is in the page (0 when the font cannot be measured). The lines are laid
@@ -132,7 +144,8 @@ export function LogView({ text }: { text: string }) {
   const [view, setView] = useState({ top: 0, height: 0 });
   // Bumped when measured heights moved the layout.
   const [, setMeasured] = useState(0);
-  const layout = useMemo(() => (perRow === null ? null : new LogLayout(bounds.count, bounds.starts, perRow)), [bounds, perRow]);
+  // One pass over the text once the width is known: the lines' starts and their estimated tops together.
+  const layout = useMemo(() => (perRow === null ? null : new LogLayout(logLineBounds(text, perRow), perRow)), [text, perRow]);
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -147,7 +160,7 @@ export function LogView({ text }: { text: string }) {
     return () => observer.disconnect();
   }, []);
 
-  const count = layout ? bounds.count : 0;
+  const count = layout ? layout.count : 0;
   let first = 0;
   let last = -1;
   if (layout && count > 0) {
@@ -165,12 +178,12 @@ export function LogView({ text }: { text: string }) {
     for (const row of rows) {
       const index = Number(row.dataset.index);
       const height = row.offsetHeight;
-      if (height !== 0 && height !== layout.heights[index]) changed.push([index, height]);
+      if (height !== 0 && height !== layout.height(index)) changed.push([index, height]);
     }
     if (changed.length === 0) return;
     let shiftAbove = 0;
     for (const [index, height] of changed) {
-      if (layout.top(index) < element.scrollTop) shiftAbove += height - layout.heights[index]!;
+      if (layout.top(index) < element.scrollTop) shiftAbove += height - layout.height(index);
       layout.setHeight(index, height);
     }
     if (shiftAbove !== 0) element.scrollTop += shiftAbove;
@@ -196,7 +209,7 @@ export function LogView({ text }: { text: string }) {
 
   const rows = [];
   for (let index = first; index <= last; index++) {
-    const line = lineText(text, bounds, index);
+    const line = lineText(text, layout!.bounds, index);
     rows.push(
       <div key={index} data-index={index} className="cvrdui-log-line" style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${layout!.top(index)}px)` }}>
         {line === '' ? '\u200b' : line}
