@@ -8,6 +8,8 @@ type OneOrMany<T> = T | readonly T[] | null | undefined;
 
 // Folder flags read each passing folder; a few at a time keeps a large folder from opening hundreds of listings at once.
 const FLAG_CHECKS_AT_ONCE = 8;
+// Statuses of named entries asked for in one host call, at most.
+const NAMED_STATS_PER_CALL = 500;
 
 function setOf<T>(value: OneOrMany<T>): Set<T> | undefined {
   if (value === undefined || value === null) return undefined;
@@ -61,7 +63,33 @@ export class FsFolderEnumerator {
   async update(subPath?: string | null, assetTypes?: OneOrMany<AssetTypeValue>, mediaTypes?: OneOrMany<MediaType>): Promise<VtAssetItem[]> {
     this.initAssetTypes(assetTypes, mediaTypes);
     const folder = this.folderOf(subPath);
-    const items = (await this.entries(folder)).filter((e) => this.passes(e.name, e)).map((e) => fsGetAssetItemFromFileStats(e.name, folder, e));
+    return this.withFolderFlags((await this.entries(folder)).filter((e) => this.passes(e.name, e)).map((e) => fsGetAssetItemFromFileStats(e.name, folder, e)));
+  }
+
+  /**
+   * As `update`, for the entries of the given names alone, in listing order: one read of the folder
+   * (entries' kinds, no status each) and the statuses of the named entries only. A relink looks for
+   * a few names in a folder of many thousand files. An entry gone or unreadable by its status read
+   * is left out, as a link that leads nowhere or that another user planted is by the read.
+   */
+  async updateNamed(names: ReadonlySet<string>, subPath?: string | null, assetTypes?: OneOrMany<AssetTypeValue>, mediaTypes?: OneOrMany<MediaType>): Promise<VtAssetItem[]> {
+    this.initAssetTypes(assetTypes, mediaTypes);
+    const folder = this.folderOf(subPath);
+    const files = getPlatform().files;
+    const named = (await files.listTypes(folder)).filter((e) => names.has(e.name) && fsIsNotJunkFile(e.name)).map((e) => e.name);
+    const batches: string[][] = [];
+    for (let at = 0; at < named.length; at += NAMED_STATS_PER_CALL) batches.push(named.slice(at, at + NAMED_STATS_PER_CALL));
+    const stats = (await Promise.all(batches.map((batch) => files.statMany(batch.map((name) => fsJoinPath(folder, name)))))).flat();
+    const items: VtAssetItem[] = [];
+    named.forEach((name, i) => {
+      const stat = stats[i];
+      if (stat && this.passes(name, stat)) items.push(fsGetAssetItemFromFileStats(name, folder, stat));
+    });
+    return this.withFolderFlags(items);
+  }
+
+  /** The items, passing folders given their `hasSubFolders` and `hasFiles`. */
+  private async withFolderFlags(items: VtAssetItem[]): Promise<VtAssetItem[]> {
     await vtcMapBounded(
       items.filter((item) => item.assetType === AssetType.Folder),
       FLAG_CHECKS_AT_ONCE,

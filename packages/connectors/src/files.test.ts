@@ -256,6 +256,15 @@ describe('folder enumerator', () => {
     expect(enumerator.unreadableEntries).toEqual([expect.objectContaining({ name: 'broken.mp4', code: 'ENOENT' })]);
   });
 
+  it('lists the named entries alone, each as the whole listing gives it', async () => {
+    await symlink(at('root/no-target'), at('root/media/nowhere.jpg'));
+    const names = new Set(['a.jpg', 'sub', 'nowhere.jpg', 'not-there.jpg', 'show.kvtx']);
+    const named = await new FsFolderEnumerator().updateNamed(names, at('root/media'), [AssetType.Folder, AssetType.Content]);
+    expect(named.map((i) => i.name).sort()).toEqual(['a.jpg', 'sub']);
+    expect(named.find((i) => i.name === 'sub')).toMatchObject({ hasSubFolders: false, hasFiles: true });
+    expect(named.find((i) => i.name === 'a.jpg')).toEqual(fsGetAssetItemFromFile(at('root/media/a.jpg')));
+  });
+
   it('fails when the folder cannot be listed', async () => {
     await expect(new FsFolderEnumerator(at('nowhere')).update('', AssetType.Content)).rejects.toMatchObject({ code: 'ENOENT' });
   });

@@ -7,7 +7,7 @@ import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  LinkResolverError, LinkResolverErrorType, VtlrPresentationOpenState as S, vtlrCreateOpenPresentationFromBufferSession,
+  LinkResolverError, LinkResolverErrorType, VtlrPresentationOpenState as S, getMatchingFiles, vtlrCreateOpenPresentationFromBufferSession,
   vtlrCreateOpenPresentationFromKvtxStateSession, vtlrDeleteOpenPresentationSession, vtlrFindBrokenLinks, vtlrFixBrokenLinks, vtlrGetBrokenFileLinks,
   vtlrGetBrokenLinkFilePath, vtlrGetBrokenLinksExist, vtlrGetNumberOfBrokenLinks, vtlrGetPresentationOpenerStatus, vtlrGetProjectFileState,
   vtlrGetStatRoundTrips, vtlrHasSomeBorkenFilesLinked, vtlrLaunchPresentationOpener, vtlrSaveFixedBrokenLinks, type VtlrProjectFileState,
@@ -218,6 +218,11 @@ describe('relinking from folders', () => {
     expect(vtlrGetBrokenFileLinks(token)).toEqual([expect.objectContaining({ fileName: 'dawn.jpg', filePath: origin })]);
     await vtlrFixBrokenLinks(token, at('picked'));
     expect([vtlrGetPresentationOpenerStatus(token), loadedItems(token).map((i) => i.path + i.name)]).toEqual([S.Complete, [here, at('picked', 'dawn.jpg')]]);
+  });
+
+  it('matches the names of the files directly in a folder through its listing', async () => {
+    for (const name of ['dawn.jpg', 'show.kvtx', 'deep/dusk.mp4', 'other.jpg']) await file(at('picked', name));
+    expect((await getMatchingFiles(at('picked'), ['dawn.jpg', 'show.kvtx', 'dusk.mp4', 'deep', 'Dawn.jpg'])).sort()).toEqual(['dawn.jpg', 'show.kvtx']);
   });
 
   it('keeps sessions apart: relinking one leaves the other presentation as it was', async () => {

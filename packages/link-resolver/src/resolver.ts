@@ -1,7 +1,7 @@
 import { combineReducers } from 'redux';
 import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
-import { fsGetAssetItemFromFile, fsJoinPath } from '@orvan/connectors';
-import { cmGetVtAssetCollection } from '@orvan/content-manager';
+import { FsFolderEnumerator, fsGetAssetItemFromFile, fsJoinPath } from '@orvan/connectors';
+import { cmGetVtAssetCollection, cmNormalizeLocalPathString } from '@orvan/content-manager';
 import {
   dmBatchActions, dmGetAssetItemById, dmGetAssetItemIdsForSign, dmIsDmState, dmUpdateAssetLocation, dmUpdateSignStateForVersionChanges, vtDmReducer, type DmAction, type DmState,
 } from '@orvan/datamodel';
@@ -161,33 +161,38 @@ function earlyStatuses(text: string): EarlyStatuses | undefined {
   return { paths, found };
 }
 
-/** Those of the names that are files directly in the folder, in the folder's order; one listing. */
-export async function getMatchingFiles(folderPath: string, fileNames: readonly string[]): Promise<string[]> {
-  return (await matchingItems(folderPath, fileNames)).map((item) => item.name);
+/** The kinds of file the matching lists: any but a folder. */
+const MATCHED_TYPES = [AssetType.Content, AssetType.Project, AssetType.ProjectKvt, AssetType.Quillet, AssetType.HtmlSite, AssetType.Other];
+
+function matchingFailed(error: unknown, folderPath: string): LinkResolverError {
+  console.error('vt-link-resolver:getMatchingFiles', error, folderPath);
+  const text = error instanceof Error ? error.message : String(error);
+  return new LinkResolverError(LinkResolverErrorType.errorUpdatingAssetCollection, `getMatchingFiles:${folderPath} ${text}`);
 }
 
-/** The listed items of those of the names that are files directly in the folder, in the folder's order. */
-async function matchingItems(folderPath: string, fileNames: readonly string[]): Promise<VtAssetItem[]> {
+/** Those of the names that are files directly in the folder, in the folder's order; one listing. */
+export async function getMatchingFiles(folderPath: string, fileNames: readonly string[]): Promise<string[]> {
   const wanted = new Set(fileNames);
   try {
-    const collection = cmGetVtAssetCollection(
-      AssetLocation.Local,
-      [AssetType.Content, AssetType.Project, AssetType.ProjectKvt, AssetType.Quillet, AssetType.HtmlSite, AssetType.Folder, AssetType.Other],
-      folderPath,
-      { folders: false },
-    );
+    const collection = cmGetVtAssetCollection(AssetLocation.Local, [...MATCHED_TYPES, AssetType.Folder], folderPath, { folders: false });
     await collection.update();
-    const items: VtAssetItem[] = [];
-    for (const name of collection.fileAssetNames) {
-      if (!wanted.has(name)) continue;
-      const item = collection.getAssetItem(name);
-      if (item) items.push(item);
-    }
-    return items;
+    return collection.fileAssetNames.filter((name) => wanted.has(name));
   } catch (error) {
-    console.error('vt-link-resolver:getMatchingFiles', error, folderPath);
-    const text = error instanceof Error ? error.message : String(error);
-    throw new LinkResolverError(LinkResolverErrorType.errorUpdatingAssetCollection, `getMatchingFiles:${folderPath} ${text}`);
+    throw matchingFailed(error, folderPath);
+  }
+}
+
+/**
+ * The items of those of the names that are files directly in the folder, as `getMatchingFiles`
+ * finds them: the folder listed once, only the named files' items made. A relink looks for a few
+ * thousand names in folders of many thousand files; the content manager's collection would make
+ * and cache an item of every file there.
+ */
+async function matchingItems(folderPath: string, fileNames: readonly string[]): Promise<VtAssetItem[]> {
+  try {
+    return await new FsFolderEnumerator().updateNamed(new Set(fileNames), cmNormalizeLocalPathString(folderPath), MATCHED_TYPES);
+  } catch (error) {
+    throw matchingFailed(error, folderPath);
   }
 }
 
@@ -200,8 +205,14 @@ interface KnownFiles {
   exists: ReadonlyMap<string, boolean>;
 }
 
-/** The items recorded under each path of the fixed map that the fixes would move. */
-function itemsToMove(dm: DmState, token: string): { link: string; fixedPath: string; olds: VtAssetItem[] }[] {
+// The local items of a presentation by recorded path, made once per presentation state: a relink
+// reads it for the old files' statuses and again for the fixes.
+const recordedIndexes = new WeakMap<DmState, ReadonlyMap<string, readonly VtAssetItem[]>>();
+
+/** The presentation's local items, indexed by their recorded path. */
+function recordedIndex(dm: DmState): ReadonlyMap<string, readonly VtAssetItem[]> {
+  const known = recordedIndexes.get(dm);
+  if (known) return known;
   const byPath = new Map<string, VtAssetItem[]>();
   for (const item of assetItems(dm)) {
     if (item.location !== AssetLocation.Local) continue;
@@ -210,8 +221,15 @@ function itemsToMove(dm: DmState, token: string): { link: string; fixedPath: str
     if (list) list.push(item);
     else byPath.set(key, [item]);
   }
+  recordedIndexes.set(dm, byPath);
+  return byPath;
+}
+
+/** The items recorded under each path of the fixed map that the fixes would move. */
+function itemsToMove(dm: DmState, token: string): { link: string; fixedPath: string; olds: readonly VtAssetItem[] }[] {
+  const byPath = recordedIndex(dm);
   const originals = getOriginalBrokenFileLinks(state(), token);
-  const moves: { link: string; fixedPath: string; olds: VtAssetItem[] }[] = [];
+  const moves: { link: string; fixedPath: string; olds: readonly VtAssetItem[] }[] = [];
   for (const [filePath, fixedPath] of Object.entries(getFixedBrokenLinks(state(), token))) {
     const link = originals[filePath];
     const olds = link ? byPath.get(link.filePath) : undefined;
@@ -250,39 +268,70 @@ export function correctBrokenLinks(token: string, known?: KnownFiles): DmState |
   return corrected;
 }
 
-/** Reads, with a few host calls, what the fixes of the session need: the listed items and the old files' statuses. */
-async function knownFiles(token: string, listed: readonly VtAssetItem[]): Promise<KnownFiles> {
-  const items = new Map(listed.map((item) => [ownPath(item), item]));
+/**
+ * Whether each old file the fixes may move exists: the links still missing and those fixed before
+ * are all the fixes can reach. An item the find reported missing, and still listed so, counts as
+ * missing without a second read; the others (found where they are, fixed before) are read in a few
+ * host calls. Without those answers (the calls failed) the fixes read each status as they go.
+ */
+async function oldFileStatuses(token: string, missing: readonly VtlrBrokenFileLink[], fixed: Readonly<Record<string, string>>): Promise<Map<string, boolean>> {
   const kvtxState = getKvtxState(state(), token);
-  const paths = kvtxState ? [...new Set(itemsToMove(kvtxState.vtdm, token).flatMap(({ olds }) => olds.map(ownPath)))] : [];
-  let found: boolean[];
-  try {
-    found = await existing(paths);
-  } catch {
-    // The fixes then read each status as they go.
-    return { items, exists: new Map() };
+  if (!kvtxState) return new Map();
+  const originals = getOriginalBrokenFileLinks(state(), token);
+  const linkPaths = new Set<string>();
+  for (const filePath of [...missing.map((link) => link.filePath), ...Object.keys(fixed)]) {
+    const link = originals[filePath];
+    if (link) linkPaths.add(link.filePath);
   }
-  return { items, exists: new Map(paths.map((path, i) => [path, found[i]!])) };
+  const missingIds = new Set(missing.map((link) => link.vtdmId));
+  const exists = new Map<string, boolean>();
+  const toRead = new Set<string>();
+  const byPath = recordedIndex(kvtxState.vtdm);
+  for (const linkPath of linkPaths) {
+    for (const item of byPath.get(linkPath) ?? []) {
+      const path = ownPath(item);
+      if (missingIds.has(item.id)) exists.set(path, false);
+      else toRead.add(path);
+    }
+  }
+  const paths = [...toRead].filter((path) => !exists.has(path));
+  try {
+    const found = await existing(paths);
+    paths.forEach((path, i) => exists.set(path, found[i]!));
+    return exists;
+  } catch {
+    return new Map();
+  }
 }
 
 export async function executeFixBrokenLinks(token: string, folderPath: string, applyAlways: boolean): Promise<string> {
   const session = getBrokenLinks(state(), token);
   if (!session) return token;
   const missing = session.brokenFileLinks;
-  const listed = await matchingItems(folderPath, [...new Set(missing.map((link) => link.fileName))]);
-  const found = new Set(listed.map((item) => item.name));
+  const listing = matchingItems(folderPath, [...new Set(missing.map((link) => link.fileName))]);
+  // The old files' statuses are read while the folder is listed; the fixes need both.
+  const statuses = oldFileStatuses(token, missing, session.fixedBrokenLinks);
+  let listed: VtAssetItem[];
+  try {
+    listed = await listing;
+  } finally {
+    await statuses;
+  }
+  const items = new Map(listed.map((item) => [fsJoinPath(folderPath, item.name), item]));
   const fixed = { ...session.fixedBrokenLinks };
   const remaining: VtlrBrokenFileLink[] = [];
   for (const link of missing) {
-    if (found.has(link.fileName)) fixed[link.filePath] = fsJoinPath(folderPath, link.fileName);
+    const fixedPath = fsJoinPath(folderPath, link.fileName);
+    if (items.has(fixedPath)) fixed[link.filePath] = fixedPath;
     else remaining.push(link);
   }
   dispatch(setBrokenLinks(token, { state: VtlrPresentationOpenState.BrokenLinksPending, brokenFileLinks: remaining, fixedBrokenLinks: fixed }));
+  const known = async (): Promise<KnownFiles> => ({ items, exists: await statuses });
   if (remaining.length > 0) {
-    if (applyAlways) correctBrokenLinks(token, await knownFiles(token, listed));
+    if (applyAlways) correctBrokenLinks(token, await known());
     return token;
   }
-  correctBrokenLinks(token, await knownFiles(token, listed));
+  correctBrokenLinks(token, await known());
   dispatch(setPresentationOpenState(token, VtlrPresentationOpenState.Complete));
   return token;
 }

@@ -27,20 +27,24 @@ function leavesBelow(tree: Tree, id: string, out: string[] = []): string[] {
 /** Every leaf below the operation, depth first; the operation itself when it is a leaf; empty when the tree lacks it. */
 export const vtPMDmGetLeavesBelow = (tree: Tree, id: string): string[] => leavesBelow(tree, id);
 
-const templateTexts = new WeakMap<object, string>();
+const templateEntries = new WeakMap<object, { keys: string[]; values: boolean[] }>();
 
 /**
- * A fresh copy of the all-false template. A load copies it once per role, and
- * parsing its JSON text builds a map of thousands of keys about twice as fast
- * as spreading it.
+ * A fresh copy of the template. A load copies it once per role: setting its keys one by one, in
+ * its order, builds a map of thousands of keys about twice as fast as parsing its JSON text, which
+ * is itself about twice as fast as spreading it.
  */
 function copyOf(template: VtPMDmLeafMap): Record<string, boolean> {
-  let text = templateTexts.get(template);
-  if (text === undefined) {
-    text = JSON.stringify(template);
-    templateTexts.set(template, text);
+  let entries = templateEntries.get(template);
+  if (entries === undefined) {
+    const keys = Object.keys(template);
+    entries = { keys, values: keys.map((key) => template[key] === true) };
+    templateEntries.set(template, entries);
   }
-  return JSON.parse(text) as Record<string, boolean>;
+  const { keys, values } = entries;
+  const map: Record<string, boolean> = {};
+  for (let i = 0; i < keys.length; i++) map[keys[i]!] = values[i]!;
+  return map;
 }
 
 /**

@@ -205,6 +205,23 @@ describe('the log view', () => {
     log.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
     expect(data.getData('text/plain')).toBe(text);
   });
+
+  it('lays the lines out one after another, the wrapped ones measured, after a jump far down and back up', async () => {
+    const text = Array.from({ length: 20000 }, (_, i) => (i % 7 === 0 ? `${i}   spaced    ${'long '.repeat(60)}` : `line ${i}`)).join('\n');
+    await render(<div style={{ height: 600 }}><LogView text={text} /></div>);
+    const log = page.getByRole('log', { name: 'Player log' }).element() as HTMLElement;
+    await expect.poll(() => log.querySelectorAll('.cvrdui-log-line').length).toBeGreaterThan(5);
+    const gaps = () => {
+      const rows = [...log.querySelectorAll<HTMLElement>('.cvrdui-log-line')].map((row) => [Number(row.dataset.index), row.getBoundingClientRect()] as const);
+      return rows.filter(([index, box], i) => i > 0 && (index !== rows[i - 1]![0] + 1 || Math.abs(box.top - rows[i - 1]![1].bottom) > 0.5)).length;
+    };
+    for (const top of [log.scrollHeight / 2, 0]) {
+      log.scrollTop = top;
+      await expect.poll(() => Number(log.querySelector<HTMLElement>('.cvrdui-log-line')!.dataset.index) > 0 === top > 0).toBe(true);
+      await expect.poll(gaps).toBe(0);
+    }
+    expect(log.querySelector('.cvrdui-log-line')!.textContent).toBe(text.slice(0, text.indexOf('\n')));
+  });
 });
 
 describe('the property lock and the download speed test', () => {

@@ -63,6 +63,21 @@ export const DM_SIGN_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([
   T.CLEAR_SIGN_WSS_DEVICE_SPEC,
 ]);
 
+/**
+ * Changes of a stored file's item, which only the asset map answers (and the sign, with its time of
+ * change): a relink moves thousands of items in one batch. The reducers' test checks the others.
+ */
+export const DM_ASSET_MAP_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([T.UPDATE_ASSET_ITEM]);
+
+const SIGN_ALONE: ReadonlySet<keyof DmState> = new Set(['sign']);
+const ASSET_MAP_AND_SIGN: ReadonlySet<keyof DmState> = new Set(['sign', 'assetMap']);
+
+/** The slices that answer the action, when only a few can; undefined for all. */
+function answeringSlices(type: string): ReadonlySet<keyof DmState> | undefined {
+  if (DM_SIGN_ONLY_ACTION_TYPES.has(type)) return SIGN_ALONE;
+  return DM_ASSET_MAP_ONLY_ACTION_TYPES.has(type) ? ASSET_MAP_AND_SIGN : undefined;
+}
+
 function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceContext): DmState {
   if (action.type === VTDM_BATCH) {
     let next = state ?? reduceOne(undefined, { type: '@@vtdm/INIT' }, ctx);
@@ -71,13 +86,23 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
     }
     return next;
   }
+  const answering = answeringSlices(action.type);
+  // A state of exactly the slices gives the few that answer to them alone, the others kept as they are.
+  if (answering && state && Object.keys(state).length === sliceNames.length && sliceNames.every((name) => state[name] !== undefined)) {
+    let changedSlices: Record<keyof DmState, unknown> | undefined;
+    for (const name of answering) {
+      const before = state[name];
+      const after = (sliceReducers[name] as SliceReducer<typeof name>)(before, action, ctx);
+      if (after !== before) (changedSlices ??= { ...state })[name] = after;
+    }
+    return (changedSlices as DmState | undefined) ?? state;
+  }
   let changed = state === undefined;
   const next = {} as Record<keyof DmState, unknown>;
-  const signOnly = DM_SIGN_ONLY_ACTION_TYPES.has(action.type);
   for (const name of sliceNames) {
     const before = state?.[name];
     // A missing slice still gets its empty form from its reducer.
-    const after = signOnly && name !== 'sign' && before !== undefined ? before : (sliceReducers[name] as SliceReducer<typeof name>)(before, action, ctx);
+    const after = answering && !answering.has(name) && before !== undefined ? before : (sliceReducers[name] as SliceReducer<typeof name>)(before, action, ctx);
     next[name] = after;
     if (after !== before) changed = true;
   }

@@ -9,7 +9,7 @@ import { dmOpenSign, dmVerifyAndOpenSign } from '../sign/open';
 import { dmTestNewSignAction, dmTestReduce, dmTestStore } from '../testing/fixtures';
 import type { DmAction, DmState } from '../state/types';
 import { dmNewReduceContext } from './draft';
-import { DM_SIGN_ONLY_ACTION_TYPES, dmSliceReducers, vtDmReducer } from './index';
+import { DM_ASSET_MAP_ONLY_ACTION_TYPES, DM_SIGN_ONLY_ACTION_TYPES, dmSliceReducers, vtDmReducer } from './index';
 
 const a = (type: string, payload?: unknown): DmAction => ({ type, payload });
 
@@ -84,6 +84,24 @@ describe('batches and identity', () => {
     [T.UPDATE_SIGN_WSS_DEVICE_SPEC, {}],
     [T.CLEAR_SIGN_WSS_DEVICE_SPEC, null],
   ];
+  it('hands a stored file\'s change to the asset map and the sign alone, as the walk over every slice does', () => {
+    expect(DM_ASSET_MAP_ONLY_ACTION_TYPES).toEqual(new Set([T.UPDATE_ASSET_ITEM]));
+    const state = dmTestReduce(interactiveZone());
+    const moved = a(T.UPDATE_ASSET_ITEM, { assetItem: { ...asset, path: '/moved/', locator: 'file:///moved/clip.mp4' } });
+    const after = vtDmReducer(state, moved);
+    expect(after.assetMap[assetId]).toMatchObject({ path: '/moved/', refCount: state.assetMap[assetId]!.refCount });
+    for (const name of Object.keys(dmSliceReducers) as (keyof DmState)[]) {
+      if (name === 'sign' || name === 'assetMap') continue;
+      expect(dmSliceReducers[name](state[name], moved, dmNewReduceContext()), name).toBe(state[name]);
+      expect(after[name]).toBe(state[name]);
+    }
+    // A state missing a slice, or carrying one of its own, still comes out in the slices' form.
+    const { thumbnail: _, ...partial } = state;
+    for (const odd of [partial, { ...partial, extra: 1 }, { ...state, extra: 1 }]) {
+      expect(Object.keys(vtDmReducer(odd as unknown as DmState, moved)).sort()).toEqual(Object.keys(state).sort());
+    }
+  });
+
   it('lists every sign-only type, and no other slice answers one', () => {
     expect(new Set(signOnly.map(([type]) => type))).toEqual(DM_SIGN_ONLY_ACTION_TYPES);
     const state = dmTestReduce(interactiveZone());

@@ -7,12 +7,18 @@ import { dmPayload } from './common';
 import { dmDraft, dmNewReduceContext, type DmReduceContext } from './draft';
 import * as T from '../actions/types';
 
+// The last time given, with its value: the next change is mostly handed that text.
+let lastMade = { text: '', ms: NaN };
+
 // Strictly later than the previous time, so a change made in the same
 // millisecond as a save still counts as unsaved.
 function nextModifiedTime(previous: string | undefined): string {
   const now = Date.now();
-  const last = previous ? Date.parse(previous) : NaN;
-  return new Date(Number.isNaN(last) || now > last ? now : last + 1).toISOString();
+  // A batch of thousands of changes hands each its predecessor's time: that one needs no parse.
+  const last = previous === undefined || previous === '' ? NaN : previous === lastMade.text ? lastMade.ms : Date.parse(previous);
+  const ms = Number.isNaN(last) || now > last ? now : last + 1;
+  lastMade = { text: new Date(ms).toISOString(), ms };
+  return lastMade.text;
 }
 
 function changeSign(sign: DmSign, action: DmAction, ctx: DmReduceContext): DmSign {
