@@ -76,8 +76,11 @@ export async function publishBenchmarks(): Promise<BenchResult[]> {
     await fsp.writeFile(known, JSON.stringify(withFacts));
     await fsp.writeFile(unknown, JSON.stringify({ vtdm: presentation.state }));
 
+    // One entry per presentation for the whole run: a republish is of the same schedule, as a saved one is.
+    const entries = new Map<string, ReturnType<typeof createAllDayEveryDaySchedulePresentation>>();
+    const entryOf = (file: string) => entries.get(file) ?? entries.set(file, createAllDayEveryDaySchedulePresentation(null, locatorOf(file))).get(file)!;
     const params = (file: string, out: string): VtpPublishParams => ({
-      type: 'standalone', scheduledPresentations: [createAllDayEveryDaySchedulePresentation(null, locatorOf(file))], target: { type: 'Local', path: out },
+      type: 'standalone', scheduledPresentations: [entryOf(file)], target: { type: 'Local', path: out },
       syncSpecClientParams: new VtpSyncSpecClientParams(), syncSpecServerParams: {}, publishForUsbUpdate: false, usbUpdatePassword: '', simpleNetworkingUrl: '',
     });
     let peakGrowth = 0;
