@@ -304,7 +304,7 @@ export function cvApUiWorkspaceActionsFromCopy(copy: CvApUiModelState): VtReActi
   }
   const actions: VtReAction[] = [...records].map(([path, fields]) => act(CV_AP_UI_WORKSPACE_UPDATES[path]!, fields));
   // A preferences file's remote list, checked to be a record when the file was read.
-  actions.push(cvUwDmUpdateIrRemoteConfigurations(copy.irRemote!.irRemoteConfigurations as Parameters<typeof cvUwDmUpdateIrRemoteConfigurations>[0]) as VtReAction);
+  actions.push(cvUwDmUpdateIrRemoteConfigurations(copy.irRemote!.irRemoteConfigurations as Parameters<typeof cvUwDmUpdateIrRemoteConfigurations>[0]));
   actions.push(act('CVUWDM_UPDATE_PARTNER_ORUK', { wssSpecification: copy.communicationSpec!.wssSpecification ?? null }));
   return actions;
 }

@@ -90,14 +90,14 @@ export function isScheduleModified(state: unknown): boolean {
 }
 
 const crossesCloud = (a: Net, b: Net) => (a === Net.VantrelNetworking) !== (b === Net.VantrelNetworking);
-const clearSchedule = (): VtReAction[] => [cvCmClearSchedule() as VtReAction, spDmClearSchedulePresentation() as VtReAction];
+const clearSchedule = (): VtReAction[] => [cvCmClearSchedule(), spDmClearSchedulePresentation()];
 
 export function updatePublishType(type: Net) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     const current = getPublishType(getState());
     const crosses = crossesCloud(current, type);
     if (crosses && isScheduleModified(getState())) {
-      dispatch(unsaveChangesDialogOpenForUpdatePublishType(type) as VtReAction);
+      dispatch(unsaveChangesDialogOpenForUpdatePublishType(type));
       // The type request asks the way the group switch does.
       void dispatch(handleUnsavedChanges(() => undefined));
       return false;
@@ -112,7 +112,7 @@ export function updateVthGroup(groupId: number) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean | undefined> => {
     const current = getPublishTargetVth(getState());
     if (isScheduleModified(getState()) && groupId !== current && current !== 0) {
-      dispatch(unsaveChangesDialogOpenForUpdateVthGroup(groupId) as VtReAction);
+      dispatch(unsaveChangesDialogOpenForUpdateVthGroup(groupId));
       void dispatch(handleUnsavedChanges(() => undefined));
       return undefined;
     }
@@ -130,7 +130,7 @@ export function notSaveUnsavedChangesAndCloseDialog() {
     const locator = getUnsaveChangesDialogLocator(state);
     const type = getUnsaveChangesDialogPublishType(state);
     const group = getUnsaveChangesDialogVthGroup(state);
-    const batch: VtReAction[] = [closeOf(kind) as VtReAction];
+    const batch: VtReAction[] = [closeOf(kind)];
     if (kind === UnsaveDialogType.CHANGE_PUBLISH_TYPE) batch.push(...clearSchedule());
     dispatch(vtReBatchAction(batch));
     if (kind === UnsaveDialogType.EDIT_PRESENTATION && locator) await dispatch(openPresentationFromAssetLocator(locator));
@@ -147,13 +147,13 @@ export function saveUnsavedChangesAndCloseDialog() {
     const locator = getUnsaveChangesDialogLocator(state);
     const type = getUnsaveChangesDialogPublishType(state);
     const group = getUnsaveChangesDialogVthGroup(state);
-    dispatch(closeOf(kind) as VtReAction);
+    dispatch(closeOf(kind));
     const saved = cvCmIsContentCloudSwitchEnabled(state) === true
       ? await dispatch(publishPresentation())
       : await dispatch(saveSchedule());
     if (saved === false) {
       // The user keeps the changes; an open-presentation request is forgotten too.
-      if (kind === UnsaveDialogType.EDIT_PRESENTATION) dispatch(unsavedChangesDialogClosed() as VtReAction);
+      if (kind === UnsaveDialogType.EDIT_PRESENTATION) dispatch(unsavedChangesDialogClosed());
       return false;
     }
     if (kind === UnsaveDialogType.EDIT_PRESENTATION && locator) await dispatch(openPresentationFromAssetLocator(locator));
@@ -166,13 +166,13 @@ export function saveUnsavedChangesAndCloseDialog() {
 /** Opening a presentation from the editor records the request, so leaving for it asks once. */
 export function openPresentation(locator: VtAssetLocator) {
   return (dispatch: VtReDispatch): void => {
-    dispatch(unsaveChangesDialogOpenForEditPresentation(locator) as VtReAction);
+    dispatch(unsaveChangesDialogOpenForEditPresentation(locator));
     void dispatch(
       handleUnsavedChanges(() => {
         // A don't-save answer has opened it already (the request stays closed for processing, without its locator).
         return dispatch((d: VtReDispatch, g: VtReGetState) => {
           if (getUnsavedChangesDialogType(g()) === UnsaveDialogType.EDIT_PRESENTATION && getUnsaveChangesDialogLocator(g()) === null) return undefined;
-          d(unsavedChangesDialogClosedForProcessing() as VtReAction);
+          d(unsavedChangesDialogClosedForProcessing());
           return d(openPresentationFromAssetLocator(locator));
         });
       }),

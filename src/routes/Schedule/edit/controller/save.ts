@@ -205,7 +205,7 @@ export function clearEditScheduleState() {
     }
     const actions: VtReAction[] = [];
     if (cvCmGetScheduleLocation(getState()) === AssetLocation.Vth) actions.push(cvCmClearSchedule());
-    actions.push(cvImIpcMainRelayAction(activeEntityClear()) as VtReAction, editScheduleStateClear(), spDmClearSchedulePresentation() as VtReAction, vtReUndoStateClear());
+    actions.push(cvImIpcMainRelayAction(activeEntityClear()), editScheduleStateClear(), spDmClearSchedulePresentation(), vtReUndoStateClear());
     dispatch(vtReBatchAction(actions));
   };
 }
