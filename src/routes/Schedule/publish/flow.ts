@@ -202,7 +202,7 @@ export function checkFirmWareAndProceed(requests: VtpPublishParams[]): VtReDefer
             message: text('schedule.error.noPresentationsInTheScheduleError'),
             severity: CvNUiNotificationSeverityType.Warning,
             // A notification runs its callback as a deferred action itself.
-            onAcknowledge: (d: VtReDispatch) => void (d(publishPresentationHelper(requests)) as unknown as Promise<boolean>).then(resolve, () => resolve(false)),
+            onAcknowledge: (d: VtReDispatch) => void d(publishPresentationHelper(requests)).then(resolve, () => resolve(false)),
             onCancel: () => resolve(false),
           }),
         );

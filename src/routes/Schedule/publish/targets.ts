@@ -143,7 +143,8 @@ export function firmwareSourceForGroup(group: VthGroupRecord, family: string, mo
   const models = (Core as Record<string, unknown>)[modelSet];
   const first = models && typeof (models as Iterable<unknown>)[Symbol.iterator] === 'function' ? [...(models as Iterable<unknown>)][0] : undefined;
   if (!options || first === undefined) return FirmwareUpdateSource.None;
-  const key = vtcGetVthFirmwareKeyForPlayerModel(first) as unknown as string;
+  // A model without a key reads the field "null", as indexing with the key itself did.
+  const key = String(vtcGetVthFirmwareKeyForPlayerModel(first));
   const version = (group.publishData ?? {})[key];
   if (version === undefined || version === null) return FirmwareUpdateSource.None;
   if (version === options.productionVersion) return FirmwareUpdateSource.Production;
