@@ -115,7 +115,7 @@ export function loadVthGroups(): VtReDeferredAction<Promise<VthGroupRecord[]>> {
     const names = await cmGetVthPlayerGroupCollection().update();
     const groups = names.map((name) => {
       const g = cmGetVtPlayerGroup(name);
-      return structuredClone({ name, vthId: g.vthId, schedule: g.groupItem && Array.isArray((g.groupItem as any).schedule) ? g.schedule : null, publishData: g.publishData }) as VthGroupRecord;
+      return structuredClone({ name, vthId: g.vthId, schedule: g.groupItem && Array.isArray(g.groupItem.schedule) ? g.schedule : null, publishData: g.publishData }) as VthGroupRecord;
     });
     dispatch(vthSignInGroupsSet(groups));
     return groups;

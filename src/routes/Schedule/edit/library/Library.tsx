@@ -114,7 +114,7 @@ function keepTreeKeys(e: ReactKeyboardEvent) {
 
 const isPresentation = (node: LibraryTreeNode) => node.assetLocator?.assetType === AssetType.Project;
 
-function LibraryTree({ data, handlers, onSelectFolder, onToggle, ariaLabel, testId }: { data: LibraryTreeNode[]; handlers: ItemHandlers; onSelectFolder: (l: VtAssetLocator) => void; onToggle: (l: VtAssetLocator) => void; ariaLabel: string; testId: string }) {
+function LibraryTree({ data, handlers, onSelectFolder, onToggle, ariaLabel, testId }: { data: readonly LibraryTreeNode[]; handlers: ItemHandlers; onSelectFolder: (l: VtAssetLocator) => void; onToggle: (l: VtAssetLocator) => void; ariaLabel: string; testId: string }) {
   const locatorOf = (node: LibraryTreeNode) => node.assetLocator;
   return (
     <VtTree
