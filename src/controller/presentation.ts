@@ -176,7 +176,7 @@ function preparedState(state: ProjectFileState, read = false): ProjectFileState 
   const current = dm && read ? dmUpdateSignStateForVersionChanges<DmState>(dm) : dm;
   const normalised = current ? dmStateWithNormalisedResizes(current) : current;
   if (normalised === dm) return state;
-  return dm === (state as unknown) ? (normalised as unknown as ProjectFileState) : ({ ...state, vtdm: normalised } as ProjectFileState); // The state is the model itself here, so the normalised model is the file state.
+  return dm === (state as unknown) ? (normalised as ProjectFileState) : ({ ...state, vtdm: normalised } as ProjectFileState); // The state is the model itself here, so the normalised model is the file state.
 }
 
 function checkStructure(state: ProjectFileState | undefined): void {
