@@ -1,6 +1,6 @@
 // The setup model `vtdsdm`: one setup document at the slice's top level.
 import { VtDsSetupNetworkType } from '@orvan/core';
-import type { VtReActionOf, VtReReducer } from '@orvan/frame';
+import type { VtReActionsOf, VtReReducer } from '@orvan/frame';
 import { propertiesToUpdateInVlansFromParent, vtDsGetDefaultSetupParams, type VtDsNetworkInterface, type VtDsSetupParams } from '../document/setupParams';
 import * as A from './actions';
 import { mergeDeep } from './mergeDeep';
@@ -40,14 +40,7 @@ function updateInterface(state: VtDsSetupDmState, id: A.VtDsInterfaceId, partial
 }
 
 /** The setup model's actions as its creators make them. */
-export type VtDsSetupDmAction =
-  | VtReActionOf<typeof A.VTDS_RESET_DATA_MODEL>
-  | VtReActionOf<typeof A.VTDS_UPDATE_SETUP_PARAMS, Record<string, unknown>>
-  | VtReActionOf<typeof A.VTDS_SET_PARTNER_APPLICATION_URL, string | null>
-  | VtReActionOf<typeof A.VTDS_SET_FIELD, { field: string; value: unknown }>
-  | VtReActionOf<typeof A.VTDS_UPDATE_INTERFACE, { interfaceId: A.VtDsInterfaceId; partialInterface: Record<string, unknown> }>
-  | VtReActionOf<typeof A.VTDS_CHANGE_INTERFACE_NETWORK_TYPE, { interfaceId: A.VtDsInterfaceId; type: string }>
-  | VtReActionOf<typeof A.VTDS_ADD_UI_DEVICE_SETUP_ERRORS | typeof A.VTDS_REMOVE_UI_DEVICE_SETUP_ERRORS, string[]>;
+export type VtDsSetupDmAction = VtReActionsOf<typeof A>;
 
 function reduceSetup(state: VtDsSetupDmState | undefined, action: VtDsSetupDmAction): VtDsSetupDmState {
   const current = state ?? vtDsGetDefaultSetupParams();
