@@ -82,7 +82,7 @@ export async function contentDuplicatesBenchmark(): Promise<BenchResult> {
     };
   } finally {
     // The bench's own wrapper was set on the session object; deleting it shows the class's method again.
-    delete (vthGetSession() as unknown as Record<string, unknown>).getContentBySegment;
+    Reflect.deleteProperty(vthGetSession(), 'getContentBySegment');
     await stopCloud(cloud);
   }
 }

@@ -75,8 +75,9 @@ export async function setupBenchmarks(): Promise<BenchResult[]> {
       const direct = path.join(root, `direct-${round}.zip`);
       const job = new LocalSetupJob(packageOut, document(), runtime, true);
       // The job's package step is its own (private); the bench times it in place, wrapped.
-      const pack = (job as unknown as { _buildProvixZipPackage: () => Promise<string> })._buildProvixZipPackage.bind(job);
-      (job as unknown as { _buildProvixZipPackage: () => Promise<string> })._buildProvixZipPackage = async () => { // the same private step, replaced
+      const inside = job as unknown as { _buildProvixZipPackage: () => Promise<string> };
+      const pack = inside._buildProvixZipPackage.bind(job);
+      inside._buildProvixZipPackage = async () => { // the same private step, replaced
         flush(root);
         zipTimes.push(await timed(root, () => getPlatform().zip.zip([{ source: job.setupFolder + path.sep, name: '' }], direct)));
         let archive = '';

@@ -53,7 +53,7 @@ async function monitorInChromium(): Promise<MonitorFigures> {
     await page.evaluate('globalThis.__name = (f) => f');
     const { result: figures, work } = await traceSteps(page, () => page.evaluate(async () => {
       // The job below is a plain stand-in for an upload task, not one of the task classes.
-      const w = window as unknown as { orvanStore: { dispatch(a: unknown): void }; orvanTaskManager: { addTask(t: unknown): void } };
+      const w = window as { orvanStore: { dispatch(a: unknown): void }; orvanTaskManager: { addTask(t: unknown): void } };
       const files = 10000;
       const fileStatus = Array.from({ length: files }, (_, i) => ({ fileName: `clip-${i}.mp4`, filePath: '/media', status: 'Uploading', fractionComplete: 0 }));
       const progress = { id: 'bench', type: 'VthUploadJob', status: 'Pending', totalItems: files, completedItems: 0, totalProgressFraction: 0, fileStatus };

@@ -462,6 +462,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       if (call.service === 'ftp' && call.method === 'connect' && typeof result === 'string') {
         // A window gone meanwhile never learns the session: it ends at once.
         if (held.has(resources)) resources.ftpSessions.add(result);
+        // The call went to the ftp service, so the service is the platform's ftp.
         else void (service as unknown as Platform['ftp']).close(result, true).catch(() => undefined);
       }
       if (call.service === 'ftp' && call.method === 'close') resources.ftpSessions.delete(String(args[0]));
@@ -532,6 +533,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   /** Runs a call under the id read on its arrival, unless it is a cancel (one that found nothing to cancel); whether it started. */
   function startCall(socket: WebSocket, resources: WindowResources, id: number, call: Record<string, unknown>, size: number): boolean {
     if (call.cancel) return false;
+    // The window's record as sent: the run checks each field it reads and refuses an unknown service or method.
     void runCall(socket, id, call as unknown as CallRecord, resources, size);
     return true;
   }

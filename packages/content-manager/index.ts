@@ -244,7 +244,7 @@ export {
   type CmPresentationSaveOptions,
   type CmPresentationPublishInputs,
 } from './src/kinds/presentation/presentationAsset';
-export { CmcPresentationAssetCollection, cmIsPresentationAssetCollection, PresentationSortFieldList } from './src/kinds/presentation/presentationCollection';
+export { CmcPresentationAssetCollection, cmGetVtPresentationCollection, cmIsPresentationAssetCollection, cmPresentationAssetOf, PresentationSortFieldList } from './src/kinds/presentation/presentationCollection';
 export {
   cmSetAutoplayGenerator,
   cmGetAutoplayGenerator,

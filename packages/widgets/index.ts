@@ -81,7 +81,7 @@ export { VtVirtualFlatList, type VtVirtualFlatListProps, type VtVirtualListInfo 
 export { VtVirtualGrid, type VtVirtualGridProps } from './src/list/VtVirtualGrid';
 export { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, vtAssignSlots, vtFixedRowCount, vtFixedRowRange } from './src/list/slots';
 export { VtTable, type VtTableProps, type VtTableConfig, type VtTableColumn, type VtTableRow } from './src/table/VtTable';
-export { VtTree, type VtTreeProps, type VtTreeNode } from './src/table/VtTree';
+export { VtTree, type VtTreeProps, type VtTreeNode, type VtTreeItem } from './src/table/VtTree';
 export { VtMultiSelectList, type VtMultiSelectListProps, type VtMultiSelectEntry } from './src/table/VtMultiSelectList';
 export { VtMap, type VtMapProps } from './src/map/lazyMap';
 export { VtMapGenerateSpiderEdgeParams, getMapCenter, getIsAllMarkersInSameLocation, type VtMapItem, type VtMapPoint, type VtMapLatLng, type VtMapSpiderLeg } from './src/map/spider';

@@ -176,7 +176,7 @@ function preparedState(state: ProjectFileState, read = false): ProjectFileState 
   const current = dm && read ? dmUpdateSignStateForVersionChanges<DmState>(dm) : dm;
   const normalised = current ? dmStateWithNormalisedResizes(current) : current;
   if (normalised === dm) return state;
-  return dm === (state as unknown) ? (normalised as unknown as ProjectFileState) : ({ ...state, vtdm: normalised } as ProjectFileState); // The state is the model itself here, so the normalised model is the file state.
+  return dm === (state as unknown) ? (normalised as ProjectFileState) : ({ ...state, vtdm: normalised } as ProjectFileState); // The state is the model itself here, so the normalised model is the file state.
 }
 
 function checkStructure(state: ProjectFileState | undefined): void {
@@ -319,8 +319,8 @@ export function getWssCommunicationSpecFile(state: ProjectFileState): VtReDeferr
               const deviceSpec = cleanWssDeviceSpec(await fsGetLocalJsonFileAsObject(String(filePath)));
               const uiSpec = cvUwDmParseWssDeviceSpec(deviceSpec);
               d(cvImIpcMainRelayAction(cvUwDmUpdatePartnerOrukWssSpecification({ uiSpec, deviceSpec })));
-              const sign = dmFilterDmState<DmState>(state).sign as unknown as Record<string, unknown>; // The sign's fields are read by name.
-              sign.wssDeviceSpec = { ...((sign.wssDeviceSpec as Record<string, unknown> | undefined) ?? {}), ...deviceSpec };
+              const sign = dmFilterDmState<DmState>(state).sign;
+              sign.wssDeviceSpec = { ...(sign.wssDeviceSpec ?? {}), ...deviceSpec };
               resolve(true);
             } catch (error) {
               // The dialog checks only the spec's outline; a command or event the parser refuses, or a file changed since, ends up here.

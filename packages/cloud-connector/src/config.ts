@@ -177,7 +177,7 @@ export function vthClientReactivateFunctionConfig(callback: (() => Promise<unkno
 // a build without them uses the configured values.
 function buildOverride(name: string): string | undefined {
   try {
-    const fromBundle = (import.meta as unknown as { env?: Record<string, unknown> }).env?.[name];
+    const fromBundle = import.meta.env?.[name];
     if (typeof fromBundle === 'string' && fromBundle !== '') return fromBundle;
     const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
     const fromProcess = env?.[name];

@@ -6,9 +6,11 @@ import {
   cmGetOrCreateCmcAssetContainerForAssetLocator,
   cmGetUpdatedAssetContainer,
   cmGetVtAssetCollection,
+  cmIsPresentationAssetCollection,
   cmIsSystemContainerAssetLocator,
   type AssetSortField,
   type CmcAssetCollection,
+  type CmcPresentationAssetCollection,
 } from '@orvan/content-manager';
 import { CsDmError, CsDmErrorType } from './errors';
 
@@ -34,8 +36,15 @@ async function localWriter(assetType: AssetType, folder: VtAssetLocator): Promis
   return collection;
 }
 
-export const csDmCreateVthPresentationWriterCollection = () => cloudWriter(AssetType.Project);
-export const csDmCreateLocalPresentationWriterCollection = (folder: VtAssetLocator) => localWriter(AssetType.Project, folder);
+// The presentation writers hand back the presentation collection by its own kind, which creates and deletes presentations.
+async function presentationWriter(writer: Promise<CmcAssetCollection>): Promise<CmcPresentationAssetCollection> {
+  const collection = await writer;
+  if (cmIsPresentationAssetCollection(collection)) return collection;
+  throw notFound(AssetType.Project);
+}
+
+export const csDmCreateVthPresentationWriterCollection = () => presentationWriter(cloudWriter(AssetType.Project));
+export const csDmCreateLocalPresentationWriterCollection = (folder: VtAssetLocator) => presentationWriter(localWriter(AssetType.Project, folder));
 export const csDmCreateVthQuilletWriterCollection = () => cloudWriter(AssetType.Quillet);
 export const csDmCreateLocalQuilletWriterCollection = (folder: VtAssetLocator) => localWriter(AssetType.Quillet, folder);
 export const csDmCreateVthDeviceWebPageWriterCollection = () => cloudWriter(AssetType.DeviceHtmlSite);

@@ -32,7 +32,7 @@ export interface KvtConversionReply {
 
 /** What the window posts: the parameters and the module state this window's conversion would read. */
 export function kvtConversionRequest(parameters: KvtConverterParameters): KvtConversionRequest {
-  return { parameters, pathSeparator: vtcGetPlatformPathSeparator(), defaults: defaults.allDefaults as unknown as Record<string, unknown> };
+  return { parameters, pathSeparator: vtcGetPlatformPathSeparator(), defaults: defaults.allDefaults };
 }
 
 /** The worker's side: each request is converted as the window would have, and answered. */

@@ -150,6 +150,7 @@ function earlyStatuses(text: string): EarlyStatuses | undefined {
     if (found === undefined) return undefined;
     const assetMap: unknown = JSON.parse(found);
     if (assetMap === null || typeof assetMap !== 'object' || Array.isArray(assetMap)) return undefined;
+    // Only the asset map is read from the state; the parsed map was checked to be a record above.
     paths = localMedia({ assetMap } as unknown as DmState).paths;
   } catch {
     return undefined;

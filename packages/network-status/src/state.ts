@@ -90,6 +90,7 @@ export const vtAeUiIsValidModelStateShallow = (value: unknown): boolean => vtcIs
 
 export function vtNsUiGetBaseState(state: unknown): VtNsUiBaseState {
   if (vtcIsRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtnsui')) return state.vtnsui as VtNsUiBaseState;
+  // The slice itself, known by its player statuses.
   if (vtAeUiIsValidModelStateShallow(state)) return state as unknown as VtNsUiBaseState;
   throw new VtNsUiError(
     VtNsUiErrorType.INVALID_MODEL,

@@ -39,8 +39,7 @@ export function decodeValue(value: unknown): unknown {
  */
 const TRAILING_TEXT_MIN = 4096;
 const ANSWER_KEYS = ['result', 'event'] as const;
-// ES2024's check, not yet in the library types the project compiles against.
-const isWellFormed = (text: string) => (text as unknown as { isWellFormed(): boolean }).isWellFormed();
+const isWellFormed = (text: string) => text.isWellFormed();
 
 /**
  * One channel message: the record as JSON; when its answer (`result` or `event`) has a long text

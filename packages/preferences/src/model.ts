@@ -16,7 +16,7 @@ export type CvApUiSection = Record<string, unknown>;
 export interface CvApUiIrRemotesUi {
   open: Record<string, unknown> | null;
   selected: { id: unknown; type: unknown } | null;
-  activeSubTabs: string[];
+  activeSubTabs: readonly string[];
 }
 export type CvApUiModelState = Record<string, CvApUiSection> & { irRemotesUi: CvApUiIrRemotesUi };
 
@@ -32,7 +32,7 @@ export const CV_AP_UI_IR_SUB_SECTION = 'IrRemoteConfigurations';
 export const CV_AP_UI_SECTION_KEYS = ['backup', 'communicationSpec', 'clock', 'image', 'irRemote', 'interactive', 'liveText', 'networking', 'storage', 'ui', 'video', 'videoIn', 'networkHierarchy'] as const;
 export const cvApUiSectionSpec = (key: string): CvApUiSectionSpec => CV_AP_UI_SECTIONS.find((s) => s.key === key)!;
 
-export const irRemotesUiSectionDefault: Readonly<CvApUiIrRemotesUi> = Object.freeze({ open: Object.freeze({}), selected: null, activeSubTabs: Object.freeze([CV_AP_UI_IR_SUB_SECTION]) as unknown as string[] });
+export const irRemotesUiSectionDefault: Readonly<CvApUiIrRemotesUi> = Object.freeze({ open: Object.freeze({}), selected: null, activeSubTabs: Object.freeze([CV_AP_UI_IR_SUB_SECTION]) });
 
 const act = (type: string, payload: unknown = null): VtReAction => ({ type, payload });
 const own = (v: unknown, k: string) => vtcIsRecord(v) && Object.prototype.hasOwnProperty.call(v, k);
@@ -304,7 +304,7 @@ export function cvApUiWorkspaceActionsFromCopy(copy: CvApUiModelState): VtReActi
   }
   const actions: VtReAction[] = [...records].map(([path, fields]) => act(CV_AP_UI_WORKSPACE_UPDATES[path]!, fields));
   // A preferences file's remote list, checked to be a record when the file was read.
-  actions.push(cvUwDmUpdateIrRemoteConfigurations(copy.irRemote!.irRemoteConfigurations as Parameters<typeof cvUwDmUpdateIrRemoteConfigurations>[0]) as VtReAction);
+  actions.push(cvUwDmUpdateIrRemoteConfigurations(copy.irRemote!.irRemoteConfigurations as Parameters<typeof cvUwDmUpdateIrRemoteConfigurations>[0]));
   actions.push(act('CVUWDM_UPDATE_PARTNER_ORUK', { wssSpecification: copy.communicationSpec!.wssSpecification ?? null }));
   return actions;
 }

@@ -125,7 +125,7 @@ function entryOf(id: string, raw: unknown, inPlace: boolean, days: Instants): Sc
     raw.dateTime = dateTime;
     raw.recurrenceStartDate = recurrenceStartDate;
     raw.recurrenceEndDate = recurrenceEndDate;
-    return raw as unknown as SchedulePresentationRecord;
+    return raw as SchedulePresentationRecord;
   }
   return createSchedulePresentation(
     id,

@@ -165,7 +165,7 @@ export function spDmRestoredByUndo(snapshot: SpDmState, current: SpDmState): SpD
   return { ...snapshot, modifiedTime: { lastModifiedTime: new Date(Math.max(Date.now(), Number.isNaN(after) ? 0 : after)) } };
 }
 
-export const spDmReducer = combineReducers({ schedulePresentations: schedulePresentationsReducer, modifiedTime: modifiedTimeReducer }) as unknown as (state: SpDmState | undefined, action: SpDmAction) => SpDmState;
+export const spDmReducer: (state: SpDmState | undefined, action: SpDmAction) => SpDmState = combineReducers({ schedulePresentations: schedulePresentationsReducer, modifiedTime: modifiedTimeReducer });
 
 // ---- Validity ----
 

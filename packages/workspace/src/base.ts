@@ -13,7 +13,7 @@ export {
 /** The workspace inside the whole store state, or the workspace itself. */
 export function cvUwDmFilterBaseState(state: unknown): CvUwDmState {
   // The branch reader checks the blocks' shape; it cannot name the state's type (see above).
-  return workspaceOf(state) as unknown as CvUwDmState;
+  return workspaceOf(state) as CvUwDmState;
 }
 
 export function cvUwDmGetBaseState(state: unknown): CvUwDmState {

@@ -1,7 +1,7 @@
 // The page the list benchmarks drive: virtual rows at three sizes against plainly drawn ones,
 // and a column of file-path cells whose panel the benchmark resizes.
 import { useState } from 'react';
-import { VtEllipsis, VtMap, VtTable, VtTree, VtVirtualFlatList, VtVirtualGrid, getFilePathEllipsis, getTextWidth, vtTextCutTime, vtTextMeasurementCount } from '@orvan/widgets';
+import { VtEllipsis, VtMap, VtTable, VtTree, type VtTreeNode, VtVirtualFlatList, VtVirtualGrid, getFilePathEllipsis, getTextWidth, vtTextCutTime, vtTextMeasurementCount } from '@orvan/widgets';
 import { Example } from '../fixtures';
 
 const sizes = [1000, 10000, 100000];
@@ -65,7 +65,7 @@ export function ListsBenchGroup() {
               : rows?.kind === 'table'
                 ? <VtTable data={list.map((id) => ({ id, name: `row ${id}` }))} itemHeight={24} height={398} config={{ columns: [{ header: 'Name', gridCol: 12, accessor: 'name' }] }} />
                 : rows?.kind === 'tree'
-                  ? <VtTree data={{ id: 'all', label: 'all', isExpanded: true, children: list.map((id) => ({ id, label: `node ${id}` })) }} />
+                  ? <VtTree<VtTreeNode> data={{ id: 'all', label: 'all', isExpanded: true, children: list.map((id) => ({ id, label: `node ${id}` })) }} />
                   : rows && <VtVirtualFlatList list={list} height={400} keyExtractor={(i: number) => i} heightExtractor={() => 24} renderFunction={(i: number) => <span>row {i}</span>} />}
         </div>
       </Example>

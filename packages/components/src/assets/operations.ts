@@ -119,7 +119,7 @@ export function vtMoveAsset(target: CmcAssetContainer, onComplete: () => void): 
     const movable: Movable[] = [];
     for (const hash of hashes) {
       // Only the kinds a library lists in folders can move; the store's asset type does not name that method.
-      const asset = csDmGetCmiAssetByAssetHash(getState(), hash) as unknown as Movable | null;
+      const asset = csDmGetCmiAssetByAssetHash(getState(), hash) as Movable | null;
       if (asset && typeof asset.moveAsset === 'function' && vtGetIsAssetDraggable(asset.assetLocator)) movable.push(asset);
     }
     // Nothing movable ends as an empty selection does: no loader, no message, no callback.

@@ -57,8 +57,8 @@ let partnerProducts: VtDaPartnerProducts | null = null;
 // A build may name its own manifest address; it wins over the configured one.
 function buildOverride(name: string): string | undefined {
   try {
-    // Only a bundle gives `import.meta` its `env`, and the project compiles without the bundler's types.
-    const fromBundle = (import.meta as unknown as { env?: Record<string, unknown> }).env?.[name];
+    // Only a bundle gives `import.meta` its `env`.
+    const fromBundle = import.meta.env?.[name];
     if (typeof fromBundle === 'string' && fromBundle !== '') return fromBundle;
     const fromProcess = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.[name];
     if (typeof fromProcess === 'string' && fromProcess !== '') return fromProcess;

@@ -50,8 +50,8 @@ const LOCAL_FAILURE = 'An unexpected error occurred.';
 // A build may point the relay elsewhere; a build without it uses the configured address.
 function buildOverride(name: string): string | undefined {
   try {
-    // Only a bundle gives `import.meta` its `env`, and the project compiles without the bundler's types.
-    const fromBundle = (import.meta as unknown as { env?: Record<string, unknown> }).env?.[name];
+    // Only a bundle gives `import.meta` its `env`.
+    const fromBundle = import.meta.env?.[name];
     if (typeof fromBundle === 'string' && fromBundle !== '') return fromBundle;
     const fromProcess = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.[name];
     if (typeof fromProcess === 'string' && fromProcess !== '') return fromProcess;

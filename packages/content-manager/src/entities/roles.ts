@@ -233,8 +233,8 @@ export class VtRoleCollection extends CmNetworkBound {
 
   static getRoleOperationPermissionEntity(permission: CmOperationPermission, principal: VthPermissionPrincipal): VthPermissionEntry {
     return {
-      // A new entry has no id yet: the service gives it one (the entry type reads an id as always set).
-      entityId: null as unknown as number,
+      // A new entry has no id yet: the service gives it one.
+      entityId: null,
       operationUID: permission.operationUid,
       principal,
       isFixed: false,

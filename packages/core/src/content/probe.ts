@@ -98,6 +98,7 @@ export function vtcConvertProbeDataToAvMetadata(probeData: unknown, mediaType: u
       record[name] = convert(value);
     }
   }
+  // Built field by field from the probe's keys, each value converted to its field's type.
   return record as unknown as VtVideoData | VtAudioData;
 }
 

@@ -85,7 +85,7 @@ export function DeviceFilterDialog() {
           options={Array.isArray(open.filterOptions) ? open.filterOptions : []}
           onApply={(component) => {
             // The device fields' filter panels give lists of values; none of them is a time span.
-            const built = component as unknown as VtDlUiFilterComponent;
+            const built = component as VtDlUiFilterComponent;
             const params = field === VthDeviceField.setupType ? built.params.map(vtDlUiGetDeviceSetupTypeOfDisplayName) : built.params;
             close();
             dispatch(handleFilterQueryUpdate({ ...built, params }, partition));

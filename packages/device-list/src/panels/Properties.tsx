@@ -186,7 +186,7 @@ export function InformationProperties({ deviceId, canEdit, undocked }: { deviceI
             <VtDlUiStatusIcon status={facts.status} alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} size={20} />
             <span className="vt-dl-device-name">{facts.name || deviceId}</span>
           </div>
-          <VtAccordion<SubSection & { [k: string]: unknown }>
+          <VtAccordion<SubSection>
             data={sections}
             active={{ type: VtAccordionActiveType.Id, value: sections.filter((s) => activeTabs.includes(s.id)).map((s) => s.id) }}
             onSelect={(index: number) => sections[index] && dispatch(handleOnSubAccordionToggle(sections[index]!.id))}

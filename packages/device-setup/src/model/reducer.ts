@@ -1,6 +1,6 @@
 // The setup model `vtdsdm`: one setup document at the slice's top level.
 import { VtDsSetupNetworkType } from '@orvan/core';
-import type { VtReAction } from '@orvan/frame';
+import type { VtReActionsOf, VtReReducer } from '@orvan/frame';
 import { propertiesToUpdateInVlansFromParent, vtDsGetDefaultSetupParams, type VtDsNetworkInterface, type VtDsSetupParams } from '../document/setupParams';
 import * as A from './actions';
 import { mergeDeep } from './mergeDeep';
@@ -39,32 +39,34 @@ function updateInterface(state: VtDsSetupDmState, id: A.VtDsInterfaceId, partial
   });
 }
 
-export function vtDsSetupDmReducer(state: VtDsSetupDmState | undefined, action: VtReAction): VtDsSetupDmState {
+/** The setup model's actions as its creators make them. */
+export type VtDsSetupDmAction = VtReActionsOf<typeof A>;
+
+function reduceSetup(state: VtDsSetupDmState | undefined, action: VtDsSetupDmAction): VtDsSetupDmState {
   const current = state ?? vtDsGetDefaultSetupParams();
-  const p = action.payload as any;
   switch (action.type) {
     case A.VTDS_RESET_DATA_MODEL:
       return vtDsGetDefaultSetupParams();
     case A.VTDS_UPDATE_SETUP_PARAMS:
-      return p && typeof p === 'object' ? mergeDeep(structuredClone(current), p) : current;
+      return action.payload && typeof action.payload === 'object' ? mergeDeep(structuredClone(current), action.payload) : current;
     case A.VTDS_SET_PARTNER_APPLICATION_URL:
-      return { ...current, provix: { ...current.provix, url: p } };
+      return { ...current, provix: { ...current.provix, url: action.payload } };
     case A.VTDS_SET_FIELD:
-      return typeof p?.field === 'string' ? { ...current, [p.field]: p.value } : current;
+      return typeof action.payload?.field === 'string' ? { ...current, [action.payload.field]: action.payload.value } : current;
     case A.VTDS_UPDATE_INTERFACE:
-      return updateInterface(current, p?.interfaceId, p?.partialInterface ?? {});
+      return updateInterface(current, action.payload?.interfaceId, action.payload?.partialInterface ?? {});
     case A.VTDS_CHANGE_INTERFACE_NETWORK_TYPE:
       return withInterfaces(current, (list) => {
-        const index = list.findIndex((entry) => vtDsInterfaceFindFunction(entry, p?.interfaceId));
-        return index < 0 ? null : list.map((entry, i) => (i === index ? { ...entry, type: p.type } : entry));
+        const index = list.findIndex((entry) => vtDsInterfaceFindFunction(entry, action.payload?.interfaceId));
+        return index < 0 ? null : list.map((entry, i) => (i === index ? { ...entry, type: action.payload.type } : entry));
       });
     case A.VTDS_ADD_UI_DEVICE_SETUP_ERRORS: {
-      const errors = Array.isArray(p) ? p : [];
+      const errors = Array.isArray(action.payload) ? action.payload : [];
       const missing = errors.filter((e) => !(current.uiDeviceSetupErrors as string[]).includes(e));
       return missing.length ? { ...current, uiDeviceSetupErrors: [...current.uiDeviceSetupErrors, ...missing] as string[] } : current;
     }
     case A.VTDS_REMOVE_UI_DEVICE_SETUP_ERRORS: {
-      const errors = Array.isArray(p) ? p : [];
+      const errors = Array.isArray(action.payload) ? action.payload : [];
       const kept = (current.uiDeviceSetupErrors as string[]).filter((e) => !errors.includes(e));
       return kept.length !== current.uiDeviceSetupErrors.length ? { ...current, uiDeviceSetupErrors: kept } : current;
     }
@@ -72,3 +74,6 @@ export function vtDsSetupDmReducer(state: VtDsSetupDmState | undefined, action: 
       return current;
   }
 }
+
+// Mounted over any action: relayed and stored ones too reach the model, and each case checks the payload it reads.
+export const vtDsSetupDmReducer: VtReReducer<VtDsSetupDmState> = reduceSetup;

@@ -3,10 +3,10 @@
 // only in their labels, drag type and test ids.
 import { useCallback } from 'react';
 import { VtMediaAssetPanel, vtGetSkipBodyClickClass } from '@orvan/components';
-import { VtTree, type VtTreeNode } from '@orvan/widgets';
-import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
+import { VtTree } from '@orvan/widgets';
+import type { VtAssetItem } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
-import type { LibraryPanel } from './library';
+import type { FolderTreeNode, LibraryPanel } from './library';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const sameTree = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -24,8 +24,8 @@ export function LibraryTree({ library, ariaLabel, testId, onFolderChosen }: Libr
   const tree = useOrvanSelector(library.selectors.getFolderTreeState, sameTree);
   const operations = library.operations;
   const onSelect = useCallback(
-    (node: VtTreeNode) => {
-      const locator = node.assetLocator as VtAssetLocator | null | undefined;
+    (node: FolderTreeNode) => {
+      const locator = node.assetLocator;
       if (!locator) return;
       dispatch(operations.updateSelectPath(locator));
       onFolderChosen?.();
@@ -33,8 +33,8 @@ export function LibraryTree({ library, ariaLabel, testId, onFolderChosen }: Libr
     [dispatch, operations, onFolderChosen],
   );
   const onToggle = useCallback(
-    (node: VtTreeNode) => {
-      const locator = node.assetLocator as VtAssetLocator | null | undefined;
+    (node: FolderTreeNode) => {
+      const locator = node.assetLocator;
       if (locator) dispatch(operations.updateCollapseFolder(locator));
     },
     [dispatch, operations],

@@ -65,5 +65,5 @@ export function enableBatching<S>(reducer: Reducer<S, VtReAction, any>): Reducer
 }
 
 export const cvNUiReducer: Reducer<CvNUiModelState, VtReAction, any> = enableBatching(
-  combineReducers({ notification: notificationReducer, loader: loaderReducer }) as unknown as Reducer<CvNUiModelState, VtReAction, any>,
+  combineReducers({ notification: notificationReducer, loader: loaderReducer }),
 );

@@ -108,14 +108,16 @@ export function getEventTypeFromCvPeUiEventType(kind: unknown): string {
  * of a button-panel kind, the number of a button kind. GPIO kinds keep the
  * data as given: the kind form sets `buttonNumber` from the free inputs.
  */
-export function updateEventDataFromCvPeUiEventType<D extends Record<string, unknown> | null | undefined>(data: D, kind: unknown): D {
-  const base = (data ?? {}) as Record<string, unknown>;
+export function updateEventDataFromCvPeUiEventType(data: Record<string, unknown>, kind: unknown): Record<string, unknown>;
+export function updateEventDataFromCvPeUiEventType(data: Record<string, unknown> | null | undefined, kind: unknown): Record<string, unknown> | null | undefined;
+export function updateEventDataFromCvPeUiEventType(data: Record<string, unknown> | null | undefined, kind: unknown): Record<string, unknown> | null | undefined {
+  const base = data ?? {};
   const qx455 = QX455_KINDS.indexOf(kind as Kind);
-  if (qx455 >= 0) return { ...base, qxType: QxType.Qx455, qxIndex: QX_UNITS[qx455] } as unknown as D; // D is the caller's data record with the panel fields added.
+  if (qx455 >= 0) return { ...base, qxType: QxType.Qx455, qxIndex: QX_UNITS[qx455] };
   const qx755 = QX755_KINDS.indexOf(kind as Kind);
-  if (qx755 >= 0) return { ...base, qxType: QxType.Qx755, qxIndex: QX_UNITS[qx755] } as unknown as D; // As above.
+  if (qx755 >= 0) return { ...base, qxType: QxType.Qx755, qxIndex: QX_UNITS[qx755] };
   const button = BUTTON_KINDS.indexOf(kind as Kind);
-  if (button >= 0) return { ...base, buttonNumber: button } as unknown as D; // As above, with the button number.
+  if (button >= 0) return { ...base, buttonNumber: button };
   return data;
 }
 

@@ -2,7 +2,7 @@
 // name, and the sign's check before a save or a publish.
 import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGenerateAssetLocatorKey, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, vtcGetPresentationName, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
-import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
+import { cmGetCmiAssetForLocalFile, cmGetVtAssetForAssetLocator, cmGetVtPresentationCollection, cmPresentationAssetOf, VtCmErrorType } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetSignId, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
 import {
   cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReCvUwDmSaveAction,
@@ -199,12 +199,12 @@ async function ownFileOf(locator: VtAssetLocator, projectState: ProjectFileState
   } catch {
     return null;
   }
-  return cmGetCmiAssetForLocalFile(path) as unknown as SavableAsset | null; // The content manager names its asset only by its base kind; a presentation file is one of these.
+  return cmPresentationAssetOf(cmGetCmiAssetForLocalFile(path));
 }
 
 /** The stored presentation's asset, asked for while the picture is drawn; a failed look-up is met where it is awaited. */
 function lookUpAsset(locator: VtAssetLocator, isSaved: boolean, projectState: ProjectFileState): Promise<SavableAsset | null> | null {
-  const asset = isSaved ? (cmGetVtAssetForAssetLocator(locator) as unknown as Promise<SavableAsset | null>) : ownFileOf(locator, projectState); // As above, for a stored presentation.
+  const asset = isSaved ? cmGetVtAssetForAssetLocator(locator).then(cmPresentationAssetOf) : ownFileOf(locator, projectState);
   asset.catch(() => undefined);
   return asset;
 }
@@ -219,10 +219,7 @@ async function writeProject(locator: VtAssetLocator, isSaved: boolean, lookUp: P
     if (isSaved && locator.location !== AssetLocation.Local) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
   }
   const location = locator.location === AssetLocation.Vth ? AssetLocation.Vth : AssetLocation.Local;
-  // The content manager names the collection by its base kind; the project collection has these methods.
-  const collection = cmGetVtAssetCollection(location, AssetType.Project, location === AssetLocation.Local ? locator.path : null) as unknown as {
-    createNewPresentation(name: string, state: unknown): Promise<unknown>;
-  };
+  const collection = cmGetVtPresentationCollection(location, location === AssetLocation.Local ? locator.path : null);
   return collection.createNewPresentation(cvPeUiGetPresentationName(locator), projectState);
 }
 
@@ -285,12 +282,11 @@ export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDefe
       let item: unknown;
       if (fsLocalFileExists(path)) {
         // The chooser has asked before replacing it.
-        const asset = cmGetCmiAssetForLocalFile(path) as unknown as SavableAsset | null;
+        const asset = cmPresentationAssetOf(cmGetCmiAssetForLocalFile(path));
         if (!asset) throw new Error(`no presentation at ${path}`);
         item = await asset.saveProjectState(projectState);
       } else {
-        // As above.
-        item = await (cmGetVtAssetCollection(AssetLocation.Local, AssetType.Project, folder) as unknown as { createNewPresentation(n: string, s: unknown): Promise<unknown> }).createNewPresentation(
+        item = await cmGetVtPresentationCollection(AssetLocation.Local, folder).createNewPresentation(
           vtcStripFileExtension(fileName),
           projectState,
         );
@@ -356,8 +352,7 @@ export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promis
     const projectState = await withFreshThumbnail(cvPeUiGetProjectFileState(getState()));
     dispatch(cvPeUiSetSaveInProgress(true));
     try {
-      // As above.
-      const collection = cmGetVtAssetCollection(AssetLocation.Vth, AssetType.Project, null) as unknown as { createNewPresentation(n: string, s: unknown): Promise<unknown> };
+      const collection = cmGetVtPresentationCollection(AssetLocation.Vth, null);
       const item = await collection.createNewPresentation(name, projectState);
       if (!vtcIsRecord(item) || typeof item.locator !== 'string') throw new Error(`the cloud kept no presentation named ${name}`);
       // Checked above to carry its key: the cloud's item for the new presentation.

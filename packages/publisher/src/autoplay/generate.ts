@@ -53,8 +53,7 @@ function deepCopy(state: DmState): DmState {
 
 async function buildZone(ctx: VtagRunContext, zoneId: string, front: boolean | undefined): Promise<Rec> {
   const { state } = ctx;
-  const zone = dmGetZoneById(state, { id: zoneId }) as unknown as Rec;
-  const view: Rec = { ...zone };
+  const view: Rec = { ...dmGetZoneById(state, { id: zoneId }) };
   const header = vtagZoneHeader(view);
   const zoneSpecificParameters = vtagZoneParameters(state, view, front);
   const topLevel = (ctx.index.statesByContainerId.get(zoneId) ?? []).map((id) => vtagBuildZoneStateRecord(ctx, id));

@@ -135,7 +135,7 @@ async function customDeviceWebPage(state: DmState): Promise<Rec | null | undefin
   if (typeof custom.name !== 'string') vtagFail('custom device webpage must be named');
   const index = custom.indexAssetItem;
   if (!vtcIsAssetItem(index)) vtagFail('no custom device web page provided');
-  const item = index as unknown as Rec;
+  const item = index;
   if (item.location === AssetLocation.Local) return { name: custom.name, indexFileName: lastComponent(fullPathOf(item)) };
   if (item.location === AssetLocation.Vth) {
     const entity = (await vthGetSession().getDeviceWebPageEntity(item.networkId)) as Rec | null;

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { VtReDispatch } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
-import { useVtFocusAfter, VtButton, VtDialog, VtFileSelect, VtLinearProgress, VtTable, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
+import { useVtFocusAfter, VtButton, VtDialog, VtFileSelect, VtLinearProgress, VtTable, VtTree, type VtFileSelectResult } from '@orvan/widgets';
 import {
   deleteFileAction, determineUsedPercentage, localWebServerOf, uploadFileName, uploadFilesToDeviceAction, type UploadFile, downloadFileAction, fetchSdFilesAction, onUpdateFilePathAction, onUpdateShowFileOperationsDialogAction, onUpdateStorageDevicePathAction, renameFileAction, showViewFileDialogAction, viewFileAction,
 } from '../controller/storage';
@@ -123,8 +123,8 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
   }, [storageDevicePath]);
 
   const used = determineUsedPercentage(storageInfo);
-  const openFolder = (node: VtTreeNode) => {
-    if (node.hasChildren) list(`/${String(node.path)}`);
+  const openFolder = (node: StorageFileNode) => {
+    if (node.hasChildren) list(`/${node.path}`);
   };
   const handleOpenConfirmDialog = (path: string) =>
     confirm(dispatch, cvReDWSGetLabels('deleteFileConfirmText', { fileName: getFileNameFromPath(path) }), (d) => {
@@ -132,9 +132,7 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
       return d(deleteFileAction(`/${path}`));
     });
 
-  const handleRenderTreeNode = (raw: VtTreeNode) => {
-    // The tree hands back the nodes it was given: the storage listing's.
-    const node = raw as unknown as StorageFileNode;
+  const handleRenderTreeNode = (node: StorageFileNode) => {
     if (node.hasChildren) {
       return (
         <span className="cvrdui-file-row cvrdui-folder" data-shaded={Number(node.id) % 2 === 1 ? '' : undefined}>

@@ -6,5 +6,5 @@ export function vtAssetItemOfEntry(entry: DmAssetMapEntry): VtAssetItem;
 export function vtAssetItemOfEntry(entry: DmAssetMapEntry | null): VtAssetItem | null;
 export function vtAssetItemOfEntry(entry: DmAssetMapEntry | null): VtAssetItem | null {
   // The model types an entry's location, type and dates as the texts it was handed, not as the item's enums.
-  return entry as unknown as VtAssetItem | null;
+  return entry as VtAssetItem | null;
 }

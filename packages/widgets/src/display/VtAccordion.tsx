@@ -6,9 +6,14 @@ import './display.css';
 export const VtAccordionActiveType = Object.freeze({ Id: 'Id', Index: 'Index' } as const);
 export type VtAccordionActiveType = (typeof VtAccordionActiveType)[keyof typeof VtAccordionActiveType];
 
-export interface VtAccordionItem {
+/** The fields the accordion reads from an item; an item may carry any others, and the accordion hands back the owner's own item. */
+export interface VtAccordionEntry {
   id?: string | number;
   isDisabled?: boolean;
+}
+
+/** An item of any shape, for owners that keep no item type of their own. */
+export interface VtAccordionItem extends VtAccordionEntry {
   [field: string]: unknown;
 }
 
@@ -17,8 +22,9 @@ export interface VtAccordionActive {
   value: number | string | readonly (number | string)[];
 }
 
-export interface VtAccordionProps<I extends VtAccordionItem = VtAccordionItem> {
-  data?: unknown;
+export interface VtAccordionProps<I extends VtAccordionEntry = VtAccordionItem> {
+  /** The list of items, or a single item as a list of one. */
+  data?: I | readonly I[] | null;
   active?: unknown;
   onSelect?: unknown;
   renderHeader?: (item: I, index: number) => ReactNode;
@@ -35,8 +41,16 @@ export function vtAccordionItems(data: unknown): readonly VtAccordionItem[] {
   return vtIsRecord(data) ? [data as VtAccordionItem] : [];
 }
 
+const isList = <I,>(data: I | readonly I[]): data is readonly I[] => Array.isArray(data);
+
+/** The owner's items of `data`, as `vtAccordionItems` reads them. */
+function vtAccordionItemsOf<I extends VtAccordionEntry>(data: I | readonly I[] | null | undefined): readonly I[] {
+  if (data === null || data === undefined) return [];
+  return isList(data) ? data : vtIsRecord(data) ? [data] : [];
+}
+
 /** Whether the item at `index` is open; the disabled flag plays no part. */
-export function vtIsAccordionItemOpen(active: unknown, item: VtAccordionItem, index: number): boolean {
+export function vtIsAccordionItemOpen(active: unknown, item: VtAccordionEntry, index: number): boolean {
   if (!vtIsRecord(active)) return false;
   const { type, value } = active;
   if (type === VtAccordionActiveType.Index) {
@@ -49,13 +63,13 @@ export function vtIsAccordionItemOpen(active: unknown, item: VtAccordionItem, in
   return Array.isArray(value) && value.includes(String(id));
 }
 
-function keyOf(item: VtAccordionItem, index: number): string | number {
+function keyOf(item: VtAccordionEntry, index: number): string | number {
   const id = vtIsRecord(item) ? item.id : undefined;
   return typeof id === 'string' || typeof id === 'number' ? `${typeof id}:${id}` : index;
 }
 
-export function VtAccordion<I extends VtAccordionItem = VtAccordionItem>(props: VtAccordionProps<I>) {
-  const items = vtAccordionItems(props.data) as readonly I[];
+export function VtAccordion<I extends VtAccordionEntry = VtAccordionItem>(props: VtAccordionProps<I>) {
+  const items = vtAccordionItemsOf(props.data);
   const onSelect = vtCallback<(index: number) => void>(props.onSelect);
   const renderHeader = vtCallback<(item: I, index: number) => ReactNode>(props.renderHeader);
   const renderContent = vtCallback<(item: I, index: number) => ReactNode>(props.renderContent);

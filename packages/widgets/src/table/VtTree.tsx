@@ -4,23 +4,30 @@ import { vtCallback, vtIsRecord, vtNumber, vtStyle, vtTestId, type VtStyle } fro
 import { vtDrawnRangeOf, vtOverscanUnlessJumped, type VtDrawnRange } from '../list/slots';
 import './table.css';
 
-export interface VtTreeNode {
+/** The fields the tree reads from a node; a node may carry any others, and the tree hands back the owner's own node. */
+export interface VtTreeItem<N> {
   id?: unknown;
   label?: unknown;
   isSelected?: boolean;
   isExpanded?: boolean;
   isLoading?: boolean;
   hasChildren?: boolean;
+  children?: readonly N[];
+}
+
+/** A node of any shape, for owners that keep no node type of their own. */
+export interface VtTreeNode extends VtTreeItem<VtTreeNode> {
   children?: VtTreeNode[];
   [field: string]: unknown;
 }
 
-export interface VtTreeProps {
-  data?: unknown;
-  onSelect?: (node: VtTreeNode) => void;
-  onExpand?: (node: VtTreeNode) => void;
-  onCollapse?: (node: VtTreeNode) => void;
-  renderTreeNode?: (node: VtTreeNode) => ReactNode;
+export interface VtTreeProps<N extends VtTreeItem<N> = VtTreeNode> {
+  /** The root node or the list of roots; entries that are not records are left out. */
+  data?: N | readonly N[] | null;
+  onSelect?: (node: N) => void;
+  onExpand?: (node: N) => void;
+  onCollapse?: (node: N) => void;
+  renderTreeNode?: (node: N) => ReactNode;
   labelStyle?: VtStyle;
   labelContainerStyle?: VtStyle;
   containerStyle?: VtStyle;
@@ -36,24 +43,26 @@ const ROW_HEIGHT = 24;
 const INDENT = 16;
 const OVERSCAN = 6;
 
-interface Row {
-  node: VtTreeNode;
+interface Row<N> {
+  node: N;
   depth: number;
   parent: number;
   expandable: boolean;
 }
 
-function childrenOf(node: VtTreeNode): VtTreeNode[] {
-  return Array.isArray(node.children) ? node.children.filter(vtIsRecord) : [];
+const isList = <N,>(data: N | readonly N[]): data is readonly N[] => Array.isArray(data);
+
+function recordsOf<N>(nodes: readonly N[]): N[] {
+  return nodes.filter((node) => vtIsRecord(node));
 }
 
 /** The nodes in view order: a node's children follow it only while it is expanded. */
-export function vtFlattenTree(data: unknown): Row[] {
-  const roots = (Array.isArray(data) ? data : vtIsRecord(data) ? [data] : []).filter(vtIsRecord) as VtTreeNode[];
-  const rows: Row[] = [];
-  const walk = (nodes: VtTreeNode[], depth: number, parent: number) => {
+export function vtFlattenTree<N extends VtTreeItem<N>>(data: N | readonly N[] | null | undefined): Row<N>[] {
+  const roots = data == null ? [] : recordsOf(isList(data) ? data : [data]);
+  const rows: Row<N>[] = [];
+  const walk = (nodes: readonly N[], depth: number, parent: number) => {
     for (const node of nodes) {
-      const children = childrenOf(node);
+      const children = Array.isArray(node.children) ? recordsOf(node.children) : [];
       const at = rows.length;
       rows.push({ node, depth, parent, expandable: children.length > 0 || node.hasChildren === true });
       if (node.isExpanded === true) walk(children, depth + 1, at);
@@ -68,13 +77,13 @@ export function vtFlattenTree(data: unknown): Row[] {
  * Keys as in a tree view: Up and Down move, Right expands or goes to the first child, Left
  * collapses or goes to the parent, Home and End, Enter and Space select.
  */
-export function VtTree(props: VtTreeProps) {
+export function VtTree<N extends VtTreeItem<N> = VtTreeNode>(props: VtTreeProps<N>) {
   const rows = useMemo(() => vtFlattenTree(props.data), [props.data]);
   const rowHeight = Math.max(1, vtNumber(props.rowHeight, ROW_HEIGHT));
-  const onSelect = vtCallback<(node: VtTreeNode) => void>(props.onSelect);
-  const onExpand = vtCallback<(node: VtTreeNode) => void>(props.onExpand);
-  const onCollapse = vtCallback<(node: VtTreeNode) => void>(props.onCollapse);
-  const render = vtCallback<(node: VtTreeNode) => ReactNode>(props.renderTreeNode);
+  const onSelect = vtCallback<(node: N) => void>(props.onSelect);
+  const onExpand = vtCallback<(node: N) => void>(props.onExpand);
+  const onCollapse = vtCallback<(node: N) => void>(props.onCollapse);
+  const render = vtCallback<(node: N) => ReactNode>(props.renderTreeNode);
   const scrollRef = useRef<HTMLDivElement>(null);
   const [focusId, setFocusId] = useState<unknown>(undefined);
   const moveFocus = useRef(false);
@@ -117,7 +126,7 @@ export function VtTree(props: VtTreeProps) {
     scrollRef.current?.querySelector<HTMLElement>(`[data-index="${index}"]`)?.focus();
   };
 
-  const toggle = (row: Row) => {
+  const toggle = (row: Row<N>) => {
     if (!row.expandable) return;
     if (row.node.isExpanded === true) onCollapse?.(row.node);
     else onExpand?.(row.node);

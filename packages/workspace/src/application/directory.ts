@@ -202,7 +202,7 @@ function directoryBlockReducer<S extends CvUwDmApplicationDirectoryBlockState>(
       next.root = soundMap(current.root, incoming.root);
       next.selected = soundMap(current.selected, incoming.selected);
       // The block's own fields, each checked above; the block's type is the caller's.
-      return next as unknown as S;
+      return next as S;
     },
   });
 }

@@ -397,7 +397,7 @@ export function signSerialPortConfigurationsReducer(
         const e = vtcIsObjectOrArray(entry) ? entry : {};
         return Object.fromEntries(
           Object.keys(serialFields).map((k) => [k, serialFields[k]!(e[k]) ? e[k] : signSerialPortDefault[k as keyof CvUwDmSerialPortConfiguration]]),
-        ) as unknown as CvUwDmSerialPortConfiguration; // each field the entry's when it passes its check, else the default's
+        ) as CvUwDmSerialPortConfiguration; // each field the entry's when it passes its check, else the default's
       });
     }
     default:

@@ -1,10 +1,11 @@
 // The publish destination slice: where and how the edited schedule is published.
 import { DeviceNetworkingConfiguration, vtcGetAssetFullPath, vtcEnum, type VtAssetLocator } from '@orvan/core';
+import type { VtReActionOf } from '@orvan/frame';
 
 
 /** The schedule editor's clear, dispatched when the editor is left. */
 export const CV_SCHEDULE_EDIT_STATE_CLEAR = 'CV_SCHEDULE_EDIT_STATE_CLEAR';
-export const cvScheduleEditStateClear = (): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_STATE_CLEAR, payload: null });
+export const cvScheduleEditStateClear = (): VtReActionOf<typeof CV_SCHEDULE_EDIT_STATE_CLEAR> => ({ type: CV_SCHEDULE_EDIT_STATE_CLEAR, payload: null });
 
 export const SfnTargetType = vtcEnum({ Local: 'LOCAL', Ftp: 'FTP' });
 export type SfnTargetType = (typeof SfnTargetType)[keyof typeof SfnTargetType];
@@ -52,21 +53,35 @@ export const PublishDestinationActionType = Object.freeze({
 });
 const T = PublishDestinationActionType;
 
-// A type, not an interface: the store's action record has an index signature.
-export type ScheduleAction<P = unknown> = { type: string; payload: P };
 
-export const publishTypeSet = (type: DeviceNetworkingConfiguration): ScheduleAction => ({ type: T.publishTypeSet, payload: type });
-export const publishTargetStandaloneSet = (folder: VtAssetLocator | null): ScheduleAction => ({ type: T.publishTargetStandaloneSet, payload: folder });
-export const publishTargetLocalSfnSet = (folder: VtAssetLocator | null): ScheduleAction => ({ type: T.publishTargetLocalSfnSet, payload: folder });
-export const publishSfnTypeSet = (kind: SfnTargetType): ScheduleAction => ({ type: T.publishSfnTypeSet, payload: kind });
-export const publishTargetVthSet = (target: PublishGroupTarget): ScheduleAction => ({ type: T.publishTargetVthSet, payload: target });
-export const publishTargetLfnSet = (ips: string[]): ScheduleAction => ({ type: T.publishTargetLfnSet, payload: ips });
-export const publishTargetLfnRemove = (ips: string[]): ScheduleAction => ({ type: T.publishTargetLfnRemove, payload: ips });
-export const publishTargetFtpSet = (keys: string[]): ScheduleAction => ({ type: T.publishTargetFtpSet, payload: keys });
-export const publishTargetFtpRemove = (keys: string[]): ScheduleAction => ({ type: T.publishTargetFtpRemove, payload: keys });
-export const publishSubmittedSet = (): ScheduleAction => ({ type: T.publishSubmittedSet, payload: null });
-export const publishSubmittedClear = (): ScheduleAction => ({ type: T.publishSubmittedClear, payload: null });
-export const publishDestinationRehydrateModel = (record: PublishDestinationRecord): ScheduleAction => ({ type: T.publishDestinationRehydrateModel, payload: record });
+/** An action of the schedule's publish slices: its kind and payload as the creator makes them. */
+export const scheduleAction = <K extends string, P>(type: K, payload: P): VtReActionOf<K, P> => ({ type, payload });
+
+type Kind<K extends keyof typeof T, P> = VtReActionOf<(typeof T)[K], P>;
+type Clear = VtReActionOf<typeof CV_SCHEDULE_EDIT_STATE_CLEAR>;
+export type PublishDestinationAction =
+  | Kind<'publishTypeSet', DeviceNetworkingConfiguration>
+  | Kind<'publishTargetStandaloneSet', VtAssetLocator | null>
+  | Kind<'publishTargetLocalSfnSet', VtAssetLocator | null>
+  | Kind<'publishSfnTypeSet', SfnTargetType>
+  | Kind<'publishTargetVthSet', PublishGroupTarget>
+  | Kind<'publishTargetLfnSet' | 'publishTargetLfnRemove' | 'publishTargetFtpSet' | 'publishTargetFtpRemove', string[]>
+  | Kind<'publishSubmittedSet' | 'publishSubmittedClear', null>
+  | Kind<'publishDestinationRehydrateModel', PublishDestinationRecord>
+  | Clear;
+
+export const publishTypeSet = (type: DeviceNetworkingConfiguration): Kind<'publishTypeSet', DeviceNetworkingConfiguration> => ({ type: T.publishTypeSet, payload: type });
+export const publishTargetStandaloneSet = (folder: VtAssetLocator | null): Kind<'publishTargetStandaloneSet', VtAssetLocator | null> => ({ type: T.publishTargetStandaloneSet, payload: folder });
+export const publishTargetLocalSfnSet = (folder: VtAssetLocator | null): Kind<'publishTargetLocalSfnSet', VtAssetLocator | null> => ({ type: T.publishTargetLocalSfnSet, payload: folder });
+export const publishSfnTypeSet = (kind: SfnTargetType): Kind<'publishSfnTypeSet', SfnTargetType> => ({ type: T.publishSfnTypeSet, payload: kind });
+export const publishTargetVthSet = (target: PublishGroupTarget): Kind<'publishTargetVthSet', PublishGroupTarget> => ({ type: T.publishTargetVthSet, payload: target });
+export const publishTargetLfnSet = (ips: string[]): Kind<'publishTargetLfnSet', string[]> => ({ type: T.publishTargetLfnSet, payload: ips });
+export const publishTargetLfnRemove = (ips: string[]): Kind<'publishTargetLfnRemove', string[]> => ({ type: T.publishTargetLfnRemove, payload: ips });
+export const publishTargetFtpSet = (keys: string[]): Kind<'publishTargetFtpSet', string[]> => ({ type: T.publishTargetFtpSet, payload: keys });
+export const publishTargetFtpRemove = (keys: string[]): Kind<'publishTargetFtpRemove', string[]> => ({ type: T.publishTargetFtpRemove, payload: keys });
+export const publishSubmittedSet = (): Kind<'publishSubmittedSet', null> => ({ type: T.publishSubmittedSet, payload: null });
+export const publishSubmittedClear = (): Kind<'publishSubmittedClear', null> => ({ type: T.publishSubmittedClear, payload: null });
+export const publishDestinationRehydrateModel = (record: PublishDestinationRecord): Kind<'publishDestinationRehydrateModel', PublishDestinationRecord> => ({ type: T.publishDestinationRehydrateModel, payload: record });
 
 export function publishDestinationInitialState(): PublishDestinationState {
   return {
@@ -92,27 +107,26 @@ const withoutKeys = (map: Record<string, true>, keys: unknown): Record<string, t
   return next;
 };
 
-export function publishDestinationReducer(state: PublishDestinationState = publishDestinationInitialState(), action: ScheduleAction): PublishDestinationState {
-  const p = action.payload as any;
+export function publishDestinationReducer(state: PublishDestinationState = publishDestinationInitialState(), action: PublishDestinationAction): PublishDestinationState {
   switch (action.type) {
     case T.publishTypeSet:
-      return { ...state, publishType: p };
+      return { ...state, publishType: action.payload };
     case T.publishTargetStandaloneSet:
-      return { ...state, publishTargetStandalone: p ?? null };
+      return { ...state, publishTargetStandalone: action.payload ?? null };
     case T.publishTargetLocalSfnSet:
-      return { ...state, publishTargetSfnLocal: p ?? null };
+      return { ...state, publishTargetSfnLocal: action.payload ?? null };
     case T.publishSfnTypeSet:
-      return { ...state, sfnTargetType: p };
+      return { ...state, sfnTargetType: action.payload };
     case T.publishTargetVthSet:
-      return { ...state, publishTargetVth: { scope: p?.scope ?? '', id: typeof p?.id === 'number' ? p.id : 0 } };
+      return { ...state, publishTargetVth: { scope: action.payload?.scope ?? '', id: typeof action.payload?.id === 'number' ? action.payload.id : 0 } };
     case T.publishTargetLfnSet:
-      return { ...state, publishTargetLfn: withKeys(state.publishTargetLfn, p) };
+      return { ...state, publishTargetLfn: withKeys(state.publishTargetLfn, action.payload) };
     case T.publishTargetLfnRemove:
-      return { ...state, publishTargetLfn: withoutKeys(state.publishTargetLfn, p) };
+      return { ...state, publishTargetLfn: withoutKeys(state.publishTargetLfn, action.payload) };
     case T.publishTargetFtpSet:
-      return { ...state, publishTargetFtp: withKeys(state.publishTargetFtp, p) };
+      return { ...state, publishTargetFtp: withKeys(state.publishTargetFtp, action.payload) };
     case T.publishTargetFtpRemove:
-      return { ...state, publishTargetFtp: withoutKeys(state.publishTargetFtp, p) };
+      return { ...state, publishTargetFtp: withoutKeys(state.publishTargetFtp, action.payload) };
     case T.publishSubmittedSet:
       return { ...state, publishSubmitted: true };
     case T.publishSubmittedClear:
@@ -120,10 +134,10 @@ export function publishDestinationReducer(state: PublishDestinationState = publi
     case T.publishDestinationRehydrateModel:
       return {
         ...state,
-        publishType: p.publishType,
-        publishTargetStandalone: p.publishTargetStandalone ?? null,
-        publishTargetSfnLocal: p.publishTargetSfnLocal ?? null,
-        publishTargetVth: p.publishTargetVth ? { scope: p.publishTargetVth.scope, id: p.publishTargetVth.id } : { scope: '', id: 0 },
+        publishType: action.payload.publishType,
+        publishTargetStandalone: action.payload.publishTargetStandalone ?? null,
+        publishTargetSfnLocal: action.payload.publishTargetSfnLocal ?? null,
+        publishTargetVth: action.payload.publishTargetVth ? { scope: action.payload.publishTargetVth.scope, id: action.payload.publishTargetVth.id } : { scope: '', id: 0 },
       };
     case CV_SCHEDULE_EDIT_STATE_CLEAR:
       return publishDestinationInitialState();

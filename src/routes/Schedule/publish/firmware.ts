@@ -1,6 +1,7 @@
 // Firmware choice per player family, and the cloud groups of the network.
 import { FirmwareUpdateSource, FirmwareUpdateType, PlayerFamily } from '@orvan/core';
-import { CV_SCHEDULE_EDIT_STATE_CLEAR, orvanSlice, type ScheduleAction } from './destination';
+import { CV_SCHEDULE_EDIT_STATE_CLEAR, orvanSlice, scheduleAction } from './destination';
+import type { VtReActionOf } from '@orvan/frame';
 
 export interface PublishFirmwareRecord {
   firmwareUpdateSource: FirmwareUpdateSource;
@@ -28,25 +29,23 @@ export function publishFirmwareDefaults(): PublishFirmwareState {
   return { firmwareUpdateType: FirmwareUpdateType.Standard, firmwareUpdatesByFamily };
 }
 
-export const cvUpdateApplicationPublishFirmware = (fields: Partial<PublishFirmwareState>): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_FIRMWARE_UPDATE, payload: fields });
-export const cvUpdateApplicationPublishFirmwareFamily = (familyName: string, params: Partial<PublishFirmwareRecord>): ScheduleAction => ({
-  type: CV_SCHEDULE_EDIT_FIRMWARE_FAMILY_UPDATE,
-  payload: { familyName, params },
-});
+export const cvUpdateApplicationPublishFirmware = (fields: Partial<PublishFirmwareState>) => scheduleAction(CV_SCHEDULE_EDIT_FIRMWARE_UPDATE, fields);
+export const cvUpdateApplicationPublishFirmwareFamily = (familyName: string, params: Partial<PublishFirmwareRecord>) => scheduleAction(CV_SCHEDULE_EDIT_FIRMWARE_FAMILY_UPDATE, { familyName, params });
 export const cvUpdateApplicationPublishFirmwareUpdateSource = (familyName: string, firmwareUpdateSource: FirmwareUpdateSource) =>
   cvUpdateApplicationPublishFirmwareFamily(familyName, { firmwareUpdateSource });
 
-export function publishFirmwareReducer(state: PublishFirmwareState = publishFirmwareDefaults(), action: ScheduleAction): PublishFirmwareState {
-  const p = action.payload as any;
+export type PublishFirmwareAction = ReturnType<typeof cvUpdateApplicationPublishFirmware | typeof cvUpdateApplicationPublishFirmwareFamily> | VtReActionOf<typeof CV_SCHEDULE_EDIT_STATE_CLEAR>;
+
+export function publishFirmwareReducer(state: PublishFirmwareState = publishFirmwareDefaults(), action: PublishFirmwareAction): PublishFirmwareState {
   switch (action.type) {
     case CV_SCHEDULE_EDIT_STATE_CLEAR:
       return publishFirmwareDefaults();
     case CV_SCHEDULE_EDIT_FIRMWARE_UPDATE:
-      return { ...state, ...p };
+      return { ...state, ...action.payload };
     case CV_SCHEDULE_EDIT_FIRMWARE_FAMILY_UPDATE:
       return {
         ...state,
-        firmwareUpdatesByFamily: { ...state.firmwareUpdatesByFamily, [p.familyName]: { ...state.firmwareUpdatesByFamily[p.familyName], ...p.params } },
+        firmwareUpdatesByFamily: { ...state.firmwareUpdatesByFamily, [action.payload.familyName]: { ...state.firmwareUpdatesByFamily[action.payload.familyName], ...action.payload.params } },
       };
     default:
       return state;
@@ -69,11 +68,12 @@ export interface VthGroupRecord {
 
 export const VthGroupKey = 'cvScheduleEditVthGroup';
 export const CV_SCHEDULE_EDIT_SET_VTH_GROUPS = 'CV_SCHEDULE_EDIT_SET_VTH_GROUPS';
-export const vthSignInGroupsSet = (groups: VthGroupRecord[]): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_SET_VTH_GROUPS, payload: { groups } });
+export const vthSignInGroupsSet = (groups: VthGroupRecord[]) => scheduleAction(CV_SCHEDULE_EDIT_SET_VTH_GROUPS, { groups });
 
-export function vthGroupReducer(state: { groups: VthGroupRecord[] } = { groups: [] }, action: ScheduleAction): { groups: VthGroupRecord[] } {
+export function vthGroupReducer(state: { groups: VthGroupRecord[] } = { groups: [] }, action: ReturnType<typeof vthSignInGroupsSet>): { groups: VthGroupRecord[] } {
   if (action.type !== CV_SCHEDULE_EDIT_SET_VTH_GROUPS) return state;
-  const groups = (action.payload as { groups?: VthGroupRecord[] } | undefined)?.groups;
+  // A relayed or stored action may come without its list.
+  const groups = action.payload?.groups;
   return { groups: Array.isArray(groups) ? [...groups] : [] };
 }
 

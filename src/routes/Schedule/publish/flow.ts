@@ -95,7 +95,7 @@ export function validateFirmWareSelectionForDeviceSetup(): VtReDeferredAction<Pr
           data: minimumVersion !== '' ? text('schedule.options.vantrelOsUpdate.minimumOsRequiredWarning', { minimumVersion, type: 'publish' }) : text('schedule.options.vantrelOsUpdate.noneChosenWarning', { type: 'publish' }),
           onAcknowledge: () => (d: VtReDispatch, g: VtReGetState) => {
             const suppress = getConformationIsDoNotShowAgainEnabled(g()) === true;
-            d(vtReBatchAction([cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError(suppress) as VtReAction, vtReCvUwDmSaveAction() as VtReAction]));
+            d(vtReBatchAction([cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError(suppress), vtReCvUwDmSaveAction()]));
             resolve(true);
           },
           onCancel: () => resolve(false),
@@ -159,7 +159,7 @@ function recordCloudPublish(group: number, published: SpDmState): VtReDeferredAc
   return (dispatch, getState) => {
     if (getPublishType(getState()) !== Net.VantrelNetworking || getPublishTargetVth(getState()) !== group) return;
     publishedStates.add(published);
-    dispatch(cvCmSetSchedule(AssetLocation.Vth, group, true, null, published) as VtReAction);
+    dispatch(cvCmSetSchedule(AssetLocation.Vth, group, true, null, published));
   };
 }
 
@@ -202,7 +202,7 @@ export function checkFirmWareAndProceed(requests: VtpPublishParams[]): VtReDefer
             message: text('schedule.error.noPresentationsInTheScheduleError'),
             severity: CvNUiNotificationSeverityType.Warning,
             // A notification runs its callback as a deferred action itself.
-            onAcknowledge: (d: VtReDispatch) => void (d(publishPresentationHelper(requests)) as unknown as Promise<boolean>).then(resolve, () => resolve(false)),
+            onAcknowledge: (d: VtReDispatch) => void d(publishPresentationHelper(requests)).then(resolve, () => resolve(false)),
             onCancel: () => resolve(false),
           }),
         );
@@ -257,7 +257,7 @@ export async function scanScheduledPresentations(entries: readonly { presentatio
 /** The publish button's action: completes once the user has answered, with false when anything stopped it. */
 export function publishPresentation(): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
-    dispatch(publishSubmittedSet() as VtReAction);
+    dispatch(publishSubmittedSet());
     const requests = generatePublishParams(getState());
     const first = requests[0]!;
     if (getIsVthSetupEnabled(getState()) && !first.syncSpecClientParams) {

@@ -21,10 +21,10 @@ const normalise = (l: Entered): FtpLocationRecord & { id: string } => {
 function storeInWorkspace(dispatch: VtReDispatch, location: FtpLocationRecord, removedKeys: string[] = []): void {
   const sealed = encryptFtpUiEntity({ ...location, password: location.password ?? '' });
   const actions: VtReAction[] = [];
-  if (removedKeys.length > 0) actions.push(cvUwDmRemoveApplicationPublishFtpTarget(removedKeys) as VtReAction);
+  if (removedKeys.length > 0) actions.push(cvUwDmRemoveApplicationPublishFtpTarget(removedKeys));
   // The sealed location is the workspace's target record; its creator checks the fields.
-  actions.push(cvUwDmAddApplicationPublishFtpTarget(sealed as CvUwDmFtpTarget) as VtReAction);
-  dispatch(cvImIpcMainRelayAction(vtReBatchAction(actions)) as VtReAction);
+  actions.push(cvUwDmAddApplicationPublishFtpTarget(sealed as CvUwDmFtpTarget));
+  dispatch(cvImIpcMainRelayAction(vtReBatchAction(actions)));
   dispatch(vtReCvUwDmSaveAction());
 }
 
@@ -46,7 +46,7 @@ async function sealable(dispatch: VtReDispatch): Promise<boolean> {
 /** Fills the list from the workspace, passwords opened. */
 export function hydrateFtpLocations() {
   return (dispatch: VtReDispatch, getState: VtReGetState): void => {
-    dispatch(ftpLocationHydrate(decryptFtpLocationMapFromUwDm(cvUwDmGetApplicationPublishFtpTarget(getState()))) as VtReAction);
+    dispatch(ftpLocationHydrate(decryptFtpLocationMapFromUwDm(cvUwDmGetApplicationPublishFtpTarget(getState()))));
   };
 }
 
@@ -57,16 +57,16 @@ export function addNewFtpLocation(entered: Entered) {
     if (!(await sealable(dispatch))) return;
     storeInWorkspace(dispatch, location);
     // Under a listed key the listed row takes the new fields, in its place.
-    if (getFtpList(getState())[location.id!]) dispatch(ftpLocationUpdate(location) as VtReAction);
-    else dispatch(ftpLocationAdd(location) as VtReAction);
+    if (getFtpList(getState())[location.id!]) dispatch(ftpLocationUpdate(location));
+    else dispatch(ftpLocationAdd(location));
   };
 }
 
 /** Drops the location from the list, the workspace and the selection. */
 export function removeFtpLocation(key: string) {
   return (dispatch: VtReDispatch): void => {
-    dispatch(vtReBatchAction([ftpLocationRemove(key) as VtReAction, removePublishTargetFtp(key)]));
-    dispatch(cvImIpcMainRelayAction(vtReBatchAction([cvUwDmRemoveApplicationPublishFtpTarget([key]) as VtReAction])) as VtReAction);
+    dispatch(vtReBatchAction([ftpLocationRemove(key), removePublishTargetFtp(key)]));
+    dispatch(cvImIpcMainRelayAction(vtReBatchAction([cvUwDmRemoveApplicationPublishFtpTarget([key])])));
     dispatch(vtReCvUwDmSaveAction());
   };
 }
@@ -86,7 +86,7 @@ export function updateFtpLocation(request: FtpLocationEditRequest) {
     const id = location.id!;
     if (id === previous) {
       storeInWorkspace(dispatch, location);
-      dispatch(ftpLocationUpdate(location) as VtReAction);
+      dispatch(ftpLocationUpdate(location));
       return;
     }
     const order = getFtpKeyList(getState());
@@ -95,8 +95,8 @@ export function updateFtpLocation(request: FtpLocationEditRequest) {
     const actions: VtReAction[] = [];
     if (wasSelected) actions.push(removePublishTargetFtp(previous));
     // A colliding location goes; the edited one stands where it stood once that one has gone.
-    if (getFtpList(getState())[id]) actions.push(ftpLocationRemove(id) as VtReAction);
-    actions.push(ftpLocationSwap(previous, order.filter((k) => k !== id).indexOf(previous), location) as VtReAction);
+    if (getFtpList(getState())[id]) actions.push(ftpLocationRemove(id));
+    actions.push(ftpLocationSwap(previous, order.filter((k) => k !== id).indexOf(previous), location));
     if (wasSelected) actions.push(setPublishTargetFtp(id));
     dispatch(vtReBatchAction(actions));
     storeInWorkspace(dispatch, location, [previous]);

@@ -1,5 +1,6 @@
 // The known FTP locations, the known local-network units and the removable-drive update.
-import { CV_SCHEDULE_EDIT_STATE_CLEAR, getPublishTargetFtpMap, getPublishTargetLfnMap, orvanSlice, type ScheduleAction } from './destination';
+import { CV_SCHEDULE_EDIT_STATE_CLEAR, getPublishTargetFtpMap, getPublishTargetLfnMap, orvanSlice, scheduleAction } from './destination';
+import type { VtReActionOf } from '@orvan/frame';
 import { createFtpLocationHashFromEntity, type FtpLocationRecord } from '../../../utils/ftpLocations';
 import { createSelector } from 'reselect';
 
@@ -21,36 +22,37 @@ export const FtpListActionType = Object.freeze({
 });
 const F = FtpListActionType;
 
-export const ftpLocationHydrate = (map: Record<string, FtpLocationRecord>): ScheduleAction => ({ type: F.hydrate, payload: map });
-export const ftpLocationAdd = (location: FtpLocationRecord): ScheduleAction => ({ type: F.set, payload: location });
-export const ftpLocationUpdate = (location: Partial<FtpLocationRecord> & { id: string }): ScheduleAction => ({ type: F.update, payload: location });
-export const ftpLocationRemove = (key: string): ScheduleAction => ({ type: F.remove, payload: key });
-export const ftpLocationSwap = (originalKey: string, index: number, newFtpLocation: FtpLocationRecord): ScheduleAction => ({ type: F.swap, payload: { originalKey, index, newFtpLocation } });
-export const ftpLocationListReset = (): ScheduleAction => ({ type: F.reset, payload: null });
+export const ftpLocationHydrate = (map: Record<string, FtpLocationRecord>) => scheduleAction(F.hydrate, map);
+export const ftpLocationAdd = (location: FtpLocationRecord & { id: string }) => scheduleAction(F.set, location);
+export const ftpLocationUpdate = (location: Partial<FtpLocationRecord> & { id: string }) => scheduleAction(F.update, location);
+export const ftpLocationRemove = (key: string) => scheduleAction(F.remove, key);
+export const ftpLocationSwap = (originalKey: string, index: number, newFtpLocation: FtpLocationRecord) => scheduleAction(F.swap, { originalKey, index, newFtpLocation });
+export const ftpLocationListReset = () => scheduleAction(F.reset, null);
 
 const emptyFtpList = (): FtpListState => ({ ftpListOrder: [], ftpList: {} });
 
-export function ftpListReducer(state: FtpListState = emptyFtpList(), action: ScheduleAction): FtpListState {
-  const p = action.payload as any;
+export type FtpListAction = ReturnType<typeof ftpLocationHydrate | typeof ftpLocationAdd | typeof ftpLocationUpdate | typeof ftpLocationRemove | typeof ftpLocationSwap | typeof ftpLocationListReset> | VtReActionOf<typeof CV_SCHEDULE_EDIT_STATE_CLEAR>;
+
+export function ftpListReducer(state: FtpListState = emptyFtpList(), action: FtpListAction): FtpListState {
   switch (action.type) {
     case F.hydrate: {
-      const ftpList = structuredClone((p ?? {}) as Record<string, FtpLocationRecord>);
+      const ftpList = structuredClone(action.payload ?? {});
       return { ftpListOrder: Object.keys(ftpList), ftpList };
     }
     case F.set:
-      return { ftpListOrder: [...state.ftpListOrder, p.id], ftpList: { ...state.ftpList, [p.id]: { ...p } } };
+      return { ftpListOrder: [...state.ftpListOrder, action.payload.id], ftpList: { ...state.ftpList, [action.payload.id]: { ...action.payload } } };
     case F.update:
-      return { ...state, ftpList: { ...state.ftpList, [p.id]: { ...state.ftpList[p.id], ...p } } };
+      return { ...state, ftpList: { ...state.ftpList, [action.payload.id]: { ...state.ftpList[action.payload.id], ...action.payload } } };
     case F.remove: {
-      const { [p]: _gone, ...ftpList } = state.ftpList;
-      return { ftpListOrder: state.ftpListOrder.filter((k) => k !== p), ftpList };
+      const { [action.payload]: _gone, ...ftpList } = state.ftpList;
+      return { ftpListOrder: state.ftpListOrder.filter((k) => k !== action.payload), ftpList };
     }
     case F.swap: {
-      const { [p.originalKey]: _gone, ...rest } = state.ftpList;
-      const id = p.newFtpLocation.id as string;
+      const { [action.payload.originalKey]: _gone, ...rest } = state.ftpList;
+      const id = action.payload.newFtpLocation.id as string;
       const ftpListOrder = [...state.ftpListOrder];
-      if (Number.isInteger(p.index) && p.index >= 0 && p.index < ftpListOrder.length) ftpListOrder[p.index] = id;
-      return { ftpListOrder, ftpList: { ...rest, [id]: { ...p.newFtpLocation } } };
+      if (Number.isInteger(action.payload.index) && action.payload.index >= 0 && action.payload.index < ftpListOrder.length) ftpListOrder[action.payload.index] = id;
+      return { ftpListOrder, ftpList: { ...rest, [id]: { ...action.payload.newFtpLocation } } };
     }
     case F.reset:
     case CV_SCHEDULE_EDIT_STATE_CLEAR:
@@ -115,44 +117,45 @@ export const LfnDeviceActionType = Object.freeze({
 });
 const L = LfnDeviceActionType;
 
-export const setLfnDevice = (device: LfnDeviceRecord): ScheduleAction => ({ type: L.set, payload: device });
-export const addHiddenLfnDevice = (ip: string): ScheduleAction => ({ type: L.addHidden, payload: ip });
-export const removeHiddenLfnDevice = (ip: string): ScheduleAction => ({ type: L.removeHidden, payload: ip });
-export const updateLfnDevice = (device: Partial<LfnDeviceRecord> & { ipAddress: string }): ScheduleAction => ({ type: L.update, payload: device });
-export const updateLfnDeviceStatus = (ip: string, status: DeviceStatus): ScheduleAction => ({ type: L.updateStatus, payload: { ip, status } });
-export const removeLfnDevice = (ip: string): ScheduleAction => ({ type: L.remove, payload: ip });
-export const updateAddingLfnDevice = (addingDevice: boolean): ScheduleAction => ({ type: L.updateAdding, payload: { addingDevice } });
-export const resetLfnDeviceList = (): ScheduleAction => ({ type: L.reset, payload: null });
+export const setLfnDevice = (device: LfnDeviceRecord) => scheduleAction(L.set, device);
+export const addHiddenLfnDevice = (ip: string) => scheduleAction(L.addHidden, ip);
+export const removeHiddenLfnDevice = (ip: string) => scheduleAction(L.removeHidden, ip);
+export const updateLfnDevice = (device: Partial<LfnDeviceRecord> & { ipAddress: string }) => scheduleAction(L.update, device);
+export const updateLfnDeviceStatus = (ip: string, status: DeviceStatus) => scheduleAction(L.updateStatus, { ip, status });
+export const removeLfnDevice = (ip: string) => scheduleAction(L.remove, ip);
+export const updateAddingLfnDevice = (addingDevice: boolean) => scheduleAction(L.updateAdding, { addingDevice });
+export const resetLfnDeviceList = () => scheduleAction(L.reset, null);
 
 const emptyDeviceList = (): LfnDeviceListState => ({ deviceListOrder: [], deviceList: {}, deviceStatus: {}, hiddenDeviceIps: {}, addingDevice: false });
 
-export function lfnDeviceListReducer(state: LfnDeviceListState = emptyDeviceList(), action: ScheduleAction): LfnDeviceListState {
-  const p = action.payload as any;
+export type LfnDeviceListAction = ReturnType<typeof setLfnDevice | typeof addHiddenLfnDevice | typeof removeHiddenLfnDevice | typeof updateLfnDevice | typeof updateLfnDeviceStatus | typeof removeLfnDevice | typeof updateAddingLfnDevice | typeof resetLfnDeviceList>;
+
+export function lfnDeviceListReducer(state: LfnDeviceListState = emptyDeviceList(), action: LfnDeviceListAction): LfnDeviceListState {
   switch (action.type) {
     case L.set:
       return {
         ...state,
-        deviceListOrder: [...state.deviceListOrder, p.ipAddress],
-        deviceList: { ...state.deviceList, [p.ipAddress]: { ...p } },
-        deviceStatus: { ...state.deviceStatus, [p.ipAddress]: DeviceStatus.Connecting },
+        deviceListOrder: [...state.deviceListOrder, action.payload.ipAddress],
+        deviceList: { ...state.deviceList, [action.payload.ipAddress]: { ...action.payload } },
+        deviceStatus: { ...state.deviceStatus, [action.payload.ipAddress]: DeviceStatus.Connecting },
       };
     case L.addHidden:
-      return { ...state, hiddenDeviceIps: { ...state.hiddenDeviceIps, [p]: p } };
+      return { ...state, hiddenDeviceIps: { ...state.hiddenDeviceIps, [action.payload]: action.payload } };
     case L.removeHidden: {
-      const { [p]: _gone, ...hiddenDeviceIps } = state.hiddenDeviceIps;
+      const { [action.payload]: _gone, ...hiddenDeviceIps } = state.hiddenDeviceIps;
       return { ...state, hiddenDeviceIps };
     }
     case L.update:
-      return { ...state, deviceList: { ...state.deviceList, [p.ipAddress]: { ...state.deviceList[p.ipAddress], ...p } } };
+      return { ...state, deviceList: { ...state.deviceList, [action.payload.ipAddress]: { ...state.deviceList[action.payload.ipAddress], ...action.payload } } };
     case L.updateStatus:
-      return { ...state, deviceStatus: { ...state.deviceStatus, [p.ip]: p.status } };
+      return { ...state, deviceStatus: { ...state.deviceStatus, [action.payload.ip]: action.payload.status } };
     case L.remove: {
-      const { [p]: _d, ...deviceList } = state.deviceList;
-      const { [p]: _s, ...deviceStatus } = state.deviceStatus;
-      return { ...state, deviceListOrder: state.deviceListOrder.filter((ip) => ip !== p), deviceList, deviceStatus };
+      const { [action.payload]: _d, ...deviceList } = state.deviceList;
+      const { [action.payload]: _s, ...deviceStatus } = state.deviceStatus;
+      return { ...state, deviceListOrder: state.deviceListOrder.filter((ip) => ip !== action.payload), deviceList, deviceStatus };
     }
     case L.updateAdding:
-      return { ...state, addingDevice: p?.addingDevice === true };
+      return { ...state, addingDevice: action.payload?.addingDevice === true };
     case L.reset:
       return emptyDeviceList();
     default:
@@ -191,17 +194,18 @@ export const CV_SCHEDULE_EDIT_SET_PUBLISH_FOR_USB_UPDATE = 'CV_SCHEDULE_EDIT_SET
 export const CV_SCHEDULE_EDIT_SET_USB_UPDATE_PASSWORD = 'CV_SCHEDULE_EDIT_SET_USB_UPDATE_PASSWORD';
 export const CV_SCHEDULE_EDIT_CLEAR_USB_UPDATE_PASSWORD = 'CV_SCHEDULE_EDIT_CLEAR_USB_UPDATE_PASSWORD';
 
-export const publishForUsbUpdateSet = (publishForUsbUpdate: boolean): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_SET_PUBLISH_FOR_USB_UPDATE, payload: { publishForUsbUpdate } });
-export const setUsbUpdatePassword = (usbUpdatePassword: string): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_SET_USB_UPDATE_PASSWORD, payload: { usbUpdatePassword } });
-export const clearUsbUpdatePassword = (): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_CLEAR_USB_UPDATE_PASSWORD, payload: null });
+export const publishForUsbUpdateSet = (publishForUsbUpdate: boolean) => scheduleAction(CV_SCHEDULE_EDIT_SET_PUBLISH_FOR_USB_UPDATE, { publishForUsbUpdate });
+export const setUsbUpdatePassword = (usbUpdatePassword: string) => scheduleAction(CV_SCHEDULE_EDIT_SET_USB_UPDATE_PASSWORD, { usbUpdatePassword });
+export const clearUsbUpdatePassword = () => scheduleAction(CV_SCHEDULE_EDIT_CLEAR_USB_UPDATE_PASSWORD, null);
 
-export function usbPublishReducer(state: UsbPublishState = { publishForUsbUpdate: false, usbUpdatePassword: '' }, action: ScheduleAction): UsbPublishState {
-  const p = action.payload as any;
+export type UsbPublishAction = ReturnType<typeof publishForUsbUpdateSet | typeof setUsbUpdatePassword | typeof clearUsbUpdatePassword>;
+
+export function usbPublishReducer(state: UsbPublishState = { publishForUsbUpdate: false, usbUpdatePassword: '' }, action: UsbPublishAction): UsbPublishState {
   switch (action.type) {
     case CV_SCHEDULE_EDIT_SET_PUBLISH_FOR_USB_UPDATE:
-      return { ...state, publishForUsbUpdate: p?.publishForUsbUpdate === true };
+      return { ...state, publishForUsbUpdate: action.payload?.publishForUsbUpdate === true };
     case CV_SCHEDULE_EDIT_SET_USB_UPDATE_PASSWORD:
-      return { ...state, usbUpdatePassword: typeof p?.usbUpdatePassword === 'string' ? p.usbUpdatePassword : '' };
+      return { ...state, usbUpdatePassword: typeof action.payload?.usbUpdatePassword === 'string' ? action.payload.usbUpdatePassword : '' };
     case CV_SCHEDULE_EDIT_CLEAR_USB_UPDATE_PASSWORD:
       return { ...state, usbUpdatePassword: '' };
     default:

@@ -14,7 +14,7 @@ export function rehydrateModel(groupId?: number | null) {
     if (cloud && cvCmIsContentCloudSwitchEnabled(getState()) === true) record.publishType = Net.VantrelNetworking;
     else if (record.publishType === Net.VantrelNetworking) record.publishType = Net.Standalone;
     const groups = record.publishType === Net.VantrelNetworking ? dispatch(chooseRememberedGroup(groupId)) : Promise.resolve();
-    dispatch(publishDestinationRehydrateModel(record) as VtReAction);
+    dispatch(publishDestinationRehydrateModel(record));
     return groups;
   };
 }

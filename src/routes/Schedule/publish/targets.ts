@@ -35,7 +35,7 @@ const list = <T>(value: T | readonly T[]): T[] => (Array.isArray(value) ? [...va
 /** Records the type; for the cloud type the groups are loaded and the remembered group applied. */
 export function setPublishTypeHelper(type: Net, isDirectPublish = false): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
-    dispatch(publishTypeSet(type) as VtReAction);
+    dispatch(publishTypeSet(type));
     if (type !== Net.VantrelNetworking || isDirectPublish) return;
     await dispatch(chooseRememberedGroup());
     void getState;
@@ -60,7 +60,7 @@ export function initialVthPublishTypeForDirectPublish(locator: VtAssetLocator): 
     const entry = createAllDayEveryDaySchedulePresentation(null, locator);
     dispatch(
       vtReBatchAction([
-        spDmSetSchedulePresentation({ param: [entry] }) as VtReAction,
+        spDmSetSchedulePresentation({ param: [entry] }),
         selectedSet({ locator: entry.id, type: UIProperties.selectables.EVENT }),
         addPresentationColor(entry.id, Color.getColor(0)),
       ]),
@@ -79,14 +79,14 @@ function setFolderTarget(path: unknown, sfn: boolean): VtReDeferredAction<void> 
   return (dispatch) => {
     if (typeof path !== 'string' || path === '') return;
     const locator = folderLocatorOf(path);
-    dispatch((sfn ? publishTargetLocalSfnSet(locator) : publishTargetStandaloneSet(locator)) as VtReAction);
+    dispatch((sfn ? publishTargetLocalSfnSet(locator) : publishTargetStandaloneSet(locator)));
     dispatch(
       cvImIpcMainRelayAction(
         vtReBatchAction([
-          (sfn ? cvUwDmAddApplicationPublishSfnTarget(locator) : cvUwDmAddApplicationPublishStandaloneTarget(locator)) as VtReAction,
-          cvUwDmUpdateApplicationPublishType(sfn ? Net.SimpleFileNetworking : Net.Standalone) as VtReAction,
+          (sfn ? cvUwDmAddApplicationPublishSfnTarget(locator) : cvUwDmAddApplicationPublishStandaloneTarget(locator)),
+          cvUwDmUpdateApplicationPublishType(sfn ? Net.SimpleFileNetworking : Net.Standalone),
         ]),
-      ) as VtReAction,
+      ),
     );
     // The renderer saves its own workspace: the save goes out after the relay, not inside it.
     dispatch(vtReCvUwDmSaveAction());
@@ -95,10 +95,10 @@ function setFolderTarget(path: unknown, sfn: boolean): VtReDeferredAction<void> 
 export const setPublishTargetStandalone = (path: unknown) => setFolderTarget(path, false);
 export const setPublishLocalTargetSfn = (path: unknown) => setFolderTarget(path, true);
 
-export const setPublishTargetLfn = (ips: string | readonly string[]) => publishTargetLfnSet(list(ips)) as VtReAction;
-export const removePublishTargetLfn = (ips: string | readonly string[]) => publishTargetLfnRemove(list(ips)) as VtReAction;
-export const setPublishTargetFtp = (keys: string | readonly string[]) => publishTargetFtpSet(list(keys)) as VtReAction;
-export const removePublishTargetFtp = (keys: string | readonly string[]) => publishTargetFtpRemove(list(keys)) as VtReAction;
+export const setPublishTargetLfn = (ips: string | readonly string[]) => publishTargetLfnSet(list(ips));
+export const removePublishTargetLfn = (ips: string | readonly string[]) => publishTargetLfnRemove(list(ips));
+export const setPublishTargetFtp = (keys: string | readonly string[]) => publishTargetFtpSet(list(keys));
+export const removePublishTargetFtp = (keys: string | readonly string[]) => publishTargetFtpRemove(list(keys));
 
 // ---- cloud groups ----
 
@@ -115,9 +115,9 @@ export function loadVthGroups(): VtReDeferredAction<Promise<VthGroupRecord[]>> {
     const names = await cmGetVthPlayerGroupCollection().update();
     const groups = names.map((name) => {
       const g = cmGetVtPlayerGroup(name);
-      return structuredClone({ name, vthId: g.vthId, schedule: g.groupItem && Array.isArray((g.groupItem as any).schedule) ? g.schedule : null, publishData: g.publishData }) as VthGroupRecord;
+      return structuredClone({ name, vthId: g.vthId, schedule: g.groupItem && Array.isArray(g.groupItem.schedule) ? g.schedule : null, publishData: g.publishData }) as VthGroupRecord;
     });
-    dispatch(vthSignInGroupsSet(groups) as VtReAction);
+    dispatch(vthSignInGroupsSet(groups));
     return groups;
   };
 }
@@ -143,7 +143,8 @@ export function firmwareSourceForGroup(group: VthGroupRecord, family: string, mo
   const models = (Core as Record<string, unknown>)[modelSet];
   const first = models && typeof (models as Iterable<unknown>)[Symbol.iterator] === 'function' ? [...(models as Iterable<unknown>)][0] : undefined;
   if (!options || first === undefined) return FirmwareUpdateSource.None;
-  const key = vtcGetVthFirmwareKeyForPlayerModel(first) as unknown as string;
+  // A model without a key reads the field "null", as indexing with the key itself did.
+  const key = String(vtcGetVthFirmwareKeyForPlayerModel(first));
   const version = (group.publishData ?? {})[key];
   if (version === undefined || version === null) return FirmwareUpdateSource.None;
   if (version === options.productionVersion) return FirmwareUpdateSource.Production;
@@ -156,7 +157,7 @@ export function firmwareSourceForGroup(group: VthGroupRecord, family: string, mo
 export function setPublishDataForGroup(group: VthGroupRecord): VtReDeferredAction<void> {
   return (dispatch) => {
     if (!group?.publishData) return;
-    dispatch(vtReBatchAction(GroupFirmwareRows.map(([family, set]) => cvUpdateApplicationPublishFirmwareUpdateSource(family, firmwareSourceForGroup(group, family, set)) as VtReAction)));
+    dispatch(vtReBatchAction(GroupFirmwareRows.map(([family, set]) => cvUpdateApplicationPublishFirmwareUpdateSource(family, firmwareSourceForGroup(group, family, set)))));
   };
 }
 
@@ -167,7 +168,7 @@ export function setPublishTargetVthHelper(group: VthGroupRecord, overwrite = fal
     if (!overwrite) {
       // The cloud group's schedule list as the service answers it; each entry is read field by field.
       const entries = vthGroupScheduleToCvSchedule(group.schedule as Parameters<typeof vthGroupScheduleToCvSchedule>[0]);
-      actions.push(spDmLoadPresentationSchedule(entries) as VtReAction);
+      actions.push(spDmLoadPresentationSchedule(entries));
     }
     dispatch(vtReBatchAction(actions));
     if (!overwrite) {
@@ -178,14 +179,14 @@ export function setPublishTargetVthHelper(group: VthGroupRecord, overwrite = fal
       const first = (spDmGetSchedulePresentationList(getState()) as string[])[0];
       if (first) dispatch(selectedSet({ locator: first, type: UIProperties.selectables.EVENT }));
     }
-    dispatch(vtReBatchAction([publishTargetVthSet({ scope, id: group.vthId }) as VtReAction, publishSubmittedClear() as VtReAction]));
+    dispatch(vtReBatchAction([publishTargetVthSet({ scope, id: group.vthId }), publishSubmittedClear()]));
     dispatch(setPublishDataForGroup(group));
     dispatch(vtReUndoStateClear());
-    if (!overwrite) dispatch(cvCmSetSchedule(AssetLocation.Vth, group.vthId, true, null, structuredClone(spDmGetScheduleState(getState()))) as VtReAction);
+    if (!overwrite) dispatch(cvCmSetSchedule(AssetLocation.Vth, group.vthId, true, null, structuredClone(spDmGetScheduleState(getState()))));
     dispatch(
       cvImIpcMainRelayAction(
-        vtReBatchAction([cvUwDmAddApplicationPublishVthTarget({ scope, id: group.vthId }) as VtReAction, cvUwDmUpdateApplicationPublishType(Net.VantrelNetworking) as VtReAction]),
-      ) as VtReAction,
+        vtReBatchAction([cvUwDmAddApplicationPublishVthTarget({ scope, id: group.vthId }), cvUwDmUpdateApplicationPublishType(Net.VantrelNetworking)]),
+      ),
     );
     dispatch(vtReCvUwDmSaveAction());
   };

@@ -81,7 +81,7 @@ export function rememberedCredential(state: unknown, serial: string | undefined,
 
 function credentialRecord(serial: string, ip: string, credential: UnitCredential): VtReAction {
   // The workspace keeps unit passwords in the host's secret store, never in the saved record.
-  return cvUwDmLwsDeviceAddDeviceCredential({ label: serial, username: credential.username, password: credential.password, ipAddress: ip } as RememberedCredential) as VtReAction;
+  return cvUwDmLwsDeviceAddDeviceCredential({ label: serial, username: credential.username, password: credential.password, ipAddress: ip } as RememberedCredential);
 }
 
 type ReadOutcome = { ok: true; reply: Record<string, unknown> } | { ok: false; status?: number };
@@ -114,17 +114,17 @@ export function discoverNewDeviceIpFallBack(unit: LfnDeviceRecord, credential?: 
     const ip = unit.ipAddress;
     if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) {
       const serial = String(outcome.reply.serialNumber ?? unit.serialNumber ?? '');
-      const actions: VtReAction[] = [updateLfnDevice({ ...unit, ...playerFields(outcome.reply), ...used, ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction];
+      const actions: VtReAction[] = [updateLfnDevice({ ...unit, ...playerFields(outcome.reply), ...used, ipAddress: ip }), updateLfnDeviceStatus(ip, DeviceStatus.Connected)];
       if (!credential && serial) actions.push(credentialRecord(serial, ip, used));
       dispatch(vtReBatchAction(actions));
       dispatch(vtReCvUwDmSaveAction());
       return;
     }
     if (!outcome.ok && outcome.status === 401) {
-      dispatch(updateLfnDeviceStatus(ip, DeviceStatus.NoAccess) as VtReAction);
+      dispatch(updateLfnDeviceStatus(ip, DeviceStatus.NoAccess));
       return;
     }
-    dispatch(updateLfnDeviceStatus(ip, DeviceStatus.Fail) as VtReAction);
+    dispatch(updateLfnDeviceStatus(ip, DeviceStatus.Fail));
   };
 }
 
@@ -132,10 +132,10 @@ export function discoverNewDeviceIpFallBack(unit: LfnDeviceRecord, credential?: 
 export function manualUpdateExistingDevice(unit: LfnDeviceRecord) {
   return async (dispatch: VtReDispatch): Promise<void> => {
     const ip = unit.ipAddress;
-    dispatch(updateLfnDeviceStatus(ip, DeviceStatus.Connecting) as VtReAction);
+    dispatch(updateLfnDeviceStatus(ip, DeviceStatus.Connecting));
     const outcome = await readConfiguration(unit, { username: unit.username ?? '', password: unit.password ?? '' });
-    if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) dispatch(vtReBatchAction([updateLfnDevice({ ...unit, ...playerFields(outcome.reply), ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction]));
-    else dispatch(updateLfnDeviceStatus(ip, !outcome.ok && outcome.status === 401 ? DeviceStatus.NoAccess : DeviceStatus.Fail) as VtReAction);
+    if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) dispatch(vtReBatchAction([updateLfnDevice({ ...unit, ...playerFields(outcome.reply), ipAddress: ip }), updateLfnDeviceStatus(ip, DeviceStatus.Connected)]));
+    else dispatch(updateLfnDeviceStatus(ip, !outcome.ok && outcome.status === 401 ? DeviceStatus.NoAccess : DeviceStatus.Fail));
   };
 }
 
@@ -145,21 +145,21 @@ export function handleCredentialUpdate(ip: string, previous?: RememberedCredenti
     const c = credential ?? { username: '', password: '' };
     const unit = getLfnDeviceList(getState())[ip];
     if (!unit) return;
-    dispatch(vtReBatchAction([updateLfnDevice({ ipAddress: ip, username: c.username, password: c.password }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connecting) as VtReAction]));
+    dispatch(vtReBatchAction([updateLfnDevice({ ipAddress: ip, username: c.username, password: c.password }), updateLfnDeviceStatus(ip, DeviceStatus.Connecting)]));
     const outcome = await readConfiguration(unit, c);
     const serial = String(c.serialNumber || unit.serialNumber || '');
     if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) {
       const replySerial = String(outcome.reply.serialNumber ?? serial);
-      dispatch(vtReBatchAction([updateLfnDevice({ ...playerFields(outcome.reply), ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction, ...(replySerial ? [credentialRecord(replySerial, ip, c)] : [])]));
+      dispatch(vtReBatchAction([updateLfnDevice({ ...playerFields(outcome.reply), ipAddress: ip }), updateLfnDeviceStatus(ip, DeviceStatus.Connected), ...(replySerial ? [credentialRecord(replySerial, ip, c)] : [])]));
       dispatch(vtReCvUwDmSaveAction());
       return;
     }
     // The dialog wrote the credential before the read: a refused one is put back as it was.
     if (serial) {
-      dispatch(vtReBatchAction([previous ? (cvUwDmLwsDeviceAddDeviceCredential(previous) as VtReAction) : (cvUwDmLwsDeviceAddDeviceCredential({ label: serial, username: '', password: '' }) as VtReAction)]));
+      dispatch(vtReBatchAction([previous ? (cvUwDmLwsDeviceAddDeviceCredential(previous)) : (cvUwDmLwsDeviceAddDeviceCredential({ label: serial, username: '', password: '' }))]));
       dispatch(vtReCvUwDmSaveAction());
     }
-    dispatch(updateLfnDeviceStatus(ip, !outcome.ok && outcome.status === 401 ? DeviceStatus.NoAccess : DeviceStatus.Fail) as VtReAction);
+    dispatch(updateLfnDeviceStatus(ip, !outcome.ok && outcome.status === 401 ? DeviceStatus.NoAccess : DeviceStatus.Fail));
   };
 }
 
@@ -196,8 +196,8 @@ export function discoverNewDevice(player: VtLwsDiscoveredPlayer, _all?: VtLwsDis
     const ip = player.ipAddress;
     if (!ip || isHidden(getState(), ip, player.serialNumber)) return;
     const record: LfnDeviceRecord = { ...player, ipAddress: ip, ...otherUnitAt(getState(), ip, player.serialNumber) };
-    if (getLfnDeviceList(getState())[ip]) dispatch(updateLfnDevice(record) as VtReAction);
-    else dispatch(setLfnDevice(record) as VtReAction);
+    if (getLfnDeviceList(getState())[ip]) dispatch(updateLfnDevice(record));
+    else dispatch(setLfnDevice(record));
     const known = getLfnDeviceList(getState())[ip]!;
     await dispatch(discoverNewDeviceIpFallBack(known, rememberedCredential(getState(), player.serialNumber, ip)));
   };
@@ -208,7 +208,7 @@ export function disconnectExistingDevice(player: { ipAddress?: string }) {
   return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const ip = player?.ipAddress;
     if (!ip || !getLfnDeviceList(getState())[ip]) return;
-    dispatch(vtReBatchAction([removePublishTargetLfn(ip), updateLfnDeviceStatus(ip, DeviceStatus.Fail) as VtReAction]));
+    dispatch(vtReBatchAction([removePublishTargetLfn(ip), updateLfnDeviceStatus(ip, DeviceStatus.Fail)]));
   };
 }
 
@@ -240,12 +240,12 @@ function addUnitByAddress(ip: string, remember: boolean) {
     }
     if (isHidden(getState(), ip, serial || undefined)) return;
     if (remember) {
-      dispatch(cvUwDmLwsDeviceAddDevice({ ipAddress: ip }) as VtReAction);
+      dispatch(cvUwDmLwsDeviceAddDevice({ ipAddress: ip }));
       dispatch(vtReCvUwDmSaveAction());
     }
     const record: LfnDeviceRecord = { ipAddress: ip, port: LWS_PORT, ...(serial ? { serialNumber: serial } : {}), ...otherUnitAt(getState(), ip, serial) };
-    if (!getLfnDeviceList(getState())[ip]) dispatch(setLfnDevice(record) as VtReAction);
-    else dispatch(updateLfnDevice(record) as VtReAction);
+    if (!getLfnDeviceList(getState())[ip]) dispatch(setLfnDevice(record));
+    else dispatch(updateLfnDevice(record));
     await dispatch(discoverNewDeviceIpFallBack(getLfnDeviceList(getState())[ip]!, rememberedCredential(getState(), serial, ip)));
   };
 }
@@ -253,11 +253,11 @@ function addUnitByAddress(ip: string, remember: boolean) {
 /** The add dialog's answer: the address is remembered, listed and connected. */
 export function handleAddNewLfnCallback(ip: string) {
   return async (dispatch: VtReDispatch): Promise<void> => {
-    dispatch(updateAddingLfnDevice(true) as VtReAction);
+    dispatch(updateAddingLfnDevice(true));
     try {
       await dispatch(addUnitByAddress(ip, true));
     } finally {
-      dispatch(updateAddingLfnDevice(false) as VtReAction);
+      dispatch(updateAddingLfnDevice(false));
     }
   };
 }
@@ -277,9 +277,9 @@ export function openAddNewLfnDeviceDialog() {
 export function hideLfnDevice(ip: string, serialNumber?: string) {
   return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const added = (cvUwDmGetLwsDeviceAddedDevice(getState()) as Record<string, unknown> | null) ?? {};
-    const actions: VtReAction[] = [addHiddenLfnDevice(ip) as VtReAction];
-    if (serialNumber) actions.push(cvUwDmLwsDeviceAddHiddenDevice(serialNumber) as VtReAction);
-    if (added[ip]) actions.push(cvUwDmLwsDeviceRemoveAddDevice(ip) as VtReAction);
+    const actions: VtReAction[] = [addHiddenLfnDevice(ip)];
+    if (serialNumber) actions.push(cvUwDmLwsDeviceAddHiddenDevice(serialNumber));
+    if (added[ip]) actions.push(cvUwDmLwsDeviceRemoveAddDevice(ip));
     actions.push(removePublishTargetLfn(ip));
     dispatch(vtReBatchAction(actions));
     dispatch(vtReCvUwDmSaveAction());

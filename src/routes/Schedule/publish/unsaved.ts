@@ -10,7 +10,8 @@ import { spDmClearSchedulePresentation, spDmGetScheduleModifiedTime, spDmGetSche
 import { handleUnsavedChanges } from '../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../controller/presentation';
 import { saveSchedule } from '../edit/controller/save';
-import { CV_SCHEDULE_EDIT_STATE_CLEAR, getPublishTargetVth, getPublishType, orvanSlice, type ScheduleAction } from './destination';
+import { CV_SCHEDULE_EDIT_STATE_CLEAR, getPublishTargetVth, getPublishType, orvanSlice, scheduleAction } from './destination';
+import type { VtReActionOf } from '@orvan/frame';
 import { publishPresentation } from './flow';
 import { setPublishTargetVth, setPublishType } from './targets';
 
@@ -39,26 +40,27 @@ export const CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_GROUP_ID = 'C
 export const CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED_FOR_PROCESSING = 'CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED_FOR_PROCESSING';
 export const CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED = 'CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED';
 
-export const unsaveChangesDialogOpenForNewPath = (pathname: string): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_PATH, payload: pathname });
-export const unsaveChangesDialogOpenForEditPresentation = (locator: VtAssetLocator): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_PRESENTATION, payload: locator });
-export const unsaveChangesDialogOpenForUpdatePublishType = (type: Net): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_PUBLISH_TYPE, payload: type });
-export const unsaveChangesDialogOpenForUpdateVthGroup = (id: number): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_GROUP_ID, payload: id });
-export const unsavedChangesDialogClosedForProcessing = (): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED_FOR_PROCESSING, payload: null });
-export const unsavedChangesDialogClosed = (): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED, payload: null });
+export const unsaveChangesDialogOpenForNewPath = (pathname: string) => scheduleAction(CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_PATH, pathname);
+export const unsaveChangesDialogOpenForEditPresentation = (locator: VtAssetLocator) => scheduleAction(CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_PRESENTATION, locator);
+export const unsaveChangesDialogOpenForUpdatePublishType = (type: Net) => scheduleAction(CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_PUBLISH_TYPE, type);
+export const unsaveChangesDialogOpenForUpdateVthGroup = (id: number) => scheduleAction(CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_GROUP_ID, id);
+export const unsavedChangesDialogClosedForProcessing = () => scheduleAction(CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED_FOR_PROCESSING, null);
+export const unsavedChangesDialogClosed = () => scheduleAction(CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED, null);
 
 export const unsavedChangesDialogInitialState = (): UnsavedChangesDialogState => ({ type: null, nextPathname: null, assetLocator: null, publishType: null, nextGroupId: null });
 
-export function unsavedChangesDialogReducer(state: UnsavedChangesDialogState = unsavedChangesDialogInitialState(), action: ScheduleAction): UnsavedChangesDialogState {
-  const p = action.payload as any;
+export type UnsavedChangesDialogAction = ReturnType<typeof unsaveChangesDialogOpenForNewPath | typeof unsaveChangesDialogOpenForEditPresentation | typeof unsaveChangesDialogOpenForUpdatePublishType | typeof unsaveChangesDialogOpenForUpdateVthGroup | typeof unsavedChangesDialogClosedForProcessing | typeof unsavedChangesDialogClosed> | VtReActionOf<typeof CV_SCHEDULE_EDIT_STATE_CLEAR>;
+
+export function unsavedChangesDialogReducer(state: UnsavedChangesDialogState = unsavedChangesDialogInitialState(), action: UnsavedChangesDialogAction): UnsavedChangesDialogState {
   switch (action.type) {
     case CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_PATH:
-      return { ...state, type: UnsaveDialogType.NEW_PATH, nextPathname: p };
+      return { ...state, type: UnsaveDialogType.NEW_PATH, nextPathname: action.payload };
     case CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_PRESENTATION:
-      return { ...state, type: UnsaveDialogType.EDIT_PRESENTATION, assetLocator: p };
+      return { ...state, type: UnsaveDialogType.EDIT_PRESENTATION, assetLocator: action.payload };
     case CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_PUBLISH_TYPE:
-      return { ...state, type: UnsaveDialogType.CHANGE_PUBLISH_TYPE, publishType: p };
+      return { ...state, type: UnsaveDialogType.CHANGE_PUBLISH_TYPE, publishType: action.payload };
     case CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN_WITH_GROUP_ID:
-      return { ...state, type: UnsaveDialogType.CHANGE_VTH_GROUP, nextGroupId: p };
+      return { ...state, type: UnsaveDialogType.CHANGE_VTH_GROUP, nextGroupId: action.payload };
     case CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED_FOR_PROCESSING:
       return { ...unsavedChangesDialogInitialState(), type: state.type };
     case CV_SCHEDULE_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED:
@@ -90,14 +92,14 @@ export function isScheduleModified(state: unknown): boolean {
 }
 
 const crossesCloud = (a: Net, b: Net) => (a === Net.VantrelNetworking) !== (b === Net.VantrelNetworking);
-const clearSchedule = (): VtReAction[] => [cvCmClearSchedule() as VtReAction, spDmClearSchedulePresentation() as VtReAction];
+const clearSchedule = (): VtReAction[] => [cvCmClearSchedule(), spDmClearSchedulePresentation()];
 
 export function updatePublishType(type: Net) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     const current = getPublishType(getState());
     const crosses = crossesCloud(current, type);
     if (crosses && isScheduleModified(getState())) {
-      dispatch(unsaveChangesDialogOpenForUpdatePublishType(type) as VtReAction);
+      dispatch(unsaveChangesDialogOpenForUpdatePublishType(type));
       // The type request asks the way the group switch does.
       void dispatch(handleUnsavedChanges(() => undefined));
       return false;
@@ -112,7 +114,7 @@ export function updateVthGroup(groupId: number) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean | undefined> => {
     const current = getPublishTargetVth(getState());
     if (isScheduleModified(getState()) && groupId !== current && current !== 0) {
-      dispatch(unsaveChangesDialogOpenForUpdateVthGroup(groupId) as VtReAction);
+      dispatch(unsaveChangesDialogOpenForUpdateVthGroup(groupId));
       void dispatch(handleUnsavedChanges(() => undefined));
       return undefined;
     }
@@ -130,7 +132,7 @@ export function notSaveUnsavedChangesAndCloseDialog() {
     const locator = getUnsaveChangesDialogLocator(state);
     const type = getUnsaveChangesDialogPublishType(state);
     const group = getUnsaveChangesDialogVthGroup(state);
-    const batch: VtReAction[] = [closeOf(kind) as VtReAction];
+    const batch: VtReAction[] = [closeOf(kind)];
     if (kind === UnsaveDialogType.CHANGE_PUBLISH_TYPE) batch.push(...clearSchedule());
     dispatch(vtReBatchAction(batch));
     if (kind === UnsaveDialogType.EDIT_PRESENTATION && locator) await dispatch(openPresentationFromAssetLocator(locator));
@@ -147,13 +149,13 @@ export function saveUnsavedChangesAndCloseDialog() {
     const locator = getUnsaveChangesDialogLocator(state);
     const type = getUnsaveChangesDialogPublishType(state);
     const group = getUnsaveChangesDialogVthGroup(state);
-    dispatch(closeOf(kind) as VtReAction);
+    dispatch(closeOf(kind));
     const saved = cvCmIsContentCloudSwitchEnabled(state) === true
       ? await dispatch(publishPresentation())
       : await dispatch(saveSchedule());
     if (saved === false) {
       // The user keeps the changes; an open-presentation request is forgotten too.
-      if (kind === UnsaveDialogType.EDIT_PRESENTATION) dispatch(unsavedChangesDialogClosed() as VtReAction);
+      if (kind === UnsaveDialogType.EDIT_PRESENTATION) dispatch(unsavedChangesDialogClosed());
       return false;
     }
     if (kind === UnsaveDialogType.EDIT_PRESENTATION && locator) await dispatch(openPresentationFromAssetLocator(locator));
@@ -166,13 +168,13 @@ export function saveUnsavedChangesAndCloseDialog() {
 /** Opening a presentation from the editor records the request, so leaving for it asks once. */
 export function openPresentation(locator: VtAssetLocator) {
   return (dispatch: VtReDispatch): void => {
-    dispatch(unsaveChangesDialogOpenForEditPresentation(locator) as VtReAction);
+    dispatch(unsaveChangesDialogOpenForEditPresentation(locator));
     void dispatch(
       handleUnsavedChanges(() => {
         // A don't-save answer has opened it already (the request stays closed for processing, without its locator).
         return dispatch((d: VtReDispatch, g: VtReGetState) => {
           if (getUnsavedChangesDialogType(g()) === UnsaveDialogType.EDIT_PRESENTATION && getUnsaveChangesDialogLocator(g()) === null) return undefined;
-          d(unsavedChangesDialogClosedForProcessing() as VtReAction);
+          d(unsavedChangesDialogClosedForProcessing());
           return d(openPresentationFromAssetLocator(locator));
         });
       }),

@@ -18,7 +18,7 @@ export async function serveFirmwareManifest(gated = false): Promise<{ release():
     return { status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, body: text, url: req.url };
   };
   // The service's request is generic over the body read; this one serves the one text whatever is asked.
-  extendPlatform({ http: { request } as unknown as HttpService });
+  extendPlatform({ http: { request } as HttpService });
   vtDaSetFwManifestUrl(FW_MANIFEST_TEST_URL);
   return { release, requests };
 }

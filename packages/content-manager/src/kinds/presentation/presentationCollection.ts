@@ -20,7 +20,7 @@ import { fsDeleteFile, fsGetAssetItemFromFile, fsJoinPath, fsLocalFileExists, fs
 import { vthCreateFilter, vthGetSession, type VthEnumerationOptions, type VthEnumerator, type VthListSegment } from '@orvan/cloud-connector';
 import { cmVtAssetExists } from '../../assets/lookups';
 import { CmcAssetCollection } from '../../collections/collection';
-import { cmRegisterAssetCollectionClass } from '../../collections/factory';
+import { cmGetVtAssetCollection, cmRegisterAssetCollectionClass } from '../../collections/factory';
 import { AssetSortField, PresentationVthSortFieldMap } from '../../collections/sortFields';
 import { VtCmError, VtCmErrorType } from '../../errors';
 import { cmIsPresentationAssetType } from '../../helpers/assetTypes';
@@ -29,6 +29,7 @@ import { cmGetAssetCollectionNotifier } from '../../notifications/collectionNoti
 import { AssetCollectionNotificationType, cmIsPresentationScheduleNotification, type CmAssetCollectionNotification } from '../../notifications/types';
 import { cmCheckNewAssetName } from '../saving';
 import { CmcPresentationAsset } from './presentationAsset';
+import type { CmcAsset } from '../../assets/asset';
 
 type Rec = Record<string, any>;
 type CollectionArguments = ConstructorParameters<typeof CmcAssetCollection>;
@@ -223,3 +224,17 @@ export class CmcPresentationAssetCollection extends CmcAssetCollection {
 export const cmIsPresentationAssetCollection = (value: unknown): value is CmcPresentationAssetCollection => value instanceof CmcPresentationAssetCollection;
 
 cmRegisterAssetCollectionClass([AssetType.Project, AssetType.ProjectKvt], CmcPresentationAssetCollection);
+
+/** The shared presentation collection of a place (a local folder, or the network's with no directory), by its own kind. */
+export function cmGetVtPresentationCollection(location: AssetLocation | null | undefined, directory?: string | null): CmcPresentationAssetCollection {
+  const collection = cmGetVtAssetCollection(location, AssetType.Project, directory);
+  if (cmIsPresentationAssetCollection(collection)) return collection;
+  throw new VtCmError(VtCmErrorType.invalidOperationRequest, 'cmGetVtPresentationCollection: the collection found holds no presentations');
+}
+
+/** A presentation's asset by its own kind; null stays null, and an asset of another kind is refused. */
+export function cmPresentationAssetOf(asset: CmcAsset | null | undefined): CmcPresentationAsset | null {
+  if (asset === null || asset === undefined) return null;
+  if (asset instanceof CmcPresentationAsset) return asset;
+  throw new VtCmError(VtCmErrorType.invalidParameters, `${asset.name} is not a presentation`);
+}

@@ -5,7 +5,7 @@
 import { vtcGetPlayerCapabilities } from '@orvan/core';
 import { dmFilterDmState, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtFormCheckboxStatus, VtFormSelectInput, VtTree, type VtTreeNode } from '@orvan/widgets';
+import { VtFormCheckboxStatus, VtFormSelectInput, VtTree, type VtTreeItem } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/views/index';
 import type { CvDUiHostProps } from '../../host/index';
@@ -22,8 +22,9 @@ import './reassignPorts.css';
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-interface Row extends VtTreeNode {
+interface Row extends VtTreeItem<Row> {
   entry: CvReassignPortsTreeEntry;
+  children: Row[];
 }
 
 const toRows = (entry: CvReassignPortsTreeEntry): Row => ({
@@ -40,13 +41,13 @@ export function CvDUiReassignPortsDialogContent() {
   const model = useOrvanSelector((state) => String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? ''));
   const tree = useOrvanSelector(getCvReassignPortsTree);
   const targets = (vtcGetPlayerCapabilities(model).usbConnectorNames as readonly string[]).filter((c) => c !== source).map((value) => ({ value, label: CvDUiGetUsbConnectorLabel(value) }));
-  const tick = (node: VtTreeNode) => {
-    const entry = (node as Row).entry;
+  const tick = (node: Row) => {
+    const entry = node.entry;
     const ids = getCvReassignPortsEntryIds(entry);
     const on = entry.isEnabled === VtFormCheckboxStatus.CHECKED;
     dispatch((on ? cvReassignPortsToggleSelectedListDisableAction : cvReassignPortsToggleSelectedListEnableAction)({ selectedList: ids }));
   };
-  const toggleOpen = (node: VtTreeNode) => dispatch(cvReassignPortsToggleOpenListAction({ openList: [String(node.id)] }));
+  const toggleOpen = (node: Row) => dispatch(cvReassignPortsToggleOpenListAction({ openList: [String(node.id)] }));
   return (
     <div className="cvdui-reassign-ports" data-testid="reassign-ports">
       <VtFormSelectInput dataTestId="reassign-product" label={cvDUiGetLabels('cvdui.reassignPorts.product')} value={product} options={products?.productsList ?? []}
@@ -62,9 +63,9 @@ export function CvDUiReassignPortsDialogContent() {
         placeHolder={cvDUiGetLabels('cvdui.reassignPorts.choose')} onUpdate={(value: string) => dispatch(cvReassignPortsUpdateTargetPortAction({ targetPort: value }))} />
       <div className="cvdui-reassign-tree">
         <span className="vt-field-label">{cvDUiGetLabels('cvdui.reassignPorts.states')}</span>
-        <VtTree data={[{ ...toRows(tree), isExpanded: true }]} ariaLabel={cvDUiGetLabels('cvdui.reassignPorts.states')} dataTestId="reassign-tree" onSelect={tick} onExpand={toggleOpen} onCollapse={toggleOpen}
+        <VtTree<Row> data={[{ ...toRows(tree), isExpanded: true }]} ariaLabel={cvDUiGetLabels('cvdui.reassignPorts.states')} dataTestId="reassign-tree" onSelect={tick} onExpand={toggleOpen} onCollapse={toggleOpen}
           renderTreeNode={(node) => {
-            const entry = (node as Row).entry;
+            const entry = node.entry;
             const state = entry.isEnabled === VtFormCheckboxStatus.CHECKED ? 'checked' : entry.isPartiallySelected && entry.children.some((c) => c.isEnabled === VtFormCheckboxStatus.CHECKED || c.isPartiallySelected) ? 'mixed' : 'unchecked';
             return (
               <span className="cvdui-reassign-row" data-tick={state} data-testid={`reassign-row-${entry.displayName}`}>

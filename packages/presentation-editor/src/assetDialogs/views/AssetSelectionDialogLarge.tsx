@@ -5,7 +5,7 @@ import { memo, useEffect, useRef, type KeyboardEvent, type UIEvent } from 'react
 import type { AssetType, MediaType, VtAssetItem } from '@orvan/core';
 import { cmGetLocatorHashForAssetLocator, type AssetSortField, type CmcAsset } from '@orvan/content-manager';
 import { vtGetViewScaleOptions } from '@orvan/components';
-import { VtButton, VtCircularProgress, VtDialog, VtTree, VtViewOptionsMenu, type VtTreeNode } from '@orvan/widgets';
+import { VtButton, VtCircularProgress, VtDialog, VtTree, VtViewOptionsMenu } from '@orvan/widgets';
 import { CvUwDmScaleOptionType, cvUwDmSetUiAssetPanelScaleType, cvUwdmGetUiAssetPanelScaleType } from '@orvan/workspace';
 import { getActiveSubTabs, handleOnSubAccordionToggle, getMediaAssetFormattedSize } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
@@ -148,16 +148,13 @@ function OpenAssetSelectionDialogLarge({ label, assetTypes, mediaTypes, onSelect
         {treeOpen && (
           <VtTree
             data={tree}
-            onSelect={(node: VtTreeNode) => {
-              const n = node as unknown as LibraryTreeNode; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
+            onSelect={(n: LibraryTreeNode) => {
               if (n.assetLocator) quiet(dispatch(assetSelectionDialogLargeUpdateSelectPath(n.assetLocator)));
             }}
-            onExpand={(node: VtTreeNode) => {
-              const n = node as unknown as LibraryTreeNode; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
+            onExpand={(n: LibraryTreeNode) => {
               if (n.assetLocator) quiet(dispatch(assetSelectionDialogLargeUpdateSelectPath(n.assetLocator)));
             }}
-            onCollapse={(node: VtTreeNode) => {
-              const n = node as unknown as LibraryTreeNode; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
+            onCollapse={(n: LibraryTreeNode) => {
               if (n.assetLocator) dispatch(assetSelectionDialogLargeUpdateCollapseFolder(n.assetLocator));
             }}
             rowHeight={28}

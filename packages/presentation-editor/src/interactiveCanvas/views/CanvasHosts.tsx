@@ -44,8 +44,8 @@ const validationCache = new Map<string, CheckEntry>();
 const CHECKED_SLICES = DmStateSliceNames.filter((name) => name !== 'transitions' && name !== 'sign') as (keyof DmState)[];
 function checkInputs(model: DmState): unknown[] {
   const inputs: unknown[] = CHECKED_SLICES.map((name) => model[name]);
-  const sign = (model.sign ?? {}) as unknown as Record<string, unknown>; // Its fields are read by name, as inputs of the check.
-  for (const key of Object.keys(sign)) if (key !== 'lastModifiedTime') inputs.push(key, sign[key]);
+  // The sign's fields by name, as inputs of the check.
+  for (const [key, value] of Object.entries(model.sign ?? {})) if (key !== 'lastModifiedTime') inputs.push(key, value);
   return inputs;
 }
 const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);

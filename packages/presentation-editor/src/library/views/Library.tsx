@@ -1,7 +1,7 @@
 // The library panel: its two tabs, the folder tree of the first (with the
 // button that chooses the local root folder) and the presentation tree.
 import { useCallback } from 'react';
-import { VtFileSelectDialog, VtTabMenu, VtTree, type VtTreeNode } from '@orvan/widgets';
+import { VtFileSelectDialog, VtTabMenu, VtTree } from '@orvan/widgets';
 import { cvCmIsContentCloudSwitchEnabled, type VtReDispatch } from '@orvan/frame';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvPeUiGetLabels } from '../../labels';
@@ -62,13 +62,11 @@ export interface FolderTreeComponentProps {
 }
 
 export function FolderTreeComponent(props: FolderTreeComponentProps) {
-  const select = (node: VtTreeNode) => {
-    const n = node as unknown as LibraryTreeNode; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
-    if (n.assetLocator) props.onSelectPath(n);
+  const select = (node: LibraryTreeNode) => {
+    if (node.assetLocator) props.onSelectPath(node);
   };
-  const collapse = (node: VtTreeNode) => {
-    const n = node as unknown as LibraryTreeNode; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
-    if (n.assetLocator) props.onCollapseFolder(n);
+  const collapse = (node: LibraryTreeNode) => {
+    if (node.assetLocator) props.onCollapseFolder(node);
   };
   return (
     <div className="cv-pe-folder-tree" data-testid="library-folder-tree">

@@ -1,6 +1,6 @@
 // The presentation tab of the library panel: search with next and previous,
 // expand and collapse all, and the tree of the presentation's entities.
-import { VtTree, type VtTreeNode } from '@orvan/widgets';
+import { VtTree } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
 import {
   cvPeUiGetLibraryPresentationTreeList, cvPeUiGetLibraryPresentationTreeSearchValue, cvPeUiLibraryPresentationTreeCollapseAll, cvPeUiLibraryPresentationTreeExpandAll,
@@ -52,16 +52,13 @@ export function PresentationTreeComponent(props: PresentationTreeComponentProps)
       </div>
       <VtTree
         data={props.presentationTree}
-        // VtTree names the nodes of `data` only as VtTreeNode; these are the presentation tree's own.
-        onSelect={(node: VtTreeNode) => props.onSelectPath(node as unknown as CvPeUiPresentationTreeNode)}
-        // As above.
-        onExpand={(node: VtTreeNode) => props.onCollapsePath(node as unknown as CvPeUiPresentationTreeNode)}
-        // As above.
-        onCollapse={(node: VtTreeNode) => props.onCollapsePath(node as unknown as CvPeUiPresentationTreeNode)}
+        onSelect={(node) => props.onSelectPath(node)}
+        onExpand={(node) => props.onCollapsePath(node)}
+        onCollapse={(node) => props.onCollapsePath(node)}
         rowHeight={26}
         ariaLabel={cvPeUiGetLabels('presentation')}
         containerStyle={{ flex: '1 1 auto', minHeight: 0, overflow: 'auto' }}
-        renderTreeNode={(node) => <span className={`cv-pe-folder-row${node.isSelected ? ' is-selected' : ''}`}>{String((node as { displayName?: string }).displayName ?? '')}</span>}
+        renderTreeNode={(node) => <span className={`cv-pe-folder-row${node.isSelected ? ' is-selected' : ''}`}>{node.displayName}</span>}
         dataTestId="presentation-tree-nodes"
       />
     </div>

@@ -485,10 +485,8 @@ export function CvPeUiPresentationSettingsSupportContent() {
               data={data}
               active={{ type: 'Id', value: openIds }}
               onSelect={(index: number) => run(handleOnSubAccordionToggle(data[index]!.id))}
-              // The accordion hands back the records of its own list, which it names only as records.
-              renderHeader={(record) => header(record as unknown as CvPeUiSubAccordion)}
-              // As above.
-              renderContent={(record) => content(record as unknown as CvPeUiSubAccordion)}
+              renderHeader={header}
+              renderContent={content}
             />
           </div>
         )}

@@ -80,12 +80,21 @@ const USAGE_FIELDS = ['presentationList', 'dynamicPlaylistList', 'liveMediaFeedL
 
 export function getCvAssetComponentUsage(asset: unknown): CvAssetComponentUsage {
   const source = (vtcIsRecord(asset) ? asset : {}) as Record<string, unknown>;
-  const usage = {} as Record<string, unknown>;
-  for (const field of USAGE_FIELDS) {
-    const value = source[field];
-    usage[field] = Array.isArray(value) ? [...value] : vtcIsRecord(value) ? { ...value } : value;
-  }
-  return usage as unknown as CvAssetComponentUsage; // Filled field by field with the usage fields.
+  // Each usage field copied, a list or record as a fresh one.
+  const field = (name: (typeof USAGE_FIELDS)[number]): unknown => {
+    const value = source[name];
+    return Array.isArray(value) ? [...value] : vtcIsRecord(value) ? { ...value } : value;
+  };
+  return {
+    presentationList: field('presentationList'),
+    dynamicPlaylistList: field('dynamicPlaylistList'),
+    liveMediaFeedList: field('liveMediaFeedList'),
+    taggedPlaylistList: field('taggedPlaylistList'),
+    presentationCount: field('presentationCount'),
+    dynamicPlaylistCount: field('dynamicPlaylistCount'),
+    liveMediaFeedCount: field('liveMediaFeedCount'),
+    taggedPlaylistCount: field('taggedPlaylistCount'),
+  };
 }
 
 export function isVtAssetInUse(usage: unknown): boolean {

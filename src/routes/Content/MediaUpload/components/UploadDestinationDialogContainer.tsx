@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { cvDUiGetPendingDialogs } from '@orvan/dialogs';
 import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
-import { VtButton, VtDialog, VtTree, type VtTreeNode } from '@orvan/widgets';
+import { VtButton, VtDialog, VtTree } from '@orvan/widgets';
 import { getLibraryMenuSelectedDirectory, getLibraryMenuVthDirectoryTree, isUploadTargetDialogOpen, type CvUploadTreeNode } from '../store/selectors';
 import { closeDialog, setDialog, setUploadDestinationDialogSelectedDirectory, submitDialog, toggleUploadDestinationDialogOpenDirectory } from '../controller/operations';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
@@ -20,7 +20,7 @@ export interface UploadDestinationDialogProps {
   handleSetDialog: () => void;
 }
 
-const locatorOf = (node: VtTreeNode) => (node as unknown as CvUploadTreeNode).assetLocator; // VtTree names the nodes of `data` only as VtTreeNode; these are the upload tree's own.
+const locatorOf = (node: CvUploadTreeNode) => node.assetLocator;
 
 export function UploadDestinationDialog(props: UploadDestinationDialogProps) {
   return (

@@ -368,8 +368,7 @@ function mapDispatch(dispatch: VtReDispatch) {
 const sameCanvasProps = (next: Record<string, unknown>, previous: Record<string, unknown>) =>
   Object.keys(next).every((key) => next[key] === previous[key] || (Array.isArray(next[key]) && sameJson(next[key], previous[key])));
 
-// The container is drawn without props; the props type connect infers does not say so.
-export const CanvasContainer = connect(mapState, mapDispatch, undefined, { areStatePropsEqual: sameCanvasProps })(Canvas) as unknown as () => ReactNode;
+export const CanvasContainer = connect(mapState, mapDispatch, undefined, { areStatePropsEqual: sameCanvasProps })(Canvas);
 export type { VtReAction };
 
 /** The live-text state the CONTENT tab shows, or none. */

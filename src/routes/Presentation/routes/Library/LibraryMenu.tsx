@@ -1,7 +1,7 @@
 // The source panel: the one "presentations.library" tab, the local root
 // chooser and the network menu, and the local or cloud folder tree.
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
-import { VtFileSelect, VtTabMenu, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
+import { VtFileSelect, VtTabMenu, VtTree, type VtFileSelectResult } from '@orvan/widgets';
 import type { VtAssetLocator } from '@orvan/core';
 import { getVthUserSelectedNetwork, isVthUserSignedIn } from '../../../../controller/cloudUser';
 import { openVthSignInDialog } from '../../../../controller/session';
@@ -20,7 +20,7 @@ import { passOnSessionError } from '../../../../controller/failures';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
-const locatorOf = (node: VtTreeNode) => (node as unknown as CvLibraryTreeNode).assetLocator; // VtTree names the nodes of `data` only as VtTreeNode; these are the library tree's own.
+const locatorOf = (node: CvLibraryTreeNode) => node.assetLocator;
 
 /** The navigation bar's network menu, or the sign-in dialog while nobody is signed in. */
 export const vthNetworkMenuOpen = () => (dispatch: VtReDispatch, getState: () => unknown) => {
@@ -43,8 +43,7 @@ function FolderTree({ tree, label, testId, onSelect, onToggle, drawPath }: { tre
       onCollapse={(node) => onToggle(locatorOf(node))}
       renderTreeNode={
         drawPath
-          ? (node) => {
-              const n = node as unknown as CvLibraryTreeNode; // As above.
+          ? (n) => {
               const text = n.label || n.assetLocator.path;
               return (
                 <span className="cv-pl-tree-label" title={text}>

@@ -67,7 +67,7 @@ export const deletePresentationHelper = (assetItem: VtAssetItem): CvLibraryOpera
         ? await csDmCreateLocalPresentationWriterCollection(vtcAssetLocatorForLocalAsset(AssetType.Project, assetItem.path, fsGetLocalSystemScopeId()))
         : await csDmCreateVthPresentationWriterCollection();
     if (!collection.hasAssetName(assetItem.name)) throw new Error(orvanGetLabels('content.media.error.assetItemNotExist', { assetItem: assetItem.name }));
-    await (collection as unknown as { deletePresentation(name: string): Promise<void> }).deletePresentation(assetItem.name); // The content manager names the collection by its base kind; the project collection has this method.
+    await collection.deletePresentation(assetItem.name);
   } catch (error) {
     dispatch(csDmClearAssetState(assetItem));
     failed(dispatch, 'deletePresentationHelper', error, assetItem, name);

@@ -1,6 +1,6 @@
 // The template panel: the root type's header row, then the tree of its children.
 import { useMemo } from 'react';
-import { VtTree, type VtTreeNode } from '@orvan/widgets';
+import { VtTree } from '@orvan/widgets';
 import { togglePresentationTypeSelect } from './formModel';
 import { getPresentationTypeState, togglePresentationTypeOpen, type OpenMap, type PresentationTypeNode } from './templateTypes';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
@@ -25,7 +25,7 @@ export function withDisplayFlags(nodes: readonly PresentationTypeNode[], open: O
 
 const labelsOf = (node: { path?: { label: string }[] }) => (node.path ?? []).map((step) => step.label);
 
-export function PresentationTypeMenuOption({ node }: { node: VtTreeNode }) {
+export function PresentationTypeMenuOption({ node }: { node: MenuNode }) {
   const label = String(node.label ?? '');
   return (
     <span className="cv-new-menu-option cv-new-ellipsis" title={label} data-selected={node.isSelected === true || undefined} data-testid={`cv-new-type-${String(node.id)}`}>
@@ -41,8 +41,8 @@ export function PresentationTypeMenu() {
   const nodes = useMemo(() => withDisplayFlags(root?.children ?? [], slice.open, slice.selected), [root, slice.open, slice.selected]);
   if (!root) return null;
   // A node reached for the first time has no breadcrumb yet: its label path is built from its parents here.
-  const pathTo = (node: VtTreeNode): string[] => {
-    const own = labelsOf(node as unknown as MenuNode); // The menu hands back the nodes of its own list, which it names only as tree nodes.
+  const pathTo = (node: MenuNode): string[] => {
+    const own = labelsOf(node);
     if (own.length > 0) return own;
     const trail = (list: readonly PresentationTypeNode[], at: string[]): string[] | null => {
       for (const n of list) {
@@ -74,10 +74,10 @@ export function PresentationTypeMenu() {
         data={nodes}
         ariaLabel={root.label}
         rowHeight={28}
-        onSelect={(node: VtTreeNode) => dispatch(togglePresentationTypeSelect(String(node.id), pathTo(node)))}
-        onExpand={(node: VtTreeNode) => dispatch(togglePresentationTypeOpen(String(node.id), pathTo(node)))}
-        onCollapse={(node: VtTreeNode) => dispatch(togglePresentationTypeOpen(String(node.id), pathTo(node)))}
-        renderTreeNode={(node: VtTreeNode) => <PresentationTypeMenuOption node={node} />}
+        onSelect={(node) => dispatch(togglePresentationTypeSelect(String(node.id), pathTo(node)))}
+        onExpand={(node) => dispatch(togglePresentationTypeOpen(String(node.id), pathTo(node)))}
+        onCollapse={(node) => dispatch(togglePresentationTypeOpen(String(node.id), pathTo(node)))}
+        renderTreeNode={(node) => <PresentationTypeMenuOption node={node} />}
         dataTestId="cv-new-tree"
       />
     </div>

@@ -7,7 +7,7 @@ import {
   vtcIsAssetItem, vtcParseVideoModeComponents, VideoResolution, type VtAssetItem, type VtAssetLocator, type VtLocalAssetThumbnail,
 } from '@orvan/core';
 import { fsGetLocalSystemScopeId, fsSplitPath } from '@orvan/connectors';
-import { cmAssetExists, cmGetVtAssetCollection } from '@orvan/content-manager';
+import { cmAssetExists, cmGetVtPresentationCollection } from '@orvan/content-manager';
 import {
   dmAddHostedHtmlSite, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateHtmlContentItem, dmCreateLiveVideoContentItem, dmCreateVideoStreamContentItem,
   dmGetParameterizedStringFromString, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAppendMediaState, dmSetThumbnail, dmUpdateHtmlSite, dmUpdateSignProperties,
@@ -295,13 +295,10 @@ export function createPresentationAndPublish(snapshot: CreationSnapshot, makeThu
     const local = form.assetLocation === AssetLocation.Local;
     let locator: VtAssetLocator;
     try {
-      // The content manager names the collection by its base kind; the project collection has these methods.
-      const collection = cmGetVtAssetCollection(local ? AssetLocation.Local : AssetLocation.Vth, AssetType.Project, local ? form.destination : null) as unknown as {
-        createNewPresentation(name: string, state: unknown): Promise<unknown>;
-      };
+      const collection = cmGetVtPresentationCollection(local ? AssetLocation.Local : AssetLocation.Vth, local ? form.destination : null);
       const item = await collection.createNewPresentation(form.name ?? '', projectState);
       // The collection answers with the new presentation's asset item.
-      locator = vtcAssetLocatorFromAssetItem(item as VtAssetLocator);
+      locator = vtcAssetLocatorFromAssetItem(item);
     } catch (error) {
       console.error('createPresentationAndPublish', '\t', error, '\t', form.name ?? '');
       dispatch(

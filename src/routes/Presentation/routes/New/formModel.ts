@@ -51,6 +51,10 @@ export type NewPresentationFormUpdate = Partial<Omit<NewPresentationForm, 'optio
 const MAIN_FIELDS = ['name', 'destination', 'model', 'connector', 'resolution', 'frameRate', 'orientation'] as const;
 const OPTIONAL_FIELDS = ['siteType', 'siteLocation', 'videoStreamUrl', 'nodeAppLocation'] as const;
 
+function setOptional<K extends keyof OptionalProperties>(record: OptionalProperties, field: K, value: OptionalProperties[K]): void {
+  record[field] = value;
+}
+
 const noOptionalProperties = (): OptionalProperties => ({ siteType: null, siteLocation: null, videoStreamUrl: null, nodeAppLocation: null });
 
 export const initialNewPresentationFormState = (): NewPresentationForm => ({
@@ -74,9 +78,10 @@ export function updateStateContentItem(current: NewPresentationForm, update: New
   for (const field of MAIN_FIELDS) if (Object.hasOwn(update, field)) (next as Record<string, unknown>)[field] = update[field] ?? null;
   const carried = OPTIONAL_FIELDS.filter((field) => Object.hasOwn(update, field));
   if (carried.length > 0) {
-    const optional = noOptionalProperties() as unknown as Record<string, unknown>; // Filled field by field from the update.
-    for (const field of carried) optional[field] = update[field] ?? null;
-    next.optionalProperties = optional as unknown as OptionalProperties; // Every optional field set, from the empty record or the update.
+    // Every optional field set, from the empty record or the update.
+    const optional = noOptionalProperties();
+    for (const field of carried) setOptional(optional, field, update[field] ?? null);
+    next.optionalProperties = optional;
   }
   return next;
 }

@@ -480,8 +480,8 @@ export function EditSchedule() {
     () =>
       registerUnsavedChangesEditor(cvCmIsOnScheduleEdit, {
         entityName: (state) => String(getPublishType(state) ?? ''),
-        save: (d) => d(saveUnsavedChangesAndCloseDialog()) as unknown as Promise<boolean>,
-        dontSave: (d) => d(notSaveUnsavedChangesAndCloseDialog()) as unknown as Promise<void>,
+        save: (d) => d(saveUnsavedChangesAndCloseDialog()),
+        dontSave: (d) => d(notSaveUnsavedChangesAndCloseDialog()),
       }),
     [],
   );

@@ -84,7 +84,7 @@ function openColoured(dispatch: VtReDispatch, state: SpDmState): void {
   state.schedulePresentations.allSchedulePresentations.forEach((id, i) => {
     colours[id] = palette[i % 6]!;
   });
-  dispatch(vtReBatchAction([spDmOpenSchedule({ newState: state }) as VtReAction, clearPresentationColors(), addPresentationColors(colours)]));
+  dispatch(vtReBatchAction([spDmOpenSchedule({ newState: state }), clearPresentationColors(), addPresentationColors(colours)]));
 }
 
 export function initSchedule(params: InitScheduleParams = {}) {
@@ -99,17 +99,17 @@ export function initSchedule(params: InitScheduleParams = {}) {
       dispatch(addAllDayEveryDaySchedulePresentation(params.presentationLocator));
     } else if (cloud) {
       const id = typeof cloud.group === 'number' ? cloud.group : 0;
-      dispatch(publishTypeSet(Net.VantrelNetworking) as VtReAction);
-      dispatch(publishTargetVthSet({ scope: getActiveVthNetwork() ?? '', id }) as VtReAction);
+      dispatch(publishTypeSet(Net.VantrelNetworking));
+      dispatch(publishTargetVthSet({ scope: getActiveVthNetwork() ?? '', id }));
       openColoured(dispatch, copyOf(cloud.state));
       // The same state object again: the editor's update rules see no new state.
-      dispatch(cvCmSetSchedule(AssetLocation.Vth, id, cloud.saved, null, cloud.state) as VtReAction);
+      dispatch(cvCmSetSchedule(AssetLocation.Vth, id, cloud.saved, null, cloud.state));
     } else if (vtcIsRecord(params.kvsxState)) {
       const copy = await copyInSteps(params.kvsxState);
       if (start !== starts) return;
       openColoured(dispatch, copy);
     } else if (params.isNew === true) {
-      dispatch(vtReBatchAction([spDmClearSchedulePresentation() as VtReAction, clearPresentationColors()]));
+      dispatch(vtReBatchAction([spDmClearSchedulePresentation(), clearPresentationColors()]));
     }
     if (params.startDestinations !== false) startPublishDestinations(dispatch, getState);
   };

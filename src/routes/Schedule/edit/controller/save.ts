@@ -4,7 +4,7 @@
 import { AssetLocation, AssetType, scheduleFileSuffixes, vtcAssetLocatorForLocalAsset, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId, fsJoinPath, fsLocalFileExists, vtLwsBrowserStop } from '@orvan/connectors';
 import { platformFileFailureReason } from '@orvan/platform';
-import { cmGetCmiAssetForLocalFile, cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
+import { CmcScheduleAsset, cmGetCmiAssetForLocalFile, cmGetVtAssetForAssetLocator, cmIsScheduleAssetCollection } from '@orvan/content-manager';
 import { csDmCreateLocalScheduleWriterCollection } from '@orvan/content-manager-store';
 import {
   activeEntityClear,
@@ -163,29 +163,24 @@ export async function getScheduleSaveCollection(path: string) {
   return csDmCreateLocalScheduleWriterCollection(folder);
 }
 
-interface ScheduleWriterCollection {
-  getAsset(name: string, exactCase?: boolean): { assetLocator: VtAssetLocator; saveSchedule?(content: unknown): Promise<unknown> } | undefined;
-  createNewSchedule?(name: string, content: unknown): Promise<unknown>;
-}
 
 /** Writes the file (by temporary name and rename, so a failed write leaves the old file whole) and records it as saved. */
 export function persistSchedule(fileName: string, path: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const content = spDmGetScheduleState(getState());
-    const collection = (await getScheduleSaveCollection(path)) as unknown as ScheduleWriterCollection;
+    const collection = await getScheduleSaveCollection(path);
     const target = fsJoinPath(path, fileName);
     // A file the folder's listing has not met (copied in since it was listed) is replaced too: the chooser asked first.
-    const existing: { saveSchedule?(content: unknown): Promise<unknown> } | null | undefined =
-      collection.getAsset(fileName) ?? (fsLocalFileExists(target) ? (cmGetCmiAssetForLocalFile(target) as { saveSchedule?(content: unknown): Promise<unknown> } | null) : null);
+    const existing = collection.getAsset(fileName) ?? (fsLocalFileExists(target) ? cmGetCmiAssetForLocalFile(target) : null);
     // A new file is written with the extension in lower case.
     let writtenName = fileName;
-    if (existing?.saveSchedule) await existing.saveSchedule(content);
-    else if (collection.createNewSchedule) {
+    if (existing instanceof CmcScheduleAsset) await existing.saveSchedule(content);
+    else if (cmIsScheduleAssetCollection(collection)) {
       await collection.createNewSchedule(vtcStripFileExtension(fileName), content);
       writtenName = scheduleFileNameOf(vtcStripFileExtension(fileName));
     } else throw new Error('the folder takes no schedules');
     // The file of the exact name first: beside it a disk that tells case apart may hold "Week.kvsx" too, which later saves must not write over.
-    const fresh = (await getScheduleSaveCollection(path)) as unknown as ScheduleWriterCollection;
+    const fresh = await getScheduleSaveCollection(path);
     const written = fresh.getAsset(writtenName) ?? fresh.getAsset(writtenName, false) ?? collection.getAsset(fileName, false);
     const locator = written?.assetLocator ?? vtcAssetLocatorForLocalAsset(AssetType.Schedule, fsJoinPath(path, writtenName), fsGetLocalSystemScopeId());
     dispatch(vtReBatchAction([cvCmSetSchedule(AssetLocation.Local, null, true, locator, content)]));
@@ -205,7 +200,7 @@ export function clearEditScheduleState() {
     }
     const actions: VtReAction[] = [];
     if (cvCmGetScheduleLocation(getState()) === AssetLocation.Vth) actions.push(cvCmClearSchedule());
-    actions.push(cvImIpcMainRelayAction(activeEntityClear()) as VtReAction, editScheduleStateClear(), spDmClearSchedulePresentation() as VtReAction, vtReUndoStateClear());
+    actions.push(cvImIpcMainRelayAction(activeEntityClear()), editScheduleStateClear(), spDmClearSchedulePresentation(), vtReUndoStateClear());
     dispatch(vtReBatchAction(actions));
   };
 }

@@ -6,7 +6,7 @@ import { useDrag } from 'react-dnd';
 import { AssetType, DeviceNetworkingConfiguration, type VtAssetLocator } from '@orvan/core';
 import { cvCmIsContentCloudSwitchEnabled, orvanGetLabels, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { isDesktop, MenuSection } from '@orvan/components';
-import { VtFileSelect, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
+import { VtFileSelect, VtTree, type VtFileSelectResult } from '@orvan/widgets';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
 import { getVthUserSelectedNetwork, isVthUserSignedIn } from '../../../../controller/cloudUser';
@@ -112,10 +112,10 @@ function keepTreeKeys(e: ReactKeyboardEvent) {
   if (TREE_KEYS.has(e.key)) e.stopPropagation();
 }
 
-const isPresentation = (node: VtTreeNode) => (node as unknown as LibraryTreeNode).assetLocator?.assetType === AssetType.Project;
+const isPresentation = (node: LibraryTreeNode) => node.assetLocator?.assetType === AssetType.Project;
 
-function LibraryTree({ data, handlers, onSelectFolder, onToggle, ariaLabel, testId }: { data: LibraryTreeNode[]; handlers: ItemHandlers; onSelectFolder: (l: VtAssetLocator) => void; onToggle: (l: VtAssetLocator) => void; ariaLabel: string; testId: string }) {
-  const locatorOf = (node: VtTreeNode) => (node as unknown as LibraryTreeNode).assetLocator;
+function LibraryTree({ data, handlers, onSelectFolder, onToggle, ariaLabel, testId }: { data: readonly LibraryTreeNode[]; handlers: ItemHandlers; onSelectFolder: (l: VtAssetLocator) => void; onToggle: (l: VtAssetLocator) => void; ariaLabel: string; testId: string }) {
+  const locatorOf = (node: LibraryTreeNode) => node.assetLocator;
   return (
     <VtTree
       data={data}
@@ -126,9 +126,8 @@ function LibraryTree({ data, handlers, onSelectFolder, onToggle, ariaLabel, test
       onSelect={(node) => (isPresentation(node) ? handlers.onPick(locatorOf(node)) : onSelectFolder(locatorOf(node)))}
       onExpand={(node) => onToggle(locatorOf(node))}
       onCollapse={(node) => onToggle(locatorOf(node))}
-      renderTreeNode={(node) => {
-        const n = node as unknown as LibraryTreeNode;
-        if (isPresentation(node)) return <InOutPanelLibraryItem id={n.id} label={n.label} assetLocator={n.assetLocator} handlers={handlers} />;
+      renderTreeNode={(n) => {
+        if (isPresentation(n)) return <InOutPanelLibraryItem id={n.id} label={n.label} assetLocator={n.assetLocator} handlers={handlers} />;
         return <span className="schedule-library-folder">{n.label || n.assetLocator.path}</span>;
       }}
     />

@@ -61,7 +61,7 @@ function remember(root: VtAssetLocator, selected: VtAssetLocator, lastLocation: 
       cvUwDmUpdateApplicationDirectoryPresentationLastLocation(lastLocation),
       vtReCvUwDmSaveAction(),
     ]),
-  ) as unknown as VtReAction;
+  );
 }
 
 // ---- Start ----

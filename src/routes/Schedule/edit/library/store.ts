@@ -136,15 +136,15 @@ export interface LibraryTreeNode {
   isExpanded: boolean;
   isLoading: boolean;
   hasChildren?: boolean;
-  children: LibraryTreeNode[];
+  children: readonly LibraryTreeNode[];
 }
 
-const NO_CHILDREN: LibraryTreeNode[] = Object.freeze([]) as unknown as LibraryTreeNode[];
+const NO_CHILDREN: readonly LibraryTreeNode[] = Object.freeze([]);
 const FOLDERS_AND_PROJECTS = { assetTypes: [AssetType.Folder, AssetType.Project] };
 
 interface Memo {
   key: unknown[];
-  nodes: LibraryTreeNode[];
+  nodes: readonly LibraryTreeNode[];
 }
 const childMemo = new Map<string, Memo>();
 const sameNode = (a: LibraryTreeNode, b: LibraryTreeNode) =>
@@ -158,7 +158,7 @@ const treeInputs = (state: unknown): unknown[] => {
   return [mirror.assetContainerByContainerHash, mirror.assetRefByAssetHash, mirror.assetStateByAssetHash, s.openDirectories, s.selectedDirectory, s.localRootDirectory];
 };
 
-function folderNode(state: unknown, locator: VtAssetLocator, label: string, children: LibraryTreeNode[]): LibraryTreeNode {
+function folderNode(state: unknown, locator: VtAssetLocator, label: string, children: readonly LibraryTreeNode[]): LibraryTreeNode {
   return {
     id: hashOf(locator),
     label,
@@ -183,7 +183,7 @@ export function getCvPresentationByVtPresentationAsset(state: unknown, asset: Cm
  * containers are loaded. One container's nodes are kept while its asset list,
  * its children's marks and its sub-folders' nodes are the same.
  */
-export function getDirectoryChildren(state: unknown, container: VtAssetLocator): LibraryTreeNode[] {
+export function getDirectoryChildren(state: unknown, container: VtAssetLocator): readonly LibraryTreeNode[] {
   const assets = csDmGetCmiAssetsByContainerLocator(state, container, FOLDERS_AND_PROJECTS);
   if (!assets) return NO_CHILDREN;
   const below = assets.map((a) => (a.assetLocator.assetType === AssetType.Folder ? getDirectoryChildren(state, a.assetLocator) : null));
@@ -264,8 +264,8 @@ export function getLibraryLocalDirectoryTree(state: unknown): LibraryTreeNode | 
   return tree;
 }
 
-let vthMemo: { inputs: unknown[]; tree: LibraryTreeNode[] | null } | null = null;
-export function getLibraryVthDirectoryTree(state: unknown): LibraryTreeNode[] | null {
+let vthMemo: { inputs: unknown[]; tree: readonly LibraryTreeNode[] | null } | null = null;
+export function getLibraryVthDirectoryTree(state: unknown): readonly LibraryTreeNode[] | null {
   const inputs = [...treeInputs(state), networkName()];
   if (vthMemo && sameKeys(vthMemo.inputs, inputs)) return vthMemo.tree;
   const tree = networkName() === '' ? null : getDirectoryChildren(state, csDmGetVthPresentationContainerLocator());

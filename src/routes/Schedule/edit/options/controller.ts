@@ -5,7 +5,7 @@ import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { DeviceNetworkingConfiguration, type FirmwareUpdateSource, type FirmwareUpdateType } from '@orvan/core';
 import { cmGetProvixDeviceSetupCollection } from '@orvan/content-manager';
 import { CvDUiDialogType, cvDUiAddDialogController, type CvDUiDialogData } from '@orvan/dialogs';
-import { cvCmGoToAdminDeviceSetupEdit, orvanGetLabels, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmGoToAdminDeviceSetupEdit, orvanGetLabels, type VtReAction, type VtReActionOf, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { cvUpdateApplicationPublishFirmware, cvUpdateApplicationPublishFirmwareFamily } from '../../publish/firmware';
@@ -99,7 +99,7 @@ export function initDeviceSetupList() {
 }
 
 export const setDeviceSetupPackageName = (packageName: string): VtReAction => scheduleDeviceSetupPackageName(packageName);
-export const setIsVthSetupEnabled = (flag: boolean): VtReAction => ({ type: CV_SCHEDULE_VTH_SETUP_ENABLED, payload: flag === true });
+export const setIsVthSetupEnabled = (flag: boolean): VtReActionOf<typeof CV_SCHEDULE_VTH_SETUP_ENABLED, boolean> => ({ type: CV_SCHEDULE_VTH_SETUP_ENABLED, payload: flag === true });
 
 /** Ticking the publish-with-setup box: the flag, and a fresh list to choose from. */
 export function handleOnDeviceSetupSelect(flag: boolean) {

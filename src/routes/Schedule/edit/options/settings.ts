@@ -13,7 +13,7 @@ type Field = keyof Setup & string;
 /** Writes one device-setup field: relayed to the main process and saved, as one batch. */
 export function onUpdateDeviceSetupField<F extends Field>(field: F, value: Setup[F]) {
   return (dispatch: VtReDispatch): void => {
-    const update = cvUwDmUpdateDeviceSetupParameters({ [field]: value } as Partial<Setup>) as VtReAction;
+    const update = cvUwDmUpdateDeviceSetupParameters({ [field]: value } as Partial<Setup>);
     dispatch(vtReBatchAction([cvImIpcMainRelayAction(update), vtReCvUwDmSaveAction()]));
   };
 }

@@ -1,14 +1,18 @@
 // The schedule editor's own slices under `orvan`: the editor state (drag state,
 // saving status, player-options data), the entry colours, the selection and
 // the calendar's date and zoom. All but the first are undo-wrapped.
-import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, type VtReActionOf, type VtReDispatch } from '@orvan/frame';
 import type { VtAssetLocator } from '@orvan/core';
 import { spDmGetAllSchedulePresentations, spDmGetSchedulePresentationById, spDmGetSchedulePresentationList, spDmRecordOf, type SchedulePresentationRecord } from '@orvan/schedule';
-import { CV_SCHEDULE_EDIT_STATE_CLEAR, cvScheduleEditStateClear } from '../../publish/destination';
+import { CV_SCHEDULE_EDIT_STATE_CLEAR, cvScheduleEditStateClear, scheduleAction } from '../../publish/destination';
 import type { OrvanSliceSpec } from '../../../types';
 
 type Root = { orvan?: Record<string, any> };
 const slice = <S>(state: unknown, key: string): S => (typeof state === 'function' ? (state as () => Root)() : (state as Root))?.orvan?.[key] as S;
+
+/** A kind that carries no payload key. */
+type Bare<T extends string> = { type: T; payload?: undefined };
+type Clear = VtReActionOf<typeof CV_SCHEDULE_EDIT_STATE_CLEAR>;
 
 // ---- Constants ----
 
@@ -65,19 +69,19 @@ export interface CvScheduleEditState {
 
 const initialEdit: CvScheduleEditState = Object.freeze({ state: ScheduleEditStatus.IDLE, dragState: null, dragEvent: null, list: [], packageName: '', isVthSetupEnabled: false, errorsList: [] }) as CvScheduleEditState;
 
-export function cvScheduleEditReducer(state: CvScheduleEditState = initialEdit, action: VtReAction): CvScheduleEditState {
-  const payload = action.payload as any;
+export type CvScheduleEditAction = ReturnType<typeof scheduleSetSaving | typeof scheduleSetIdle | typeof scheduleTempStoreInitial | typeof scheduleTempStoreSet | typeof scheduleTempStoreClear | typeof scheduleDataCollectionMap | typeof scheduleDeviceSetupPackageName | typeof cvScheduleAddErrors | typeof cvScheduleRemoveErrors> | VtReActionOf<typeof CV_SCHEDULE_VTH_SETUP_ENABLED, boolean> | Clear;
+export function cvScheduleEditReducer(state: CvScheduleEditState = initialEdit, action: CvScheduleEditAction): CvScheduleEditState {
   switch (action.type) {
     case CV_SCHEDULE_EDIT_SET_SCHEDULE_SAVING:
       return { ...state, state: ScheduleEditStatus.SCHEDULE_SAVING };
     case CV_SCHEDULE_EDIT_SET_SCHEDULE_IDLE:
       return { ...state, state: ScheduleEditStatus.IDLE };
     case CV_SCHEDULE_EDIT_INITIAL_SCHEDULE_TEMP_STATE:
-      return { ...state, dragState: { ...(payload.spState ?? {}) }, dragEvent: payload.event };
+      return { ...state, dragState: { ...(action.payload.spState ?? {}) }, dragEvent: action.payload.event };
     case CV_SCHEDULE_EDIT_SET_SCHEDULE_TEMP_STATE: {
       const next = { ...(state.dragState ?? {}) };
       let dragEvent = state.dragEvent;
-      for (const entry of payload.param as SchedulePresentationRecord[]) {
+      for (const entry of action.payload.param) {
         const record = spDmRecordOf(entry);
         next[record.id] = record;
         // The dragged entry follows each step, so held arrow steps add up.
@@ -90,19 +94,19 @@ export function cvScheduleEditReducer(state: CvScheduleEditState = initialEdit, 
     case CV_SCHEDULE_EDIT_STATE_CLEAR:
       return initialEdit;
     case CV_SCHEDULE_DATA_COLLECTION_CHANGES:
-      return { ...state, list: payload };
+      return { ...state, list: action.payload };
     case CV_SCHEDULE_DEVICE_SETUP_PACKAGE_NAME:
-      return { ...state, packageName: payload };
+      return { ...state, packageName: action.payload };
     case CV_SCHEDULE_VTH_SETUP_ENABLED:
-      return { ...state, isVthSetupEnabled: payload };
+      return { ...state, isVthSetupEnabled: action.payload };
     case CV_SCHEDULE_ADD_ERRORS: {
       const list = [...state.errorsList];
-      for (const code of payload as string[]) if (!list.includes(code)) list.push(code);
+      for (const code of action.payload) if (!list.includes(code)) list.push(code);
       return { ...state, errorsList: list };
     }
     case CV_SCHEDULE_REMOVE_ERRORS: {
       const list = [...state.errorsList];
-      for (const code of payload as string[]) {
+      for (const code of action.payload) {
         const at = list.indexOf(code);
         if (at >= 0) list.splice(at, 1);
       }
@@ -114,15 +118,15 @@ export function cvScheduleEditReducer(state: CvScheduleEditState = initialEdit, 
 }
 
 export const editScheduleStateClear = cvScheduleEditStateClear;
-export const scheduleSetSaving = (): VtReAction => ({ type: CV_SCHEDULE_EDIT_SET_SCHEDULE_SAVING });
-export const scheduleSetIdle = (): VtReAction => ({ type: CV_SCHEDULE_EDIT_SET_SCHEDULE_IDLE });
-export const scheduleTempStoreInitial = (spState: Record<string, SchedulePresentationRecord>, event: SchedulePresentationRecord): VtReAction => ({ type: CV_SCHEDULE_EDIT_INITIAL_SCHEDULE_TEMP_STATE, payload: { spState, event } });
-export const scheduleTempStoreSet = (payload: { param: SchedulePresentationRecord[] }): VtReAction => ({ type: CV_SCHEDULE_EDIT_SET_SCHEDULE_TEMP_STATE, payload });
-export const scheduleTempStoreClear = (): VtReAction => ({ type: CV_SCHEDULE_EDIT_CLEAR_SCHEDULE_TEMP_STATE });
-export const scheduleDataCollectionMap = (list: unknown[]): VtReAction => ({ type: CV_SCHEDULE_DATA_COLLECTION_CHANGES, payload: list });
-export const scheduleDeviceSetupPackageName = (name: string): VtReAction => ({ type: CV_SCHEDULE_DEVICE_SETUP_PACKAGE_NAME, payload: name });
-export const cvScheduleAddErrors = (codes: string[]): VtReAction => ({ type: CV_SCHEDULE_ADD_ERRORS, payload: codes });
-export const cvScheduleRemoveErrors = (codes: string[]): VtReAction => ({ type: CV_SCHEDULE_REMOVE_ERRORS, payload: codes });
+export const scheduleSetSaving = (): Bare<typeof CV_SCHEDULE_EDIT_SET_SCHEDULE_SAVING> => ({ type: CV_SCHEDULE_EDIT_SET_SCHEDULE_SAVING });
+export const scheduleSetIdle = (): Bare<typeof CV_SCHEDULE_EDIT_SET_SCHEDULE_IDLE> => ({ type: CV_SCHEDULE_EDIT_SET_SCHEDULE_IDLE });
+export const scheduleTempStoreInitial = (spState: Record<string, SchedulePresentationRecord>, event: SchedulePresentationRecord) => scheduleAction(CV_SCHEDULE_EDIT_INITIAL_SCHEDULE_TEMP_STATE, { spState, event });
+export const scheduleTempStoreSet = (payload: { param: SchedulePresentationRecord[] }) => scheduleAction(CV_SCHEDULE_EDIT_SET_SCHEDULE_TEMP_STATE, payload);
+export const scheduleTempStoreClear = (): Bare<typeof CV_SCHEDULE_EDIT_CLEAR_SCHEDULE_TEMP_STATE> => ({ type: CV_SCHEDULE_EDIT_CLEAR_SCHEDULE_TEMP_STATE });
+export const scheduleDataCollectionMap = (list: unknown[]) => scheduleAction(CV_SCHEDULE_DATA_COLLECTION_CHANGES, list);
+export const scheduleDeviceSetupPackageName = (name: string) => scheduleAction(CV_SCHEDULE_DEVICE_SETUP_PACKAGE_NAME, name);
+export const cvScheduleAddErrors = (codes: string[]) => scheduleAction(CV_SCHEDULE_ADD_ERRORS, codes);
+export const cvScheduleRemoveErrors = (codes: string[]) => scheduleAction(CV_SCHEDULE_REMOVE_ERRORS, codes);
 
 export const ScheduleEditKey = 'cvScheduleEdit';
 const edit = (state: unknown) => slice<CvScheduleEditState>(state, ScheduleEditKey) ?? initialEdit;
@@ -146,19 +150,19 @@ export const CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR = 'CV_SCHEDULE_EDIT_DELE
 export const CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS = 'CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS';
 export const CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS = 'CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS';
 
-export function cvScheduleEditPresentationColorReducer(state: Record<string, string> = {}, action: VtReAction): Record<string, string> {
-  const payload = action.payload as any;
+export type CvScheduleColorAction = ReturnType<typeof addPresentationColor | typeof addPresentationColors | typeof deletePresentationColor | typeof clearPresentationColors> | Clear;
+export function cvScheduleEditPresentationColorReducer(state: Record<string, string> = {}, action: CvScheduleColorAction): Record<string, string> {
   switch (action.type) {
     case CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLOR:
-      return { ...state, [payload.id]: payload.color };
+      return { ...state, [action.payload.id]: action.payload.color };
     // Many at once (a schedule opened): one copy of the map, not one per entry; into an empty map (an open
     // clears it first) the action's own fresh map, as no one changes either.
     case CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS:
-      return Object.keys(state).length === 0 && payload !== null && typeof payload === 'object' ? payload : { ...state, ...payload };
+      return Object.keys(state).length === 0 && action.payload !== null && typeof action.payload === 'object' ? action.payload : { ...state, ...action.payload };
     case CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR: {
-      if (!(payload.id in state)) return state;
+      if (!(action.payload.id in state)) return state;
       const next = { ...state };
-      delete next[payload.id];
+      delete next[action.payload.id];
       return next;
     }
     case CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS:
@@ -168,10 +172,10 @@ export function cvScheduleEditPresentationColorReducer(state: Record<string, str
       return state;
   }
 }
-export const addPresentationColor = (id: string, color: string): VtReAction => ({ type: CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLOR, payload: { id, color } });
-export const addPresentationColors = (colors: Record<string, string>): VtReAction => ({ type: CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS, payload: colors });
-export const deletePresentationColor = (id: string): VtReAction => ({ type: CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR, payload: { id } });
-export const clearPresentationColors = (): VtReAction => ({ type: CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS });
+export const addPresentationColor = (id: string, color: string) => scheduleAction(CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLOR, { id, color });
+export const addPresentationColors = (colors: Record<string, string>) => scheduleAction(CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS, colors);
+export const deletePresentationColor = (id: string) => scheduleAction(CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR, { id });
+export const clearPresentationColors = (): Bare<typeof CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS> => ({ type: CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS });
 export const setPresentationColor = (id: string, color: string) => (dispatch: VtReDispatch) => dispatch(addPresentationColor(id, color));
 export const removePresentationColor = (id: string) => (dispatch: VtReDispatch) => dispatch(deletePresentationColor(id));
 export const getColorsMap = (state: unknown): Record<string, string> => slice<Record<string, string>>(state, ScheduleColorKey) ?? {};
@@ -191,12 +195,13 @@ export interface CvScheduleEditGestureState {
 export const ScheduleGestureKey = 'cvScheduleEditGesture';
 export const CV_SCHEDULE_EDIT_SET_SELECTED = 'CV_SCHEDULE_EDIT_SET_SELECTED';
 
-export function cvScheduleEditGestureReducer(state: CvScheduleEditGestureState = { selectedSet: null }, action: VtReAction): CvScheduleEditGestureState {
-  if (action.type === CV_SCHEDULE_EDIT_SET_SELECTED) return { selectedSet: (action.payload as ScheduleSelection | null) ?? null };
+export type CvScheduleGestureAction = ReturnType<typeof selectedSet> | Clear;
+export function cvScheduleEditGestureReducer(state: CvScheduleEditGestureState = { selectedSet: null }, action: CvScheduleGestureAction): CvScheduleEditGestureState {
+  if (action.type === CV_SCHEDULE_EDIT_SET_SELECTED) return { selectedSet: action.payload ?? null };
   if (action.type === CV_SCHEDULE_EDIT_STATE_CLEAR) return { selectedSet: null };
   return state;
 }
-export const selectedSet = (selection?: ScheduleSelection | null): VtReAction => ({ type: CV_SCHEDULE_EDIT_SET_SELECTED, payload: selection ?? null });
+export const selectedSet = (selection?: ScheduleSelection | null) => scheduleAction(CV_SCHEDULE_EDIT_SET_SELECTED, selection ?? null);
 export const setSelected = (selection?: ScheduleSelection | null) => (dispatch: VtReDispatch) => dispatch(selectedSet(selection));
 export const getSelected = (state: unknown): ScheduleSelection | null => slice<CvScheduleEditGestureState>(state, ScheduleGestureKey)?.selectedSet ?? null;
 export const clearGesture = () => selectedSet(null);
@@ -232,26 +237,26 @@ const today = () => {
 };
 const initialCalendar = (): CvScheduleEditCalendarState => ({ date: today(), zoom: ZOOM_MIN, scrollbarWidth: 0, noScrollbarWidth: 0 });
 
-export function cvScheduleEditCalendarReducer(state: CvScheduleEditCalendarState | undefined, action: VtReAction): CvScheduleEditCalendarState {
+export type CvScheduleCalendarAction = ReturnType<typeof setDate | typeof setZoom | typeof setScrollbarWidth | typeof setNoScrollbarWidth> | Clear;
+export function cvScheduleEditCalendarReducer(state: CvScheduleEditCalendarState | undefined, action: CvScheduleCalendarAction): CvScheduleEditCalendarState {
   const s = state ?? initialCalendar();
-  const payload = action.payload as any;
   switch (action.type) {
     case CV_SCHEDULE_EDIT_CALENDAR_SET_DATE:
-      return { ...s, date: payload };
+      return { ...s, date: action.payload };
     case CV_SCHEDULE_EDIT_CALENDAR_SET_ZOOM:
-      return { ...s, zoom: Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, payload)) };
+      return { ...s, zoom: Math.min(ZOOM_MAX, Math.max(ZOOM_MIN, action.payload)) };
     case CV_SCHEDULE_EDIT_CALENDAR_SET_WIDTHS:
-      return { ...s, ...payload };
+      return { ...s, ...action.payload };
     case CV_SCHEDULE_EDIT_STATE_CLEAR:
       return initialCalendar();
     default:
       return s;
   }
 }
-export const setDate = (date: Date): VtReAction => ({ type: CV_SCHEDULE_EDIT_CALENDAR_SET_DATE, payload: date });
-export const setZoom = (zoom: number): VtReAction => ({ type: CV_SCHEDULE_EDIT_CALENDAR_SET_ZOOM, payload: zoom });
-export const setScrollbarWidth = (scrollbarWidth: number): VtReAction => ({ type: CV_SCHEDULE_EDIT_CALENDAR_SET_WIDTHS, payload: { scrollbarWidth } });
-export const setNoScrollbarWidth = (noScrollbarWidth: number): VtReAction => ({ type: CV_SCHEDULE_EDIT_CALENDAR_SET_WIDTHS, payload: { noScrollbarWidth } });
+export const setDate = (date: Date) => scheduleAction(CV_SCHEDULE_EDIT_CALENDAR_SET_DATE, date);
+export const setZoom = (zoom: number) => scheduleAction(CV_SCHEDULE_EDIT_CALENDAR_SET_ZOOM, zoom);
+export const setScrollbarWidth = (scrollbarWidth: number) => scheduleAction(CV_SCHEDULE_EDIT_CALENDAR_SET_WIDTHS, { scrollbarWidth });
+export const setNoScrollbarWidth = (noScrollbarWidth: number) => scheduleAction(CV_SCHEDULE_EDIT_CALENDAR_SET_WIDTHS, { noScrollbarWidth });
 const calendar = (state: unknown) => slice<CvScheduleEditCalendarState>(state, ScheduleCalendarKey) ?? initialCalendar();
 export const getCalendarDate = (state: unknown) => calendar(state).date;
 export const getCalendarZoom = (state: unknown) => calendar(state).zoom;

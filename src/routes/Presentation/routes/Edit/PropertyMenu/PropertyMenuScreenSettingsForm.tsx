@@ -1,6 +1,7 @@
 // The forms of a multi-screen presentation: the settings all screens share
 // (shown in the settings window on SCREENS) and those of the selected screen
 // (its name, output, bezels and size).
+import type { DmScreenDimensions } from '@orvan/datamodel';
 import {
   HdmiConnectorName, ModelFeature, MonitorOrientationType, vtcGetFrameRates, vtcGetPlayerVideoModeSpecs, vtcIsAudioOnlyPlayerModel, vtcIsFullResGraphicsSupported, vtcIsLargerThanFourK,
   vtcParseVideoModeResolutionAndRate, vtcPlayerModelHasFeature,
@@ -83,10 +84,11 @@ export function PropertyMenuScreenSettingsForm() {
   }), sameJson);
   const { screen } = facts;
   if (!screen) return <p className="cv-pe-hint" data-testid="screen-settings-none">{orvanGetLabels(`${S}selectAScreen`)}</p>;
-  const d = (screen.dimensions ?? {}) as unknown as Record<string, number | undefined>; // The dimensions are read by field name, each a number of millimetres or absent.
+  // The dimensions are read by field name, each a number of millimetres or absent.
+  const d: Partial<DmScreenDimensions> = screen.dimensions ?? {};
   const aboveFourK = vtcIsLargerThanFourK(screen.videoMode);
   const outputs = facts.connectors.map((name) => ({ value: String(name), label: String(name), disabled: aboveFourK && name !== HdmiConnectorName.Hdmi1 }));
-  const mm = (key: string, label: string, field: string, bezel?: string) => (
+  const mm = (key: string, label: string, field: keyof DmScreenDimensions, bezel?: string) => (
     <VtFormNumberInput key={field} dataTestId={`screen-${field}`} label={orvanGetLabels(label)} value={Number(d[field] ?? 0)} unit="mm" increment={1} minimum={0} maximum={9999}
       onUpdate={(v: number) => run(updateScreenProperties({ id: screen.id, dimensions: { [key]: v } }))}
       {...(bezel ? { onFocus: () => run(cvPeUiSetSelectedBezel(bezel)), onBlur: () => run(cvPeUiSetSelectedBezel(null)) } : {})} />
