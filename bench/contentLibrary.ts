@@ -87,7 +87,7 @@ async function openSignedIn(tmp: string, standIn: CloudStandIn): Promise<{ page:
   await Promise.race([next.waitFor(), signedIn.waitFor()]);
   if (await next.isVisible()) await next.click();
   await signedIn.waitFor();
-  await bar.locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+  await bar.locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
   await page.getByRole('menuitem', { name: 'Content library' }).click();
   await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
   return { page, close: async () => { await browser.close(); await host.close(); } };
@@ -139,7 +139,7 @@ async function openOwnWindowSignedIn(tmp: string, standIn: CloudStandIn, name: s
       if (treeItem('Media')) return true;
       const entry = named('[role=menuitem]', /^Content library$/);
       if (entry) entry.click();
-      else document.querySelector('header.navigation-bar button[aria-haspopup="menu"][aria-label="Content"]')?.click();
+      else document.querySelector('header.navigation-bar button[aria-haspopup="menu"][aria-label="Content: more options"]')?.click();
       return false;`);
     await step('the media folder', `const t = treeItem('Media'); if (t) clickTreeItem(t); return !!t;`);
   } catch (failure) {

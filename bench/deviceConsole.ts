@@ -82,7 +82,7 @@ async function measure(browser: Browser, players: number, tmp: string): Promise<
     await page.getByTestId('vt-dl-row-VT500000').waitFor();
     // The map view loads every page; the list view then shows them all.
     await page.getByTestId('vt-dl-view-allDevices-vt-view-options').click();
-    await page.getByRole('button', { name: 'MAP_VIEW' }).click();
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
     await page.waitForFunction(
       (n) => {
         const model = window.orvanTest!.store.getState().vtdldm;

@@ -2,7 +2,7 @@
 // after another with the cloud connector's file upload item alone: 5,000 files
 // of 64 KB and one of 200 MB, to the loopback stand-in counting bytes without
 // keeping them. Prints the peak RSS growth of the job for 1,000 and 5,000 files.
-import { mkdtemp, open, writeFile } from 'node:fs/promises';
+import { mkdtemp, open, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setPlatform } from '@orvan/platform';
@@ -11,16 +11,25 @@ import { fsGetUploadFileSource } from '@orvan/connectors';
 import { vthConnectorConfig, vthCreateFileUploadItem, vthGetSession } from '@orvan/cloud-connector';
 import { cmCreateVthUploadJob } from '@orvan/transfer-jobs';
 import { CloudStandIn, installUploadApi } from '../test/standins/cloud';
+import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
 import { cleanUp, removeFolder } from './support';
 
 const SMALL = 64 * 1024;
 const BIG = 200 * 1024 * 1024;
 
+// A real video, made up to its size by a free box after it: the job's content check probes it as a user's video.
 async function bigFile(path: string): Promise<void> {
+  const { video } = await makeFixtures(join(tmpdir(), 'orvan-bench-fixtures'));
+  const clip = await readFile(video);
   const handle = await open(path, 'w');
+  await handle.write(clip);
+  const free = Buffer.alloc(8);
+  free.writeUInt32BE(BIG - clip.length, 0);
+  free.write('free', 4, 'latin1');
+  await handle.write(free);
   const block = Buffer.alloc(4 * 1024 * 1024);
   for (let i = 0; i < block.length; i++) block[i] = (i * 31) & 0xff;
-  for (let written = 0; written < BIG; written += block.length) await handle.write(block);
+  for (let left = BIG - clip.length - free.length; left > 0; left -= block.length) await handle.write(block, 0, Math.min(left, block.length));
   await handle.close();
 }
 
