@@ -14,7 +14,7 @@ import path from 'node:path';
 
 // Each kind: its name in messages, its pattern, its ceiling and the ceiling of casts without a reason.
 const KINDS = [
-  { key: 'unknown', name: 'as unknown as', pattern: /\bas\s+unknown\s+as\b/g, ceiling: 27, unexplained: 0 },
+  { key: 'unknown', name: 'as unknown as', pattern: /\bas\s+unknown\s+as\b/g, ceiling: 26, unexplained: 0 },
   { key: 'any', name: 'as any', pattern: /\bas\s+any\b/g, ceiling: 2, unexplained: 0 },
   { key: 'never', name: 'to never', pattern: /\bas\s+never\b/g, ceiling: 12, unexplained: 0 },
 ];

@@ -86,12 +86,13 @@ const json = (value: unknown) => {
   }
 };
 
-export const vtAeUiIsValidModelStateShallow = (value: unknown): boolean => vtcIsRecord(value) && Object.prototype.hasOwnProperty.call(value, 'playerStatus');
+/** A record with its own player statuses is taken for the slice: the check is shallow, as its name says. */
+export const vtAeUiIsValidModelStateShallow = (value: unknown): value is VtNsUiBaseState => vtcIsRecord(value) && Object.prototype.hasOwnProperty.call(value, 'playerStatus');
 
 export function vtNsUiGetBaseState(state: unknown): VtNsUiBaseState {
   if (vtcIsRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtnsui')) return state.vtnsui as VtNsUiBaseState;
   // The slice itself, known by its player statuses.
-  if (vtAeUiIsValidModelStateShallow(state)) return state as unknown as VtNsUiBaseState;
+  if (vtAeUiIsValidModelStateShallow(state)) return state;
   throw new VtNsUiError(
     VtNsUiErrorType.INVALID_MODEL,
     vtNsUiGetLabels('vtnsui.state.error', { stateName: 'VtNsUiBaseState', variableRef: 'vtnsui', userDialogState: json(state) }),
