@@ -14,36 +14,7 @@ const MOVES = 120;
 
 /** In the page: a step runs from a pointer move to the task after the frame that drew the item of that id. */
 export async function watch(page: Page, id: string) {
-  await page.evaluate((zoneId) => {
-    const w = window;
-    w.stopWatching?.();
-    let pending = false;
-    // Kept on the window: named closures would not survive the trip into the page.
-    w.onMove = (e: PointerEvent) => {
-      if (!e.buttons || pending) return;
-      pending = true;
-      performance.mark('vt-bench-step-begin');
-    };
-    window.addEventListener('pointermove', w.onMove, true);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => performance.mark('vt-bench-step-end');
-    // The item is a group whose rectangle and handles take the new place: its own attributes stay as they are,
-    // and the selection draws it again elsewhere in the canvas (over the surface, in a drawing of its own). So the
-    // whole canvas is watched for a change inside the item.
-    const item = document.querySelector(`[data-id="${zoneId}"]`)!;
-    const canvas = item.closest('.vt-layout-container') ?? item.closest('svg')!;
-    const observer = new MutationObserver((records) => {
-      if (!pending || !records.some((r) => (r.target as Element).closest?.(`[data-id="${zoneId}"]`))) return;
-      pending = false;
-      // Runs after the rendering update that painted the change.
-      channel.port2.postMessage(0);
-    });
-    observer.observe(canvas, { attributes: true, subtree: true });
-    w.stopWatching = () => {
-      observer.disconnect();
-      window.removeEventListener('pointermove', w.onMove!, true);
-    };
-  }, id);
+  await watchLayoutItem(page, `[data-id="${id}"]`);
 }
 
 /**

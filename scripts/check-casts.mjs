@@ -38,7 +38,8 @@ const FOLDERS = ['packages', 'src', 'main', 'bench'];
 const SOURCE = /\.(ts|tsx|mts)$/;
 const TEST = /\.test\.(ts|tsx)$/;
 
-function* files(dir) {
+/** The source files below `dir`; test files too when `withTests`. */
+function* files(dir, withTests = false) {
   let entries;
   try {
     entries = fs.readdirSync(dir, { withFileTypes: true });
@@ -48,8 +49,8 @@ function* files(dir) {
   for (const entry of entries) {
     if (entry.name === 'node_modules' || entry.name === 'dist') continue;
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(full);
-    else if (SOURCE.test(entry.name) && !TEST.test(entry.name)) yield full;
+    if (entry.isDirectory()) yield* files(full, withTests);
+    else if (SOURCE.test(entry.name) && (withTests || !TEST.test(entry.name))) yield full;
   }
 }
 
@@ -106,20 +107,7 @@ for (const folder of FOLDERS) {
 // src/testing/orvanTest.ts), never through the window cast to `any`.
 const WINDOW_CAST = /\bwindow\s+as\s+any\b/;
 const windowCasts = [];
-for (const file of (function* all(dir) {
-  let entries;
-  try {
-    entries = fs.readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return;
-  }
-  for (const entry of entries) {
-    if (entry.name === 'node_modules') continue;
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* all(full);
-    else if (SOURCE.test(entry.name)) yield full;
-  }
-})(path.join(root, 'e2e'))) {
+for (const file of files(path.join(root, 'e2e'), true)) {
   fs.readFileSync(file, 'utf8').split('\n').forEach((line, at) => {
     if (WINDOW_CAST.test(code(line))) windowCasts.push(`${path.relative(root, file)}:${at + 1}`);
   });
