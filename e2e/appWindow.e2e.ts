@@ -193,6 +193,8 @@ async function openUnsavedEditor(page: Page, file: string): Promise<void> {
     },
     { opened: locator, file },
   );
+  // The close asks only about work the application itself counts as unsaved.
+  await expect.poll(() => page.evaluate(async () => window.orvanTest!.store.dispatch(window.orvanTest!.frame.cvCmIsEntityNotModified()))).toBe(false);
 }
 
 describe('the application started with a display', () => {
