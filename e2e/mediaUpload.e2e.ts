@@ -93,6 +93,16 @@ const bar = navigationBar;
 
 const signIn = (page: Page) => signInFromBar(page, ADMIN);
 
+/** The library's add button on the media folder "Seasonal": the upload screen opens with it as destination. */
+async function addMediaToSeasonal(page: Page) {
+  await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
+  await page.getByRole('menuitem', { name: 'Content library' }).click();
+  await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
+  await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
+  await page.getByRole('button', { name: 'Add Media' }).click();
+  await page.getByRole('heading', { name: 'Add content to Seasonal' }).waitFor();
+}
+
 /** Drops files on the drop area as the desktop would: the files come from a file field set with their paths. */
 async function drop(page: Page, paths: string[]) {
   const input = await page.evaluateHandle(() => {
@@ -235,12 +245,7 @@ describe('the media upload screen', () => {
     (host!.platform.shell as ShellService).showOpenDialog = (async (options: OpenDialogOptions) => (asked.push(options), [files.poster])) as ShellService['showOpenDialog'];
     await signIn(page);
     // The library's add button on a media folder opens the screen with that folder as destination.
-    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
-    await page.getByRole('menuitem', { name: 'Content library' }).click();
-    await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
-    await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
-    await page.getByRole('button', { name: 'Add Media' }).click();
-    await page.getByRole('heading', { name: 'Add content to Seasonal' }).waitFor();
+    await addMediaToSeasonal(page);
     await page.getByRole('button', { name: 'Add files…' }).press('Enter');
     await expect.poll(() => tileNames(page)).toEqual(['spring-poster.png']);
     expect(asked[0]).toMatchObject({ multiple: true });
@@ -271,12 +276,7 @@ describe('the media upload screen', () => {
     await fsp.writeFile(notes, 'opening hours: 9 to 5\n');
     (host!.platform.shell as ShellService).showOpenDialog = (async () => [notes, fake, files.poster]) as ShellService['showOpenDialog'];
     await signIn(page);
-    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
-    await page.getByRole('menuitem', { name: 'Content library' }).click();
-    await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
-    await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
-    await page.getByRole('button', { name: 'Add Media' }).click();
-    await page.getByRole('heading', { name: 'Add content to Seasonal' }).waitFor();
+    await addMediaToSeasonal(page);
     await page.getByRole('button', { name: 'Add files…' }).press('Enter');
     await expect.poll(() => tileNames(page)).toEqual(['spring-poster.png', 'fake.png', 'notes.txt']);
     await page.getByRole('button', { name: 'Upload', exact: true }).click();
@@ -301,12 +301,7 @@ describe('the media upload screen', () => {
       throw new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system');
     };
     await signIn(page);
-    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
-    await page.getByRole('menuitem', { name: 'Content library' }).click();
-    await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
-    await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
-    await page.getByRole('button', { name: 'Add Media' }).click();
-    await page.getByRole('heading', { name: 'Add content to Seasonal' }).waitFor();
+    await addMediaToSeasonal(page);
     await page.getByRole('button', { name: 'Add files…' }).press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Select' });
     const listing = dialog.getByRole('listbox', { name: /^Contents of / });

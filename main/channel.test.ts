@@ -492,19 +492,25 @@ describe('an error answer', () => {
   });
 });
 
+/** The host's hash never ends on its own: the paths it started, and those its cancel ended. */
+function hashesHeldOpen(): { started: string[]; ended: string[] } {
+  const started: string[] = [];
+  const ended: string[] = [];
+  const files = t.host.platform.files as unknown as Record<string, unknown>;
+  files.sha1 = (p: string, options: { signal: AbortSignal }) =>
+    new Promise((_resolve, reject) => {
+      started.push(p);
+      options.signal.addEventListener('abort', () => {
+        ended.push(p);
+        reject(new Error('Cancelled'));
+      });
+    });
+  return { started, ended };
+}
+
 describe('two calls under one id', () => {
   it('the second is refused while the first runs, and the first still ends with its window', async () => {
-    const started: string[] = [];
-    const ended: string[] = [];
-    const files = t.host.platform.files as unknown as Record<string, unknown>;
-    files.sha1 = (p: string, options: { signal: AbortSignal }) =>
-      new Promise((_resolve, reject) => {
-        started.push(p);
-        options.signal.addEventListener('abort', () => {
-          ended.push(p);
-          reject(new Error('Cancelled'));
-        });
-      });
+    const { started, ended } = hashesHeldOpen();
     const win = await t.connect();
     const answers: Record<string, unknown>[] = [];
     win.ws.on('message', (raw) => answers.push(JSON.parse(String(raw)) as Record<string, unknown>));
@@ -521,17 +527,7 @@ describe('two calls under one id', () => {
     ['in another order', (clip: string) => `{"service":"files","id":7,"method":"sha1","args":["${clip}",{}],"withOptions":true,"id":8}`],
     ['the second written with an escape', (clip: string) => `{"id":7,"service":"files","method":"sha1","args":["${clip}",{}],"withOptions":true,"\\u0069d":8}`],
   ])('in one call text (%s): the call is not taken, beside a running call under either id', async (_label, text) => {
-    const started: string[] = [];
-    const ended: string[] = [];
-    const files = t.host.platform.files as unknown as Record<string, unknown>;
-    files.sha1 = (p: string, options: { signal: AbortSignal }) =>
-      new Promise((_resolve, reject) => {
-        started.push(p);
-        options.signal.addEventListener('abort', () => {
-          ended.push(p);
-          reject(new Error('Cancelled'));
-        });
-      });
+    const { started, ended } = hashesHeldOpen();
     const win = await t.connect();
     const answers: Record<string, unknown>[] = [];
     win.ws.on('message', (raw) => answers.push(JSON.parse(String(raw)) as Record<string, unknown>));

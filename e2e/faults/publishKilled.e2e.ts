@@ -94,6 +94,24 @@ function killWhen(run: AppRun, writing: (name: string, change: string) => boolea
   });
 }
 
+/** A first publish to the target: the sync specification it left. */
+async function firstPublish(app: AppRun, specFile: string): Promise<string> {
+  await openSchedule(app.page);
+  const published = app.page.getByText(`The schedule was published to ${out}.`);
+  await publish(app.page);
+  await published.waitFor({ timeout: 60_000 });
+  return fsp.readFile(specFile, 'utf8');
+}
+
+/** Publishes again until `caught` has killed the host, and ends what is left of the run. */
+async function publishKilled(app: AppRun, caught: Promise<void>): Promise<void> {
+  await publish(app.page);
+  await caught;
+  await app.exited;
+  await endApp(app);
+  run = undefined;
+}
+
 const downloads = (text: string) => (JSON.parse(text) as { files: { download: { name: string }[] } }).files.download.map((d) => d.name);
 
 describe('the host killed during a folder publish', () => {
@@ -101,20 +119,12 @@ describe('the host killed during a folder publish', () => {
     const userData = path.join(fx.root, 'user');
     const specFile = path.join(out, 'local-sync.json');
     run = await startApp(userData);
-    await openSchedule(run.page);
-    const published = run.page.getByText(`The schedule was published to ${out}.`);
-    await publish(run.page);
-    await published.waitFor({ timeout: 60_000 });
-    const earlier = await fsp.readFile(specFile, 'utf8');
+    const earlier = await firstPublish(run, specFile);
 
     // A change the next publish must write; the host is killed as it writes into the target.
     await run.page.getByRole('radio', { name: 'All day, every day' }).click();
     const caught = killWhen(run, (name) => name.startsWith('.orvan-'));
-    await publish(run.page);
-    await caught;
-    await run.exited;
-    await endApp(run);
-    run = undefined;
+    await publishKilled(run, caught);
 
     // Whole: it parses and names the presentation.
     const text = await fsp.readFile(specFile, 'utf8');
@@ -142,11 +152,7 @@ describe('the host killed as a folder publish writes the sync specification', ()
     const userData = path.join(fx.root, 'user-spec');
     const specFile = path.join(out, 'local-sync.json');
     run = await startApp(userData);
-    await openSchedule(run.page);
-    const published = run.page.getByText(`The schedule was published to ${out}.`);
-    await publish(run.page);
-    await published.waitFor({ timeout: 60_000 });
-    const earlier = await fsp.readFile(specFile, 'utf8');
+    const earlier = await firstPublish(run, specFile);
     expect(earlier.length).toBeGreaterThan(64);
 
     // Another kind of entry: the next sync file differs. The kill comes once the sync file's
@@ -159,11 +165,7 @@ describe('the host killed as a folder publish writes the sync specification', ()
       if (name === 'local-sync.json') return (inPlace ||= change === 'change'), true;
       return name.startsWith('.orvan-') && firstBytes(path.join(out, name), 64) === earlier.slice(0, 64);
     });
-    await publish(run.page);
-    await caught;
-    await run.exited;
-    await endApp(run);
-    run = undefined;
+    await publishKilled(run, caught);
 
     expect(inPlace, 'the sync file was written over in place').toBe(false);
     const text = await fsp.readFile(specFile, 'utf8');
