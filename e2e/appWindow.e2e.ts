@@ -233,6 +233,9 @@ describe('the application started with a display', () => {
     const { page } = run;
     const hosts = descendantsOf(run.start.pid!);
     await openUnsavedEditor(page, saved);
+    // Playwright answers a before-unload prompt nobody listens for with "leave", racing the host's
+    // "stay": under load it won, and the window went without asking. The user's window has only the host to answer.
+    page.on('dialog', () => undefined);
 
     // The window's close: before-unload runs, as for its close button.
     await page.close({ runBeforeUnload: true });
