@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { vthSetLogSink } from '../packages/cloud-connector/src/log';
+import { keepToLoopback, type LoopbackRule } from './loopback';
 import { mergeTable, readTable, type Failure, type Row } from './results';
 import { judge, spreadText, verdictText, type BenchResult } from './support';
 
@@ -132,9 +133,9 @@ function currentCommit(): string {
 }
 
 /** Runs `benchmark` in a process of its own; a failure naming it when it fails, ends early or passes its limit. */
-function runAlone(benchmark: Benchmark): Promise<Report> {
+function runAlone(benchmark: Benchmark, loopback: LoopbackRule): Promise<Report> {
   const limitMs = benchmark.limitMs ?? DEFAULT_LIMIT_MS;
-  return new Promise((resolve) => {
+  return new Promise<Report>((resolve) => {
     const child = fork(fileURLToPath(import.meta.url), ['--one', benchmark.name], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     let report: Report | undefined;
     let late = false;
@@ -151,6 +152,11 @@ function runAlone(benchmark: Benchmark): Promise<Report> {
       clearTimeout(timer);
       resolve(report ?? { failure: `${benchmark.name} ended without its figures (${signal ?? `exit code ${code}`})` });
     });
+  }).then((report) => {
+    const refused = loopback.refusals();
+    if (refused.length === 0) return report;
+    const earlier = 'failure' in report ? `${report.failure}\n` : '';
+    return { failure: `${earlier}${benchmark.name} reached beyond loopback: ${[...new Set(refused)].join('; ')}` };
   });
 }
 
@@ -168,9 +174,10 @@ async function runAll(): Promise<void> {
   const failures: Failure[] = [];
   const started = Date.now();
   const commit = currentCommit();
+  const loopback = await keepToLoopback();
   for (const benchmark of chosen) {
     const at = Date.now();
-    const report = await runAlone(benchmark);
+    const report = await runAlone(benchmark, loopback);
     const seconds = ((Date.now() - at) / 1000).toFixed(0);
     const ranAt = new Date(at).toISOString();
     if ('failure' in report) {
@@ -188,6 +195,7 @@ async function runAll(): Promise<void> {
       console.log(`[${benchmark.name}, ${seconds} s] ${result.name}: ${result.ratio.toFixed(2)}x of ${result.baseline} (${result.detail}${spread ? `; ${spread}` : ''}) — ${goal}`);
     }
   }
+  await loopback.close();
   const file = path.join(import.meta.dirname, 'results.json');
   const table = mergeTable(readTable(file), chosen.map((b) => b.name), rows, failures, benchmarks.map((b) => b.name));
   if (asked.length === 0) table.wholeRun = { finished: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), commit };
