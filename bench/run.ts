@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { vthSetLogSink } from '../packages/cloud-connector/src/log';
 import { keepToLoopback, type LoopbackRule } from './loopback';
 import { mergeTable, readTable, type Failure, type Row } from './results';
-import { judge, spreadText, verdictText, type BenchResult } from './support';
+import { buildAll, judge, spreadText, verdictText, type BenchResult } from './support';
 
 interface Benchmark {
   /** The name given on the command line. */
@@ -174,6 +174,7 @@ async function runAll(): Promise<void> {
   const failures: Failure[] = [];
   const started = Date.now();
   const commit = currentCommit();
+  buildAll();
   const loopback = await keepToLoopback();
   for (const benchmark of chosen) {
     const at = Date.now();

@@ -56,17 +56,24 @@ export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.
  * Builds the renderer, the workbench and the host when they are missing (the benchmarks open them).
  * Only the builds' errors are shown: their advice on chunk sizes is not the run's output.
  */
+const BUILDS: [string, string, string[]][] = [
+  ['dist/renderer/index.html', 'npx', ['vite', 'build', '--logLevel', 'error']],
+  ['dist/workbench/index.html', 'npx', ['vite', 'build', '--logLevel', 'error', '--config', 'test/workbench/vite.config.ts']],
+  ['dist/host/index.mjs', process.execPath, ['scripts/build-host.mjs']],
+];
+
+function build([marker, command, args]: [string, string, string[]]): void {
+  const done = spawnSync(command, args, { cwd: appPath, stdio: 'inherit' });
+  if (done.status !== 0) throw new Error(`Building ${marker} failed`);
+}
+
 export function buildWhenMissing(): void {
-  const builds: [string, string, string[]][] = [
-    ['dist/renderer/index.html', 'npx', ['vite', 'build', '--logLevel', 'error']],
-    ['dist/workbench/index.html', 'npx', ['vite', 'build', '--logLevel', 'error', '--config', 'test/workbench/vite.config.ts']],
-    ['dist/host/index.mjs', process.execPath, ['scripts/build-host.mjs']],
-  ];
-  for (const [marker, command, args] of builds) {
-    if (existsSync(path.join(appPath, marker))) continue;
-    const done = spawnSync(command, args, { cwd: appPath, stdio: 'inherit' });
-    if (done.status !== 0) throw new Error(`Building ${marker} failed`);
-  }
+  for (const entry of BUILDS) if (!existsSync(path.join(appPath, entry[0]))) build(entry);
+}
+
+/** The renderer, the workbench and the host built afresh: a run measures the sources as they stand, never a build left from before. */
+export function buildAll(): void {
+  for (const entry of BUILDS) build(entry);
 }
 
 /** A page script run in the window: one argument, a JSON value, and its JSON result. */
