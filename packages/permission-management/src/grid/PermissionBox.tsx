@@ -1,13 +1,14 @@
-// A role cell's check box: one element, its state in its attributes and its
-// glyph drawn by the style sheet. A scroll step brings hundreds of these into
+// A role cell's check box: one element, its state in its attributes, its glyph
+// its own text in the icon font. A scroll step brings hundreds of these into
 // view; the form check box's wrappers cost a scroll step more than it has.
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { VtFormCheckboxStatus } from '@orvan/widgets';
 
+// The icon font's square, checked square and minus square, as the form check box draws them.
 const GLYPHS: Readonly<Record<VtFormCheckboxStatus, string>> = Object.freeze({
-  CHECKED: 'fa fa-check-square',
-  INTERMEDIATE: 'fa fa-minus-square',
-  UNCHECKED: 'fa fa-square-o',
+  CHECKED: '\uf14a',
+  INTERMEDIATE: '\uf146',
+  UNCHECKED: '\uf0c8',
 });
 const ARIA: Readonly<Record<VtFormCheckboxStatus, 'true' | 'false' | 'mixed'>> = Object.freeze({ CHECKED: 'true', INTERMEDIATE: 'mixed', UNCHECKED: 'false' });
 
@@ -27,7 +28,7 @@ export function VtPMUiPermissionBox({ status, disabled = false, tooltip, onUpdat
   return (
     <span
       role="checkbox"
-      className={`vtpmui-grid-box ${GLYPHS[status]}`}
+      className="vtpmui-grid-box"
       aria-checked={ARIA[status]}
       aria-label={tooltip}
       aria-disabled={disabled || undefined}
@@ -43,6 +44,8 @@ export function VtPMUiPermissionBox({ status, disabled = false, tooltip, onUpdat
         event.preventDefault();
         report();
       }}
-    />
+    >
+      {GLYPHS[status]}
+    </span>
   );
 }

@@ -2,7 +2,7 @@
 // role columns in two sideways-scrolling parts. The three parts draw the same
 // rows; only the role columns inside each part's visible stretch are built.
 import { flushSync } from 'react-dom';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode, type UIEvent } from 'react';
 import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, revealColumnOffset, roleColumnWidth, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
 import './grid.css';
 
@@ -74,7 +74,7 @@ type CellTestId = RolesAndOperationsGridProps['cellTestIdFunction'];
 /** One role cell; drawn again only when its row, column or place changes, not at every scroll step. */
 const RoleCell = memo(function RoleCell({ row, name, index, column, render, testId }: { row: VtPMUiGridRow; name: string; index: number; column: number; render: CellRender; testId: CellTestId }) {
   return (
-    <div className="vtpmui-grid-cell" data-column={index} data-testid={testId?.(row, name)} style={{ left: index * column, width: column }}>
+    <div className="vtpmui-grid-cell" data-column={index} data-testid={testId?.(row, name)} style={{ '--vtpmui-cell-middle': `${index * column + column / 2}px` } as CSSProperties}>
       {render(row, name)}
     </div>
   );
