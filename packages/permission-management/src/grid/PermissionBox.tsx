@@ -21,7 +21,8 @@ export interface VtPMUiPermissionBoxProps {
   onUpdate?: (value: boolean) => void;
 }
 
-export function VtPMUiPermissionBox({ status, disabled = false, tooltip, onUpdate }: VtPMUiPermissionBoxProps) {
+/** The box as an element, not a component of its own: a cell is drawn by the grid's memoised cell. */
+export function vtPMUiPermissionBox({ status, disabled = false, tooltip, onUpdate }: VtPMUiPermissionBoxProps) {
   const report = () => {
     if (!disabled) onUpdate?.(status !== VtFormCheckboxStatus.CHECKED);
   };

@@ -46,7 +46,7 @@ import {
   vtPMUiIsOwnRole,
 } from '../actions';
 import { RolesAndOperationsGrid, type VtPMUiGridRow } from '../grid/RolesAndOperationsGrid';
-import { VtPMUiPermissionBox } from '../grid/PermissionBox';
+import { vtPMUiPermissionBox } from '../grid/PermissionBox';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './permissionManagement.css';
 
@@ -98,14 +98,12 @@ function PermissionsTable() {
   const cell = (row: VtPMUiGridRow, role: string) => {
     const own = vtPMUiIsOwnRole(role);
     const editable = canEdit && custom.includes(role) && !own;
-    return (
-      <VtPMUiPermissionBox
-        status={vtPMUiCellStatus(row, maps[role])}
-        disabled={!editable}
-        tooltip={own ? `${role}: ${row.name}. ${t('vtpmui.ownRoleReadOnly')}` : `${role}: ${row.name}`}
-        onUpdate={(value: boolean) => void dispatch(updateRolesAndPermissionData(role, row.id, value))}
-      />
-    );
+    return vtPMUiPermissionBox({
+      status: vtPMUiCellStatus(row, maps[role]),
+      disabled: !editable,
+      tooltip: own ? `${role}: ${row.name}. ${t('vtpmui.ownRoleReadOnly')}` : `${role}: ${row.name}`,
+      onUpdate: (value: boolean) => void dispatch(updateRolesAndPermissionData(role, row.id, value)),
+    });
   };
   const header = (role: string) =>
     vtPMUiIsOwnRole(role) ? (
