@@ -72,9 +72,9 @@ type CellRender = RolesAndOperationsGridProps['cellRenderFunction'];
 type CellTestId = RolesAndOperationsGridProps['cellTestIdFunction'];
 
 /** One role cell; drawn again only when its row, column or place changes, not at every scroll step. */
-const RoleCell = memo(function RoleCell({ row, name, index, column, render, testId }: { row: VtPMUiGridRow; name: string; index: number; column: number; render: CellRender; testId: CellTestId }) {
+const RoleCell = memo(function RoleCell({ row, name, index, render, testId }: { row: VtPMUiGridRow; name: string; index: number; render: CellRender; testId: CellTestId }) {
   return (
-    <div className="vtpmui-grid-cell" data-column={index} data-testid={testId?.(row, name)} style={{ '--vtpmui-cell-middle': `${index * column + column / 2}px` } as CSSProperties}>
+    <div className="vtpmui-grid-cell" data-column={index} data-testid={testId?.(row, name)}>
       {render(row, name)}
     </div>
   );
@@ -85,9 +85,9 @@ const RoleRow = memo(function RoleRow({ built, top, list, from, to, column, rend
   built: BuiltRow; top: number; list: readonly string[]; from: number; to: number; column: number; render: CellRender; testId: CellTestId;
 }) {
   return (
-    <div className={rowClass(built)} style={{ top, width: list.length * column }}>
+    <div className={`${rowClass(built)} vtpmui-grid-role-row`} style={{ top, width: list.length * column, paddingLeft: from * column }}>
       {list.slice(from, to).map((name, j) => (
-        <RoleCell key={name} row={built.row} name={name} index={from + j} column={column} render={render} testId={testId} />
+        <RoleCell key={name} row={built.row} name={name} index={from + j} render={render} testId={testId} />
       ))}
     </div>
   );
@@ -198,7 +198,7 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   };
 
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
-    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column }} onFocus={(event) => revealFocused(event, list.length)}>
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length)}>
       {shown.map((built, k) => (
         <RoleRow key={built.row.id} built={built} top={tops[first + k]!} list={list} from={from} to={to} column={column} render={cellRenderFunction} testId={cellTestIdFunction} />
       ))}
