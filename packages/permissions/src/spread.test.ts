@@ -32,6 +32,25 @@ describe('spreading a role list over the leaves', () => {
   });
 });
 
+describe('a spread leaf map as its readers take it', () => {
+  const { tree, template, leaves } = treeOf([['R', [['I', [['L1'], ['L2']]], ['L3']]], ['S', [['M1']]]]);
+
+  it('holds every leaf as its own property, in the tree\'s order, changes only as a copy, and leaves the next role\'s map alone', () => {
+    const map = vtPMDmSpreadPermissions(template, tree, [entry('I', true)]);
+    const other = vtPMDmSpreadPermissions(template, tree, []);
+    expect(Object.keys(map)).toEqual(leaves);
+    expect(leaves.map((id) => [id in map, Object.prototype.hasOwnProperty.call(map, id)])).toEqual(leaves.map(() => [true, true]));
+    expect(['R', 'I', 'gone', 'toString'].map((id) => Object.prototype.hasOwnProperty.call(map, id))).toEqual([false, false, false, false]);
+    expect(JSON.parse(JSON.stringify(map))).toEqual({ L1: true, L2: true, L3: false, M1: false });
+    const changed = { ...map, L3: true };
+    expect(changed).toEqual({ L1: true, L2: true, L3: true, M1: false });
+    expect(() => {
+      (map as Record<string, boolean>).L1 = false;
+    }).toThrow(TypeError);
+    expect([map.L1, other.L1, other.L2]).toEqual([true, false, false]);
+  });
+});
+
 describe('optimising a leaf map', () => {
   it('writes a mixed pair as the denied operation followed by the allowed leaf', () => {
     const { tree, rootList } = treeOf([['P', [['A'], ['B']]]]);

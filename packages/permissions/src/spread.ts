@@ -27,40 +27,89 @@ function leavesBelow(tree: Tree, id: string, out: string[] = []): string[] {
 /** Every leaf below the operation, depth first; the operation itself when it is a leaf; empty when the tree lacks it. */
 export const vtPMDmGetLeavesBelow = (tree: Tree, id: string): string[] => leavesBelow(tree, id);
 
-const templateEntries = new WeakMap<object, { keys: string[]; values: boolean[] }>();
+/** A template's leaves: their ids in its order, each id's number, and the template's value of each. */
+interface LeafTable {
+  keys: readonly string[];
+  index: ReadonlyMap<string, number>;
+  values: Uint8Array;
+}
+
+const tables = new WeakMap<object, LeafTable>();
+
+function tableOf(template: VtPMDmLeafMap): LeafTable {
+  let table = tables.get(template);
+  if (table === undefined) {
+    const keys = Object.keys(template);
+    table = { keys, index: new Map(keys.map((key, i) => [key, i])), values: Uint8Array.from(keys, (key) => (template[key] === true ? 1 : 0)) };
+    tables.set(template, table);
+  }
+  return table;
+}
 
 /**
- * A fresh copy of the template. A load copies it once per role: setting its keys one by one, in
- * its order, builds a map of thousands of keys about twice as fast as parsing its JSON text, which
- * is itself about twice as fast as spreading it.
+ * A leaf map read through its table: one byte a leaf. It holds every leaf of the template as an own,
+ * enumerable, read-only property, in the template's order, as a plain map would; a load builds one per
+ * role, and setting a plain map's thousands of keys cost the load as much as reading all its answers.
+ * A change makes a plain copy (`{ ...map, [leaf]: value }`), as every reducer does.
  */
-function copyOf(template: VtPMDmLeafMap): Record<string, boolean> {
-  let entries = templateEntries.get(template);
-  if (entries === undefined) {
-    const keys = Object.keys(template);
-    entries = { keys, values: keys.map((key) => template[key] === true) };
-    templateEntries.set(template, entries);
+class LeafView implements ProxyHandler<object> {
+  constructor(
+    private readonly table: LeafTable,
+    private readonly bits: Uint8Array,
+  ) {}
+
+  get(target: object, key: string | symbol, receiver: unknown): unknown {
+    const i = typeof key === 'string' ? this.table.index.get(key) : undefined;
+    return i === undefined ? Reflect.get(target, key, receiver) : this.bits[i] === 1;
   }
-  const { keys, values } = entries;
-  const map: Record<string, boolean> = {};
-  for (let i = 0; i < keys.length; i++) map[keys[i]!] = values[i]!;
-  return map;
+
+  has(target: object, key: string | symbol): boolean {
+    return (typeof key === 'string' && this.table.index.has(key)) || Reflect.has(target, key);
+  }
+
+  ownKeys(): string[] {
+    return [...this.table.keys];
+  }
+
+  getOwnPropertyDescriptor(target: object, key: string | symbol): PropertyDescriptor | undefined {
+    const i = typeof key === 'string' ? this.table.index.get(key) : undefined;
+    return i === undefined ? Reflect.getOwnPropertyDescriptor(target, key) : { value: this.bits[i] === 1, writable: false, enumerable: true, configurable: true };
+  }
+
+  set(): boolean {
+    return false;
+  }
+
+  defineProperty(): boolean {
+    return false;
+  }
+
+  deleteProperty(): boolean {
+    return false;
+  }
 }
 
 /**
  * Grants on inner operations first, in list order, then leaf entries, so an
  * explicit leaf wins over any ancestor. Per-object entries and operations the
- * tree lacks change nothing.
+ * tree lacks change nothing. The map holds every leaf of the template and is
+ * read-only.
  */
-export function vtPMDmSpreadPermissions(template: VtPMDmLeafMap, tree: Tree, entries: readonly VtPMDmPermissionEntryLike[]): Record<string, boolean> {
-  const map = copyOf(template);
+export function vtPMDmSpreadPermissions(template: VtPMDmLeafMap, tree: Tree, entries: readonly VtPMDmPermissionEntryLike[]): VtPMDmLeafMap {
+  const table = tableOf(template);
+  const { index } = table;
+  const bits = table.values.slice();
   const general = entries.filter((e) => (e.entityId === null || e.entityId === undefined) && typeof e.operationUID === 'string');
-  const isLeaf = (e: VtPMDmPermissionEntryLike) => Object.prototype.hasOwnProperty.call(template, e.operationUID as string);
+  const isLeaf = (e: VtPMDmPermissionEntryLike) => index.has(e.operationUID as string);
   for (const entry of general.filter((e) => !isLeaf(e))) {
-    for (const leaf of leavesBelow(tree, entry.operationUID as string)) if (leaf in map) map[leaf] = entry.isAllowed === true;
+    const value = entry.isAllowed === true ? 1 : 0;
+    for (const leaf of leavesBelow(tree, entry.operationUID as string)) {
+      const i = index.get(leaf);
+      if (i !== undefined) bits[i] = value;
+    }
   }
-  for (const entry of general.filter(isLeaf)) map[entry.operationUID as string] = entry.isAllowed === true;
-  return map;
+  for (const entry of general.filter(isLeaf)) bits[index.get(entry.operationUID as string)!] = entry.isAllowed === true ? 1 : 0;
+  return new Proxy({}, new LeafView(table, bits)) as VtPMDmLeafMap;
 }
 
 /**

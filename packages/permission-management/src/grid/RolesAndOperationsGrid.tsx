@@ -1,7 +1,8 @@
 // The roles table: operation names on the left, the built-in and the custom
 // role columns in two sideways-scrolling parts. The three parts draw the same
 // rows; only the role columns inside each part's visible stretch are built.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode, type UIEvent } from 'react';
+import { flushSync } from 'react-dom';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode, type UIEvent } from 'react';
 import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, revealColumnOffset, roleColumnWidth, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
 import './grid.css';
 
@@ -18,6 +19,8 @@ export interface RolesAndOperationsGridProps {
   viewOneList: readonly string[];
   viewTwoList: readonly string[];
   cellRenderFunction: (row: VtPMUiGridRow, columnName: string) => ReactNode;
+  /** The test id of a cell's own element, which holds what the cell function draws. */
+  cellTestIdFunction?: (row: VtPMUiGridRow, columnName: string) => string;
   /** Shown under a column's name (the custom roles' not-saved mark). */
   headerRenderFunction?: (columnName: string) => ReactNode;
   label?: string;
@@ -66,24 +69,25 @@ function rowTops(rows: readonly BuiltRow[]): { tops: number[]; total: number } {
 }
 
 type CellRender = RolesAndOperationsGridProps['cellRenderFunction'];
+type CellTestId = RolesAndOperationsGridProps['cellTestIdFunction'];
 
 /** One role cell; drawn again only when its row, column or place changes, not at every scroll step. */
-const RoleCell = memo(function RoleCell({ row, name, index, column, render }: { row: VtPMUiGridRow; name: string; index: number; column: number; render: CellRender }) {
+const RoleCell = memo(function RoleCell({ row, name, index, render, testId }: { row: VtPMUiGridRow; name: string; index: number; render: CellRender; testId: CellTestId }) {
   return (
-    <div className="vtpmui-grid-cell" data-column={index} style={{ left: index * column, width: column }}>
+    <div className="vtpmui-grid-cell" data-column={index} data-testid={testId?.(row, name)}>
       {render(row, name)}
     </div>
   );
 });
 
 /** A row of one role part: the cells of the columns in the part's window. */
-const RoleRow = memo(function RoleRow({ built, top, list, from, to, column, render }: {
-  built: BuiltRow; top: number; list: readonly string[]; from: number; to: number; column: number; render: CellRender;
+const RoleRow = memo(function RoleRow({ built, top, list, from, to, column, render, testId }: {
+  built: BuiltRow; top: number; list: readonly string[]; from: number; to: number; column: number; render: CellRender; testId: CellTestId;
 }) {
   return (
-    <div className={rowClass(built)} style={{ top, width: list.length * column }}>
+    <div className={`${rowClass(built)} vtpmui-grid-role-row`} style={{ top, width: list.length * column, paddingLeft: from * column }}>
       {list.slice(from, to).map((name, j) => (
-        <RoleCell key={name} row={built.row} name={name} index={from + j} column={column} render={render} />
+        <RoleCell key={name} row={built.row} name={name} index={from + j} render={render} testId={testId} />
       ))}
     </div>
   );
@@ -110,7 +114,7 @@ const NameRow = memo(function NameRow({ built, top, expanded, onRowToggle }: { b
 });
 
 export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
-  const { rowList, expandedList, onRowToggle, viewOneList, viewTwoList, cellRenderFunction, headerRenderFunction } = props;
+  const { rowList, expandedList, onRowToggle, viewOneList, viewTwoList, cellRenderFunction, cellTestIdFunction, headerRenderFunction } = props;
   const outer = useRef<HTMLDivElement>(null);
   const body1 = useRef<HTMLDivElement>(null);
   const body2 = useRef<HTMLDivElement>(null);
@@ -142,29 +146,23 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   const recorded = useRef(scroll);
   recorded.current = scroll;
 
-  const handleScrollPart3 = useCallback((event: UIEvent<HTMLDivElement>) => {
-    const target = event.currentTarget;
-    if (target.scrollLeft !== recorded.current.three) {
-      if (header3.current) header3.current.scrollLeft = target.scrollLeft;
-      setScroll((s) => ({ ...s, three: target.scrollLeft }));
-      return;
-    }
-    if (body1.current) body1.current.scrollTop = target.scrollTop;
-    if (body2.current) body2.current.scrollTop = target.scrollTop;
-    setScroll((s) => (s.top === target.scrollTop ? s : { ...s, top: target.scrollTop }));
+  // A role part's scroll: its sideways offset is its own (and its header's); its vertical offset goes to the other
+  // parts. Their scroll events that this causes find the offset recorded and do nothing: taken as scrolls of their
+  // own, they gave the part just scrolled its previous offset back. The rows a scroll brings are drawn in the
+  // scroll's own frame: left to React's next task, the frame after the scroll showed the parts moved without them.
+  const follow = useCallback((target: HTMLDivElement, key: 'two' | 'three', header: HTMLDivElement | null, others: readonly (HTMLDivElement | null)[]) => {
+    const was = recorded.current;
+    const left = target.scrollLeft;
+    const top = target.scrollTop;
+    if (left === was[key] && top === was.top) return;
+    if (left !== was[key] && header) header.scrollLeft = left;
+    if (top !== was.top) for (const other of others) if (other && other.scrollTop !== top) other.scrollTop = top;
+    const next = { ...was, [key]: left, top };
+    recorded.current = next;
+    flushSync(() => setScroll(next));
   }, []);
-
-  const handleScrollPart2 = useCallback((event: UIEvent<HTMLDivElement>) => {
-    const target = event.currentTarget;
-    if (target.scrollLeft !== recorded.current.two) {
-      if (header2.current) header2.current.scrollLeft = target.scrollLeft;
-      setScroll((s) => ({ ...s, two: target.scrollLeft }));
-      return;
-    }
-    if (body1.current) body1.current.scrollTop = target.scrollTop;
-    if (body3.current) body3.current.scrollTop = target.scrollTop;
-    setScroll((s) => (s.top === target.scrollTop ? s : { ...s, top: target.scrollTop }));
-  }, []);
+  const handleScrollPart3 = useCallback((event: UIEvent<HTMLDivElement>) => follow(event.currentTarget, 'three', header3.current, [body1.current, body2.current]), [follow]);
+  const handleScrollPart2 = useCallback((event: UIEvent<HTMLDivElement>) => follow(event.currentTarget, 'two', header2.current, [body1.current, body3.current]), [follow]);
 
   // The operations column and the first part have no vertical scroll bar: the wheel over them moves all three.
   useEffect(() => {
@@ -200,9 +198,9 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   };
 
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
-    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column }} onFocus={(event) => revealFocused(event, list.length)}>
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length)}>
       {shown.map((built, k) => (
-        <RoleRow key={built.row.id} built={built} top={tops[first + k]!} list={list} from={from} to={to} column={column} render={cellRenderFunction} />
+        <RoleRow key={built.row.id} built={built} top={tops[first + k]!} list={list} from={from} to={to} column={column} render={cellRenderFunction} testId={cellTestIdFunction} />
       ))}
     </div>
   );

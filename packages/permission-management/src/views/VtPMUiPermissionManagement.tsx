@@ -46,6 +46,7 @@ import {
   vtPMUiIsOwnRole,
 } from '../actions';
 import { RolesAndOperationsGrid, type VtPMUiGridRow } from '../grid/RolesAndOperationsGrid';
+import { vtPMUiPermissionBox } from '../grid/PermissionBox';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './permissionManagement.css';
 
@@ -61,6 +62,9 @@ export function vtPMUiCellStatus(row: VtPMUiGridRow, map: VtPMDmLeafMap | undefi
   if (states.every((s) => s === VtFormCheckboxStatus.UNCHECKED)) return VtFormCheckboxStatus.UNCHECKED;
   return VtFormCheckboxStatus.INTERMEDIATE;
 }
+
+/** A role cell's test id: the one the form check box gave it. */
+export const vtPMUiCellTestId = (row: VtPMUiGridRow, role: string) => `cell-${role}-${row.id}-vt-form-checkbox`;
 
 const check = (on: boolean) => (on ? '☑ ' : '☐ ');
 
@@ -94,18 +98,12 @@ function PermissionsTable() {
   const cell = (row: VtPMUiGridRow, role: string) => {
     const own = vtPMUiIsOwnRole(role);
     const editable = canEdit && custom.includes(role) && !own;
-    return (
-      <VtFormCheckbox
-        selected={vtPMUiCellStatus(row, maps[role])}
-        disabled={!editable}
-        tooltip={own ? `${role}: ${row.name}. ${t('vtpmui.ownRoleReadOnly')}` : `${role}: ${row.name}`}
-        containerStyle={{ width: 20 }}
-        inputContainerStyle={{ width: 20, height: 20 }}
-        checkboxIconStyle={{ fontSize: 20, width: 20 }}
-        dataTestId={`cell-${role}-${row.id}`}
-        onUpdate={(value: boolean) => void dispatch(updateRolesAndPermissionData(role, row.id, value))}
-      />
-    );
+    return vtPMUiPermissionBox({
+      status: vtPMUiCellStatus(row, maps[role]),
+      disabled: !editable,
+      tooltip: own ? `${role}: ${row.name}. ${t('vtpmui.ownRoleReadOnly')}` : `${role}: ${row.name}`,
+      onUpdate: (value: boolean) => void dispatch(updateRolesAndPermissionData(role, row.id, value)),
+    });
   };
   const header = (role: string) =>
     vtPMUiIsOwnRole(role) ? (
@@ -135,6 +133,7 @@ function PermissionsTable() {
       viewOneList={builtIn}
       viewTwoList={custom}
       cellRenderFunction={cell}
+      cellTestIdFunction={vtPMUiCellTestId}
       headerRenderFunction={header}
     />
   );
