@@ -1,7 +1,7 @@
 // The schedule editor on "/schedule/edit": the library and destinations on the
 // left, the week calendar with its two header bars in the middle, the selected
 // entry's properties on the right.
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import {
   cvCmGetPresentationLocator,
@@ -152,6 +152,11 @@ export function ScheduleDateSelect({ date, onDate }: { date: Date; onDate: (d: D
 
 // ---- Source column ----
 
+// The screen's parts draw again only when their own inputs change: the screen's own steps (a part drawn, the
+// loader hidden) leave the calendar, the library and the property panel as they are. Drawn again, each laid
+// the page out at once (the lists read their scroll place), in the middle of a large schedule's first drawing.
+const LibraryPart = memo(InOutPanelLibraryContainer);
+
 function SourcePanel({ frame, starting }: { frame: DockFrame; starting: boolean }) {
   return (
     <div className={`schedule-docks ${NULL_SELECTION}`} data-testid="schedule-left-panel">
@@ -159,7 +164,7 @@ function SourcePanel({ frame, starting }: { frame: DockFrame; starting: boolean 
         <InOutPanelDestinationForm starting={starting} />
       </ScheduleDock>
       <ScheduleDock dockId={ScheduleDockIds.source} titleKey="presentation.stateProperties.source" frame={frame}>
-        <InOutPanelLibraryContainer />
+        <LibraryPart />
       </ScheduleDock>
     </div>
   );
@@ -400,6 +405,10 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
 
 // ---- The screen ----
 
+const SourcePart = memo(SourcePanel);
+const SchedulePart = memo(Schedule);
+const PropertyPart = memo(PropertyPanel);
+
 /** The screen's parts after its frame, drawn in this order, one a task. */
 const PARTS_IN_TURN = Object.freeze({ calendar: 1, source: 2, properties: 3 } as const);
 const ALL_PARTS = PARTS_IN_TURN.properties;
@@ -533,13 +542,13 @@ export function EditSchedule() {
       <h1 className="vt-visually-hidden">{label('application.route.scheduleEdit')}</h1>
       <VtPanelGroup isOpenEntities={entities} dockPanelState={dockRecords} dataTestId="schedule-panels">
         <VtPanel id={SidePanels.library} initial={260} min={220} max={460}>
-          {drawn >= PARTS_IN_TURN.source && <SourcePanel frame={frame} starting={shownStarting} />}
+          {drawn >= PARTS_IN_TURN.source && <SourcePart frame={frame} starting={shownStarting} />}
         </VtPanel>
         <VtPanel id="schedule" min={480}>
-          {drawn >= PARTS_IN_TURN.calendar && <Schedule dispatch={dispatch} />}
+          {drawn >= PARTS_IN_TURN.calendar && <SchedulePart dispatch={dispatch} />}
         </VtPanel>
         <VtPanel id={SidePanels.properties} initial={280} min={240} max={460}>
-          {drawn >= PARTS_IN_TURN.properties && <PropertyPanel frame={frame} />}
+          {drawn >= PARTS_IN_TURN.properties && <PropertyPart frame={frame} />}
         </VtPanel>
       </VtPanelGroup>
       <ScheduleGlobalLoader enable={shownStarting || saving} />

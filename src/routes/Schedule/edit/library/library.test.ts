@@ -10,7 +10,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cmGetCmcAssetContainerCache } from '@orvan/content-manager';
 import { csDmGetVthPresentationContainerLocator, csDmSetAssetLoadingState, csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
-import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { cvCmSetContentCloudSwitch, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReSetCvUwDmSaver } from '@orvan/frame';
 import { cvUwDmGetApplicationDirectoryPresentationLastLocation, cvUwDmGetApplicationDirectoryPresentationRootByScope, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../../store/index';
@@ -93,6 +93,9 @@ describe('the local tree', () => {
     expect(after).not.toBe(before);
     // The presentations' nodes of the root are the same objects; only the changed folder is new.
     expect(after.children.find((c) => c.label === 'Lobby')).toBe(before!.children.find((c) => c.label === 'Lobby'));
+    // A change of the mirror alone (a folder being loaded) shows as well.
+    d(csDmSetAssetLoadingState(after.children.find((c) => c.label === 'Sub')!.assetLocator));
+    expect(getLibraryLocalDirectoryTree(state())!.children.find((c) => c.label === 'Sub')!.isLoading).toBe(true);
   });
 
   it('recent rows: only mirrored presentations of this computer, labelled without extension', async () => {
@@ -112,6 +115,9 @@ describe('the local tree', () => {
     expect(getRecentPresentations(state()).map((r) => r.isSelected)).toEqual([true]);
     d(cvUwDmUpdateRecentEntity(vtcAssetLocatorForLocalAsset(AssetType.Project, path.join(folder, 'Lobby.kvtx'), scope)));
     expect(getRecentPresentations(state()).map((r) => r.label).sort()).toEqual(['Lobby', 'a.b']);
+    // The content source switched to the cloud (no network open here): this computer's rows go.
+    d(cvCmSetContentCloudSwitch(true));
+    expect(getRecentPresentations(state())).toEqual([]);
   });
 });
 

@@ -204,45 +204,33 @@ export function getDirectoryChildren(state: unknown, container: VtAssetLocator):
 }
 
 /**
- * The state's branches a library read can depend on: every top-level branch but the application's own, and of
- * that the library's and the gesture's slices. A drag step's temporary retiming changes none of them, so the reads
- * after it return at once rather than run other modules' selectors, each of which costs microseconds on a new
- * state. Made once a state, and the same list while the branches are the same, so the reads compare it by
- * identity. None for a state that is not a plain record.
+ * The state's branches a library read depends on: the content store's mirror, the workspace (its recent list),
+ * the context (the cloud switch) and, of the application's own, the library's and the gesture's slices. A drag
+ * step's temporary retiming changes none of them, so the reads after it return at once rather than run other
+ * modules' selectors, each of which costs microseconds on a new state. Each read by its name: a walk of every
+ * branch cost a drag step with the library shown a tenth more than one with it closed. Made once a state, and
+ * the same list while the branches are the same, so the reads compare it by identity. None for a state that is
+ * not a plain record.
  */
-const lastBranches: { state: object | null; branches: unknown[] | null } = { state: null, branches: null };
-function branchesOf(state: unknown): unknown[] | null {
+const lastBranches: { state: object | null; branches: readonly unknown[] | null } = { state: null, branches: null };
+function branchesOf(state: unknown): readonly unknown[] | null {
   if (typeof state !== 'object' || state === null || Array.isArray(state)) return null;
   if (lastBranches.state === state) return lastBranches.branches;
-  const root = state as Record<string, unknown>;
-  const own = root.orvan as Record<string, unknown> | undefined;
-  // Compared with the last list in place first: a drag step's state has the same branches, and makes no list.
+  const root = state as { csdm?: unknown; cvuwdm?: unknown; cvcdm?: unknown; orvan?: Record<string, unknown> };
+  const own = root.orvan;
+  const library = own?.[LibraryKey];
+  const gesture = own?.[ScheduleGestureKey];
   const last = lastBranches.branches;
-  let at = 0;
-  let same = last !== null;
-  if (last) {
-    for (const key in root) {
-      if (key === 'orvan') continue;
-      if (last[at] !== key || last[at + 1] !== root[key]) {
-        same = false;
-        break;
-      }
-      at += 2;
-    }
-    same = same && at + 2 === last.length && last[at] === own?.[LibraryKey] && last[at + 1] === own?.[ScheduleGestureKey];
-  }
-  if (!same) {
-    const branches: unknown[] = [];
-    for (const key in root) if (key !== 'orvan') branches.push(key, root[key]);
-    branches.push(own?.[LibraryKey], own?.[ScheduleGestureKey]);
-    lastBranches.branches = branches;
+  // Compared with the last list in place first: a drag step's state has the same branches, and makes no list.
+  if (!last || last[0] !== root.csdm || last[1] !== root.cvuwdm || last[2] !== root.cvcdm || last[3] !== library || last[4] !== gesture) {
+    lastBranches.branches = [root.csdm, root.cvuwdm, root.cvcdm, library, gesture];
   }
   lastBranches.state = state;
   return lastBranches.branches;
 }
 const sameBranches = (a: readonly unknown[] | null | undefined, b: readonly unknown[] | null) => b !== null && a === b;
 
-let localMemo: { branches: unknown[] | null; inputs: unknown[]; tree: LibraryTreeNode | null } | null = null;
+let localMemo: { branches: readonly unknown[] | null; inputs: unknown[]; tree: LibraryTreeNode | null } | null = null;
 export function getLibraryLocalDirectoryTree(state: unknown): LibraryTreeNode | null {
   const branches = branchesOf(state);
   if (localMemo && sameBranches(localMemo.branches, branches)) return localMemo.tree;
@@ -280,7 +268,7 @@ export interface RecentRow {
   isSelected: boolean;
 }
 
-let recentMemo: { branches: unknown[] | null; network: string; key: unknown[]; rows: RecentRow[] } | null = null;
+let recentMemo: { branches: readonly unknown[] | null; network: string; key: unknown[]; rows: RecentRow[] } | null = null;
 // The ordered list depends on the workspace's recent branch alone: while that is the same object, the list is too,
 // without running the selectors' chain for every new state (a drag step makes one per move).
 let orderedMemo: { recent: unknown; entries: { vtAssetLocator?: VtAssetLocator }[] } | null = null;
