@@ -101,7 +101,18 @@ function createComponent(dialogType: CvDUiDialogType, route: string) {
 
 // The feed editors load with their screens, not at start: a create dialog loads them first.
 type FeedEditors = typeof import('@orvan/feed-editors');
-const withFeedEditors = (create: (editors: FeedEditors) => VtReAction | VtReDeferredAction) => () => async (dispatch: VtReDispatch) => dispatch(create(await import('@orvan/feed-editors')));
+const withFeedEditors = (create: (editors: FeedEditors) => VtReAction | VtReDeferredAction) => () => async (dispatch: VtReDispatch) => {
+  let editors: FeedEditors;
+  try {
+    editors = await import('@orvan/feed-editors');
+  } catch (error) {
+    // Their code could not be loaded (a build missing a file): said, and nothing opens.
+    logFailure('feedEditorCreateDialog', error);
+    notifyError(dispatch, 'application.screenError.title');
+    return undefined;
+  }
+  return dispatch(create(editors));
+};
 export const openDynamicPlaylistCreateDialog = withFeedEditors((editors) => editors.cvDplEUiCreateNewDynamicPlaylist());
 export const openTaggedPlaylistCreateDialog = withFeedEditors((editors) => editors.vtTplEUiCreateNewTaggedPlaylist());
 export const openLiveDataFeedCreateDialog = withFeedEditors((editors) => editors.cvLDfEUiCreateNewLiveDataFeed());
