@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import { orvanAliases } from './aliases.mjs';
 import { findChromium } from './main/window.ts';
@@ -12,8 +13,46 @@ const browserTests = ['packages/**/*.browser.test.tsx', 'src/**/*.browser.test.t
 const browserBuildTests = ['packages/**/*.browserBuild.test.ts', 'src/**/*.browserBuild.test.ts', 'test/**/*.browserBuild.test.ts'];
 const zonedBrowserTests = ['packages/widgets/src/{time,date,calendar}/**/*.browser.test.tsx', 'packages/components/src/tags/**/*.browser.test.tsx'];
 
+/**
+ * The start's code is fetched and parsed from the page's first moment: the application module and the dashboard's
+ * screen are imported only once the entry has run, and without these links their fetch and parse began only then.
+ */
+function preloadStartCode(): Plugin {
+  const starts = [/\/src\/application\.tsx$/, /\/src\/routes\/Dashboard\/Dashboard\.ts$/];
+  return {
+    name: 'orvan-preload-start-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const seen = new Set<string>(entry ? [entry.fileName, ...entry.imports] : []);
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const visit = (fileName: string) => {
+          if (seen.has(fileName)) return;
+          seen.add(fileName);
+          const chunk = byFile.get(fileName);
+          if (!chunk) return;
+          chunk.imports.forEach(visit);
+          scripts.push(fileName);
+          styles.push(...(chunk.viteMetadata?.importedCss ?? []));
+        };
+        for (const start of starts) for (const chunk of chunks) if (chunk.facadeModuleId && start.test(chunk.facadeModuleId)) visit(chunk.fileName);
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'src',
+  plugins: [preloadStartCode()],
   base: './',
   publicDir: false,
   resolve: { alias: orvanAliases },

@@ -33,6 +33,9 @@ const application = import('./application').then((module) => {
   return module;
 });
 
+// A start that lands on the dashboard fetches its code alongside the application's, not once the start-up steps are done.
+if (['', '#', '#/', '#/dashboard'].includes(location.hash)) void import('./routes/Dashboard/Dashboard').catch(() => undefined);
+
 // The faces of Japanese, Korean and Chinese: hundreds of rules, which a start in another language
 // neither waits for nor parses on its way to the first screen; a start in one of those languages waits
 // for them, so that it never draws empty boxes first.
@@ -58,6 +61,14 @@ function afterFirstScreen(then: () => void): void {
   if (performance.getEntriesByType('mark').some((entry) => entry.name.startsWith('orvan-screen:'))) once();
 }
 
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 3000 });
+  else setTimeout(then, 1000);
+}
+
+// What the start no longer loads: the presentation editor, the feed editors and the status charts.
+const laterCode = [() => import('@orvan/presentation-editor'), () => import('@orvan/feed-editors'), () => import('@orvan/components/chart')];
+
 const start = async () => {
   const channel = await connection.catch(() => undefined);
   await labels;
@@ -67,11 +78,13 @@ const start = async () => {
   if (cjkLanguages.includes(language)) await fonts();
   // Otherwise once the first screen is drawn and the page is idle: idle moments come while the start waits on the
   // host too, and the rules' parsing and the page's new styles then took that time from the way to the first screen.
-  else afterFirstScreen(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void fonts(), { timeout: 3000 });
-    else setTimeout(() => void fonts(), 1000);
-  });
+  else afterFirstScreen(() => whenIdle(() => void fonts()));
   const { startApplication } = await application;
   startApplication(channel);
+  // Loaded once the first screen is drawn and the page is idle, so that the first open of the editor or of a feed
+  // editor's create dialog does not wait for it.
+  afterFirstScreen(() => whenIdle(() => {
+    for (const load of laterCode) void load().catch((error: unknown) => console.warn('Code for a later screen could not be loaded ahead:', error));
+  }));
 };
 void start();

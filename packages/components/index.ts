@@ -175,9 +175,7 @@ export {
 export { VtEnableLimitContent, vtMinutesToTime, vtTimeToMinutes, type VtEnableLimitContentProps } from './src/forms/VtEnableLimitContent';
 export { VtNetworkConfig, VtNetworkConfigErrorType, vtNetworkConfigErrorKey, type VtNetworkConfigProps } from './src/forms/VtNetworkConfig';
 export { MenuSection, type MenuSectionProps } from './src/forms/MenuSection';
-export { vtChartBins, vtChartPointOf, vtChartTicks, vtChartTickInterval, vtChartWindow, type VtStatusRecord, type VtChartPoint, type VtChartBin } from './src/chart/bins';
-export { VtBarChart, vtCreateBarChartRenderer, vtChartDateText, vtChartWidth, type VtBarChartProps } from './src/chart/VtBarChart';
-export { VtPieChart, type VtPieChartProps } from './src/chart/VtPieChart';
+// The status charts are a door of their own (`@orvan/components/chart`): the chart library loads with the screens that draw them.
 export { VtFilterType, VtDateOptions, vtBuildFilterPanelComponent, vtToggleFilterValue, vtDateOptionOf, vtDateFilterCutoff } from './src/filter/filterPanel';
 export { VtFilterPanel, VT_FILTER_PANEL_WIDTH, type VtFilterPanelProps } from './src/filter/VtFilterPanel';
 export {

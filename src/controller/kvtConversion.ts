@@ -4,7 +4,7 @@
 import {
   KvtConverterJob, kvtConversionRequest, kvtConversionResult, kvtWorkerFailure, type KvtConversionReply, type KvtConverterParameters, type KvtConverterResult,
 } from '@orvan/legacy-converter';
-import { cvPeUiGetProjectFileMeta } from '@orvan/presentation-editor';
+import { cvPeUiGetProjectFileMeta } from '@orvan/presentation-editor/project';
 
 export interface KvtConversionRun {
   /** The job's result; null once cancelled. A worker that fails rejects with a VtKvtError. */

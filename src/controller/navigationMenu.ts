@@ -1,6 +1,5 @@
 // The navigation menu's actions: each opens a screen or a dialog; those that
 // may leave an editor run their work as the unsaved-changes guard's continuation.
-import { cvDplEUiCreateNewDynamicPlaylist, cvLDfEUiCreateNewLiveDataFeed, cvLmEUiCreateNewLiveMediaFeed, vtTplEUiCreateNewTaggedPlaylist } from '@orvan/feed-editors';
 import {
   CONTENT_COMPONENT_DYNAMIC_PLAYLIST_EDIT_ROUTE,
   CONTENT_COMPONENT_LIVE_DATA_FEED_EDIT_ROUTE,
@@ -100,10 +99,24 @@ function createComponent(dialogType: CvDUiDialogType, route: string) {
     );
 }
 
-export const openDynamicPlaylistCreateDialog = () => cvDplEUiCreateNewDynamicPlaylist();
-export const openTaggedPlaylistCreateDialog = () => vtTplEUiCreateNewTaggedPlaylist();
-export const openLiveDataFeedCreateDialog = () => cvLDfEUiCreateNewLiveDataFeed();
-export const openLiveMediaFeedCreateDialog = () => cvLmEUiCreateNewLiveMediaFeed();
+// The feed editors load with their screens, not at start: a create dialog loads them first.
+type FeedEditors = typeof import('@orvan/feed-editors');
+const withFeedEditors = (create: (editors: FeedEditors) => VtReAction | VtReDeferredAction) => () => async (dispatch: VtReDispatch) => {
+  let editors: FeedEditors;
+  try {
+    editors = await import('@orvan/feed-editors');
+  } catch (error) {
+    // Their code could not be loaded (a build missing a file): said, and nothing opens.
+    logFailure('feedEditorCreateDialog', error);
+    notifyError(dispatch, 'application.screenError.title');
+    return undefined;
+  }
+  return dispatch(create(editors));
+};
+export const openDynamicPlaylistCreateDialog = withFeedEditors((editors) => editors.cvDplEUiCreateNewDynamicPlaylist());
+export const openTaggedPlaylistCreateDialog = withFeedEditors((editors) => editors.vtTplEUiCreateNewTaggedPlaylist());
+export const openLiveDataFeedCreateDialog = withFeedEditors((editors) => editors.cvLDfEUiCreateNewLiveDataFeed());
+export const openLiveMediaFeedCreateDialog = withFeedEditors((editors) => editors.cvLmEUiCreateNewLiveMediaFeed());
 
 // The bar's guarded forms of the create dialogs.
 export const goToDynamicPlaylistCreateDialog = guarded(openDynamicPlaylistCreateDialog);

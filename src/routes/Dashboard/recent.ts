@@ -8,7 +8,7 @@ import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetVthPresentat
 import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { getActiveVthNetwork, isVthUserSignedIn } from '../../controller/cloudUser';
-import { getLocalPresentationCollectionAssetLocators, loadRecentPresentationFolder } from '../../utils';
+import { getLocalPresentationCollectionAssetLocators, loadRecentPresentationFolder } from '../../utils/recentFolders';
 
 export interface RecentPresentationItem {
   id: string;

@@ -9,7 +9,6 @@ import { vtReCreateStore } from '@orvan/frame';
 import { cvNUiReducer, CvNUiNotificationDialog } from '@orvan/notifications';
 import { VtClickAwayListener, VtDndProvider } from '@orvan/widgets';
 import {
-  VtBarChart,
   VtContentLibraryLibraryList,
   VtEnableLimitContent,
   VtFilterPanel,
@@ -18,17 +17,15 @@ import {
   VtLibraryAssetTileDnd,
   VtNetworkConfig,
   VtNetworkConfigErrorType,
-  VtPieChart,
   VtTags,
-  vtCreateBarChartRenderer,
   VtTagsAddNameToValueSpecificationMap,
   VtTagsForTypes,
   VtTagVthUserTabs,
   vtTagsReducer,
   vtTagsUiReducer,
   type VtLibraryFolderNode,
-  type VtStatusRecord,
 } from '@orvan/components';
+import { VtBarChart, VtPieChart, vtCreateBarChartRenderer, type VtStatusRecord } from '@orvan/components/chart';
 import { Example, useWorkbenchLog } from '../fixtures';
 
 const KEYS = [

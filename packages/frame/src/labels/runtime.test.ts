@@ -102,6 +102,10 @@ describe('language choice', () => {
     if (stored) await getDBManager().setLang(stored);
     await loadAllTranslationsAtStart(handedOver);
     expect([currentLanguage(), await getDBManager().getLang() ?? 'en']).toEqual([expected, expected]);
+    // The tables read while the stored choice was looked up are taken only for their own language, each read once.
+    expect(getLabelByKey({ key: 'dpl.title', namespace: Namespace.CvDynamicPlaylistEditUI })).toBe(expected === 'de' ? 'Dynamische Wiedergabeliste' : 'Dynamic playlist');
+    const ofExpected = reads.filter((read) => read.endsWith(`labels_${expected}.json`));
+    expect(new Set(ofExpected).size).toBe(ofExpected.length);
   });
 
   it('calls back on a later change of language, not on the first start', async () => {

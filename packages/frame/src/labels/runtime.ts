@@ -52,6 +52,29 @@ export function takeMissingLanguage(): string | undefined {
   return code;
 }
 
+// Tables asked for before the engine knew its language: the start's guess, read while the stored choice is looked up.
+const earlyReads = new Map<string, Promise<LabelTable>>();
+
+function takeEarlyRead(path: string): Promise<LabelTable> {
+  const early = earlyReads.get(path);
+  if (!early) return readTable(path);
+  earlyReads.delete(path);
+  return early;
+}
+
+/** Starts reading every table of `language`; the engine takes them if it loads that language, else they go unused. */
+function readEarly(language: string): void {
+  for (const namespace of allNamespaces()) {
+    if (!hasLabelTable(namespace, language)) continue;
+    const path = labelTablePath(namespace, language);
+    if (earlyReads.has(path)) continue;
+    const read = readTable(path);
+    // A failed early read is the engine's to report, if it takes it.
+    read.catch(() => undefined);
+    earlyReads.set(path, read);
+  }
+}
+
 const backend: BackendModule = {
   type: 'backend',
   init() {},
@@ -61,7 +84,7 @@ const backend: BackendModule = {
       callback(null, {});
       return;
     }
-    readTable(labelTablePath(namespace, language)).then(
+    takeEarlyRead(labelTablePath(namespace, language)).then(
       (table) => callback(null, table as ResourceLanguage),
       (error: unknown) => {
         console.log('error ', error);
@@ -159,6 +182,8 @@ export function loadAllTranslations(language?: string, onLanguageChanged?: () =>
  * relaunched, handed over by the host, is taken and stored; else English.
  */
 export async function loadAllTranslationsAtStart(handedOver: string | undefined, onLanguageChanged?: () => void): Promise<void> {
+  // Opening the page's store takes a while on a first start: the likely language's tables are on their way meanwhile.
+  if (!initialising) readEarly(lower(handedOver ?? fallbackLanguage));
   const stored = handedOver === undefined ? undefined : await getDBManager().getLang();
   return loadAllTranslations(stored === undefined ? handedOver : undefined, onLanguageChanged, true);
 }
@@ -269,5 +294,6 @@ export function resetLabelRuntimeForTests(): void {
   persists = false;
   languageStore = undefined;
   providedEarly = {};
+  earlyReads.clear();
   forgetFound();
 }

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { formatDate } from '@orvan/frame';
 import { VtCircularProgress } from '@orvan/widgets';
-import { VtBarChart, VtPieChart } from '@orvan/components';
+import { VtBarChart, VtPieChart } from '@orvan/components/chart';
 import { vtNsUiGetLabels } from '../labels';
 import type { VtNsUiStatusEntry } from '../state';
 import { VtNsUiStatusLooks } from './colours';
