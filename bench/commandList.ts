@@ -1,10 +1,10 @@
 // The command list in Chromium on the real host's workbench: a state's entry
 // list of 300 commands, every row open, against 75 and 10. One message edit:
-// the main-thread work from the commit to the drawn change (p95, from a trace),
-// the rows drawn per edit (goal: one), the command validations run per edit
-// (goal: the edited command only) and the growth at four times the size. The judged step ends
-// once the store's render has run; the same edits timed to the task after the drawn frame (style,
-// layout, paint) are given beside it.
+// the main-thread work from the edit to the changed rows in the page, once the
+// store's render has run (p95, from a trace), the rows drawn per edit (goal: one),
+// the command validations run per edit (goal: the edited command only) and the
+// growth at four times the size. The same edits timed to the task after the frame
+// that draws them (style, layout, paint as well) are given beside it.
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
