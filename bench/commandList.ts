@@ -1,8 +1,10 @@
 // The command list in Chromium on the real host's workbench: a state's entry
 // list of 300 commands, every row open, against 75 and 10. One message edit:
-// the main-thread work from the commit to the drawn change (p95, from a trace),
-// the rows drawn per edit (goal: one), the command validations run per edit
-// (goal: the edited command only) and the growth at four times the size.
+// the main-thread work from the edit to the changed rows in the page, once the
+// store's render has run (p95, from a trace), the rows drawn per edit (goal: one),
+// the command validations run per edit (goal: the edited command only) and the
+// growth at four times the size. The same edits timed to the task after the frame
+// that draws them (style, layout, paint as well) are given beside it.
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +16,21 @@ import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasure
 const appPath = path.resolve(import.meta.dirname, '..');
 const EDITS = 40;
 
-async function measure(page: Page, origin: string, rows: number): Promise<{ work: StepWork; rowsDrawn: number; validations: number }> {
+/** Edits, each a step from the edit to the task after the frame that draws it. */
+async function drawnEdits(page: Page): Promise<StepWork> {
+  const { work } = await traceSteps(page, () => page.evaluate(async (edits) => {
+    const bench = window.commandsBench!;
+    for (let i = 0; i < edits; i += 1) {
+      performance.mark('vt-bench-step-begin');
+      bench.edit((i * 7) % bench.count, `drawn ${i}`);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      performance.mark('vt-bench-step-end');
+    }
+  }, EDITS));
+  return work;
+}
+
+async function measure(page: Page, origin: string, rows: number): Promise<{ work: StepWork; drawn: StepWork; rowsDrawn: number; validations: number }> {
   await page.goto(`${origin}/workbench/?rows=${rows}#/commands-bench`);
   await page.waitForFunction((n) => window.commandsBench?.count === n && document.querySelectorAll('[data-testid="commands-bench"] .cv-pe-ui-command-row').length === n, rows);
   const { result, work } = await traceSteps(page, () => page.evaluate(async (edits) => {
@@ -52,7 +68,7 @@ async function measure(page: Page, origin: string, rows: number): Promise<{ work
     observer.disconnect();
     return { rowsDrawn: drawn, validations };
   }, EDITS));
-  return { work, ...result };
+  return { work, drawn: await drawnEdits(page), ...result };
 }
 
 export async function commandListBenchmark(): Promise<BenchResult[]> {
@@ -69,7 +85,7 @@ export async function commandListBenchmark(): Promise<BenchResult[]> {
       name: 'command list message edit, 300 open rows (p95 main-thread work, growth at 4x)',
       baseline: '75 rows',
       ratio: large.work.p95 / Math.max(middle.work.p95, 0.01),
-      detail: `300: ${describeWork(large.work)}; 75: p95 ${middle.work.p95.toFixed(2)} ms, 10: p95 ${small.work.p95.toFixed(2)} ms (${(large.work.p95 / Math.max(small.work.p95, 0.01)).toFixed(2)}x); rows whose drawing changed per edit ${large.rowsDrawn}; command validations per edit ${large.validations}`,
+      detail: `300: ${describeWork(large.work)}; 75: p95 ${middle.work.p95.toFixed(2)} ms, 10: p95 ${small.work.p95.toFixed(2)} ms (${(large.work.p95 / Math.max(small.work.p95, 0.01)).toFixed(2)}x); rows whose drawing changed per edit ${large.rowsDrawn}; command validations per edit ${large.validations}; to the drawn frame: 300 ${describeWork(large.drawn)}, 75 p95 ${middle.drawn.p95.toFixed(1)} ms (${(large.drawn.p95 / Math.max(middle.drawn.p95, 0.01)).toFixed(2)}x)`,
       // At most the edited row drawn, and only the edited command validated.
       measured: { ...frameMeasured(large.work), rowsDrawn: large.rowsDrawn, validations: large.validations },
       goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME, rowsDrawn: { atMost: 1 }, validations: { atMost: 1 } },

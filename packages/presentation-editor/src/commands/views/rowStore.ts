@@ -76,11 +76,14 @@ class RowHub {
     if (state === this.last) return;
     const records = cvPeUiCommandRecordsOnlyChange(this.last, state);
     this.last = state;
+    // A change that leaves the records as they were (an undo step's marker, the time stamp) walks no row; the
+    // walk itself makes nothing per row, so a long list's edits do not feed the collector.
+    if (records && records.before === records.after) return;
     const woken: Listener[] = [];
-    for (const [id, set] of this.rows) {
-      if (records && records.before[id] === records.after[id]) continue;
-      woken.push(...set);
-    }
+    this.rows.forEach((set, id) => {
+      if (records && records.before[id] === records.after[id]) return;
+      set.forEach((listener) => woken.push(listener));
+    });
     for (const listener of woken) listener();
   }
 }
