@@ -37,7 +37,7 @@ export {
   cvPeUiGetMultipleSelectionSameEventIds, cvPeUiGetNonInteractiveStateVolume, cvPeUiGetPanelForceUpdateTimestamp, cvPeUiGetSelectedState,
   cvPeUiGetZoneTypeOfMediaStateId, cvPeUiIsMultipleSelectionSameEventEntities, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
   cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByStateId, getActiveSubTabs, getAdvanceEventHasErrors, getAdvanceStateHasErrors,
-  getDataFeed, getEventById, getEventByIdThroughReorder, getEventFieldsById, getEventsIdsBySequenceBackward, getIsDisableShowLineFromDmcEvent,
+  getDataFeed, getEventById, getEventByIdThroughReorder, getEventFieldsById, getEventsIdsBySequenceBackward, getIsDisableShowLineForEventId, getIsDisableShowLineFromDmcEvent,
   getIsSubTabExpanded, getMediaAssetFilePath, getPluginList, getPresentationLocation, getPresentationSettingsInteractiveSelectedTab,
   getQxButtonSelected, getSelectedCommandId, getSelectedUiSection, getSelectedUserVariableId, getSerialSelected, getStopPlayback,
   getTargetMediaStateOptions, getUDPCommandDefaultsToSetForMediaState, getUserVariableOptions, getZoneIdFromContainerId,

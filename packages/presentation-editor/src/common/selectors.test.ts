@@ -9,7 +9,7 @@ import { cvCmSelectionEntitiesSet } from '@orvan/frame';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
 import {
   cvPeUiGetMultipleSelectionSameEventIds, cvPeUiGetNonInteractiveStateVolume, cvPeUiIsMultipleSelectionSameEventEntities, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
-  cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByEventId, getActiveSubTabs, getDefaultValueString, getIsDisableShowLineFromDmcEvent,
+  cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByEventId, getActiveSubTabs, getDefaultValueString, getIsDisableShowLineForEventId, getIsDisableShowLineFromDmcEvent,
   getIsSubTabExpanded, getMediaStatesInSign, getSelectedCommandId, getTargetMediaState, getTargetMediaStateOptions, getTargetMediaStatesByMediaId,
   getUDPCommandDefaultsToSetForMediaState,
   getZoneIdFromContainerId, getAdvanceEventHasErrors, getEventByIdThroughReorder, getEventFieldsById,
@@ -51,6 +51,7 @@ describe('the line test', () => {
     const p = presentation();
     const id = build(p);
     expect(getIsDisableShowLineFromDmcEvent(p.store.getState(), view(p.store, id))).toBe(disabled);
+    expect(getIsDisableShowLineForEventId(p.store.getState(), id)).toBe(disabled);
   });
 });
 

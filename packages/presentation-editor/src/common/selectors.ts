@@ -10,7 +10,7 @@ import {
   dmGetDisplayStringFromParameterizedString, dmGetEntryCommandIdsForMediaState, dmGetEventById, dmGetEventStateById, dmGetEventStatesForMediaStateId,
   dmGetExitCommandIdsForMediaState, dmGetMediaStateById, dmGetMediaStateContainerById, dmGetMediaStateIdsForSign, dmGetMediaStateStateById,
   dmGetScriptPluginIds, dmGetScriptPluginStateById, dmGetSignId, dmGetUserVariableById, dmGetUserVariableIdsForSign, dmGetZoneById,
-  dmGetZoneIdForMediaStateId, dmGetZoneIdForTransitionId, dmGetZonesForSign, dmValidateCommand, dmValidateTransition, MediaStateContainerType,
+  dmGetZoneIdForMediaStateId, dmGetZoneIdForTransitionId, dmGetZonesForSign, dmValidateCommand, dmValidateTransition, fnGetSortedTransitionStatesForEventId, MediaStateContainerType,
   VtDmIdNone, type DmcEvent, type DmcMediaState, type DmState,
   type DmAudioOutputAssignmentMap,
 } from '@orvan/datamodel';
@@ -43,16 +43,33 @@ function stateOf(state: unknown, id: string | null | undefined): DmcMediaState |
  */
 export function getIsDisableShowLineFromDmcEvent(state: unknown, event: DmcEvent | null | undefined): boolean {
   if (!event) return false;
+  return isLineDisabled(dm(state), event.mediaStateId, event.defaultTransition, event.conditionalTransitions);
+}
+
+/** The same for the event of that id, read from its transitions without building its compound view. */
+export function getIsDisableShowLineForEventId(state: unknown, id: string): boolean {
   const model = dm(state);
-  const source = dmGetMediaStateStateById(model, { id: event.mediaStateId });
+  const event = dmGetEventStateById(model, { id });
+  if (!event) return false;
+  // The compound view's order: conditional transitions first, the one without a condition last.
+  const transitions = fnGetSortedTransitionStatesForEventId(model.transitions, id);
+  const last = transitions[transitions.length - 1];
+  const defaultTransition = last && !last.condition ? last : null;
+  return isLineDisabled(model, event.mediaStateId, defaultTransition, defaultTransition ? transitions.slice(0, -1) : transitions);
+}
+
+type TargetOf = { targetMediaStateId?: string } | null | undefined;
+
+function isLineDisabled(model: DmState, mediaStateId: string, defaultTransition: TargetOf, conditionalTransitions: readonly TargetOf[]): boolean {
+  const source = dmGetMediaStateStateById(model, { id: mediaStateId });
   if (!source) return true;
   const reachable = (targetId: string | undefined) => {
-    if (!isText(targetId) || targetId === event.mediaStateId) return false;
+    if (!isText(targetId) || targetId === mediaStateId) return false;
     const target = dmGetMediaStateStateById(model, { id: targetId });
     return !!target && target.container?.id === source.container?.id;
   };
-  if (!event.defaultTransition || !reachable(event.defaultTransition.targetMediaStateId)) return true;
-  return event.conditionalTransitions.some((t) => t.targetMediaStateId !== VtDmIdNone && !reachable(t.targetMediaStateId));
+  if (!defaultTransition || !reachable(defaultTransition.targetMediaStateId)) return true;
+  return conditionalTransitions.some((t) => t?.targetMediaStateId !== VtDmIdNone && !reachable(t?.targetMediaStateId));
 }
 
 export function getIsDisableShowLine(state: unknown, entry: CvPeUiCompositeSelectionEntity | null | undefined): boolean {

@@ -5,7 +5,7 @@
 import { ContentItemType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayType, ZoneType, vtcIsRecord } from '@orvan/core';
 import {
   DmCopySetContentType, MediaStateContainerType, dmDeleteMediaState, dmDeleteZone, dmFilterDmState, dmGetContainedMediaStateIdsForMediaState,
-  dmGetEventById, dmGetLiveTextCanvasStateById, dmGetLiveTextCopySet, dmGetMediaStateDeleteParams, dmGetMediaSequenceItemListIds, dmGetMediaStateCopySet, dmGetMediaStateIdsForZone, dmGetMediaStateStateById,
+  dmGetLiveTextCanvasStateById, dmGetLiveTextCopySet, dmGetMediaStateDeleteParams, dmGetMediaSequenceItemListIds, dmGetMediaStateCopySet, dmGetMediaStateIdsForZone, dmGetMediaStateStateById,
   dmGetZoneById, dmGetZoneIdForZoneOrMediaStateId, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmGetZonesForSign, dmIsMediaStateCopySetCompatibleWithZone,
   dmMediaSequenceDeleteItemsAtIndices, dmPasteLiveTextCopySet, dmPasteMediaStateCopySet, dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistPasteMediaStateCopySet,
   version as dmVersion, type DmLiveTextCopySet, type DmMediaStateContainer, type DmMediaStateCopySet, type DmState,
@@ -16,7 +16,7 @@ import {
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent, cvPeUiIncomingEventLabelEntries } from '../interactiveCanvas/index';
-import { getIsDisableShowLineFromDmcEvent, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../common/index';
+import { getIsDisableShowLineForEventId, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../common/index';
 import { cvPeUiGetLabels } from '../labels';
 import {
   cvPeUiModelAddInteractiveCanvasRecords, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById,
@@ -193,12 +193,11 @@ export function pasteCopySetIntoContainer(copySet: CvPeUiCopySet, target: DmMedi
       const record = ui.mediaStates[old];
       if (record) states.push({ ...record, id, position: { x: record.position.x + CV_PE_UI_PASTE_OFFSET, y: record.position.y + CV_PE_UI_PASTE_OFFSET } });
     }
-    const pastedModel = dm(after);
     for (const [old, id] of Object.entries(eventIds)) {
       const record = ui.events[old];
       if (!record) continue;
       // A transition to a state left out of the copy is not pasted: such an event shows only as a label.
-      const noLine = record.displayType !== VtKvtxTransitionDisplayType.DisplayLabel && getIsDisableShowLineFromDmcEvent(after, dmGetEventById(pastedModel, { id }));
+      const noLine = record.displayType !== VtKvtxTransitionDisplayType.DisplayLabel && getIsDisableShowLineForEventId(after, id);
       events.push({ ...record, id, ...(noLine ? { displayType: VtKvtxTransitionDisplayType.DisplayLabel } : {}) });
     }
     const selection = getSelectionEntitiesForMediaStateIds(after, states.map((r) => r.id), S.STATE);

@@ -250,7 +250,10 @@ export function VtLayout(props: VtLayoutProps) {
               <line key={x} x1={x} x2={x} y1={green.y} y2={bottom} style={lineStyle(props.verticalGridLine)} />
             ))}
           </g>
-          {vtPaintOrder(list, props.selected).map((record) => rects.get(record)!.item)}
+          {/* The selected item draws in the overlay once there is one: its place here then draws nothing, so the
+              order stays the same from selection to selection (moving it to the end moved every item after its old
+              place, each laid out and styled again). */}
+          {vtPaintOrder(list, overlay ? undefined : props.selected).map((record) => rects.get(record)!.item)}
           {/* Tab follows the list, not the paint order (which puts the selected rectangle last). */}
           <g className="vt-layout-focus-order">
             {list.map((record) => rects.get(record)!.focus)}

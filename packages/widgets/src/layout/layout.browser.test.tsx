@@ -267,6 +267,26 @@ describe('keys', () => {
   });
 });
 
+describe('a selection moving on', () => {
+  it('takes the newly selected rectangle out of the surface and puts the one left back, moving no other', async () => {
+    const list = ['a', 'b', 'c', 'd', 'e'].map((id, i) => zone({ id, x: i * 360, width: 300 }));
+    const drawn = (selected: string) => <div style={{ width: 960, height: 540 }}><VtLayout width={1920} height={1080} list={list} selected={selected} /></div>;
+    const screen = await render(drawn('e'));
+    await expect.poll(() => document.querySelector('.vt-layout-overlay [data-id="e"]')).not.toBeNull();
+    const surface = document.querySelector('svg.CANVAS_REFERENCE_CLASS')!;
+    const moved: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) for (const n of [...r.removedNodes]) moved.push((n as Element).getAttribute?.('data-id') ?? '?');
+    });
+    observer.observe(surface, { childList: true });
+    await screen.rerender(drawn('a'));
+    await expect.poll(() => document.querySelector('.vt-layout-overlay [data-id="a"]')).not.toBeNull();
+    observer.disconnect();
+    expect(surface.querySelector('[data-id="e"]')).not.toBeNull();
+    expect(moved).toEqual(['a']);
+  });
+});
+
 describe('odd input', () => {
   it('a rectangle past the right edge grows the extent and is drawn with the beyond-canvas look', async () => {
     await render(<Owner initial={[zone(), zone({ id: 'far', x: 1800, width: 400 })]} heard={listen()} box={[1000, 1000]} />);

@@ -1,7 +1,7 @@
 // The LAYOUT canvas: the sign's zones drawn over its graphics plane, turned
 // with the monitor orientation; click selects, a drag moves or resizes as one
 // undo step, Delete removes the selected zone.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { vtcGetGraphicsResolution } from '@orvan/core';
 import { dmFilterDmState, dmGetScreensForSign, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
 import {
@@ -31,6 +31,19 @@ function selectBoundaries(state: unknown) {
   return generateBoundariesFromScreens(screens.filter((screen) => screen?.dimensions));
 }
 
+interface PlaneBox {
+  id: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+type DrawnRecord = PlaneBox & { name: string; className: string | undefined; above: PlaneBox[] };
+
+const sameBox = (a: PlaneBox, b: PlaneBox) => a.id === b.id && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+const sameDrawing = (a: DrawnRecord, b: DrawnRecord) => sameBox(a, b) && a.name === b.name && a.className === b.className
+  && a.above.length === b.above.length && a.above.every((r, i) => sameBox(r, b.above[i]!));
+
 // Zones without a picture on the screen (audio, control) have no rectangle.
 const isDrawn = (zone: CvZone) => getZoneColorClass(zone) !== undefined;
 
@@ -56,6 +69,7 @@ export function LayoutCanvas() {
   const boundaries = useOrvanSelector(selectBoundaries, sameJson);
   // Snapping aims at the screens, so it draws them as well.
   const shownBoundaries = (snap || settings.isLayoutBoundaryToggled === true) && boundaries.length > 0 ? boundaries : undefined;
+  const kept = useRef(new Map<string, DrawnRecord>());
   const list = useMemo(() => {
     const drawnZones = zones.filter(isDrawn).map((zone) => ({
       id: zone.id,
@@ -65,7 +79,19 @@ export function LayoutCanvas() {
     }));
     // Each zone knows the zones drawn above it over it (a few, shared, not copied), so that its label can stand where it shows.
     const above = getZonesCoveringAbove(drawnZones);
-    return drawnZones.map((zone, index) => ({ ...zone, above: above[index] }));
+    // A zone whose drawing is the same keeps its record: the layout redraws only the records that are new,
+    // so a click redraws the zones whose selection changed, not every zone.
+    const before = kept.current;
+    const next = new Map<string, DrawnRecord>();
+    const records = drawnZones.map((zone, index) => {
+      const record: DrawnRecord = { ...zone, above: above[index]! };
+      const old = before.get(zone.id);
+      const chosen = old && sameDrawing(old, record) ? old : record;
+      next.set(zone.id, chosen);
+      return chosen;
+    });
+    kept.current = next;
+    return records;
   }, [zones, geometry]);
   const selectedZone = zones.find((z) => z.isSelected);
   // The first drawing with zones after each opening, for the open benchmark. At a remembered size the layout

@@ -159,8 +159,8 @@ function Properties({ single, screens, updateDockFeatures }: { single: unknown; 
   if (entity.kind === 'mediaListItem') return <CvPeUiPropertyMenuMediaListItemForm key={entity.id} id={entity.id} />;
   if (entity.kind === 'playFileItem') return <CvPeUiPropertyMenuPlayFileItemForm key={entity.id} id={entity.id} />;
   if (!zone) return <p className="cv-pe-hint NULL_SELECTION">{cvPeUiGetLabels('presentation.zone.selectHint')}</p>;
-  // A fresh form for each zone, so no field keeps what was typed for another.
-  return <PropertyMenuZoneForm key={zone.id} zone={zone} />;
+  // One form for every zone, its elements kept from click to click; no field keeps what was typed for another (the form's fields drop it).
+  return <PropertyMenuZoneForm zone={zone} />;
 }
 
 /**

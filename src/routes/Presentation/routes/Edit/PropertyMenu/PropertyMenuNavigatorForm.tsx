@@ -1,7 +1,7 @@
 // The navigator: the layout thumbnail, the zone-layer list (drag or Alt+Up/Down
 // to reorder the visible layers), the invisible zones, the presentation row and
 // the two layout aids.
-import { useCallback, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
 import { ZoneType } from '@orvan/core';
 import { cvCmGetSelectionEntitiesArray } from '@orvan/frame';
@@ -73,25 +73,43 @@ export function PropertyMenuNavigatorFormThumbnail() {
           }
           // Turned as the canvas turns it: the sign's bottom edge at the left for bottom-left, at the right for bottom-right.
           const r = cvPeUiGetPositionValuesForOrientation(getZonePlaneRect(zone.position, resW, resH), String(props.monitorOrientation ?? ''), resW, resH);
-          const box = { left: r.x, top: r.y, width: r.width, height: r.height };
           return (
-            <button
-              key={zone.id}
-              type="button"
-              tabIndex={-1}
-              className={`cv-pe-thumbnail-zone${zone.isSelected ? ' is-selected' : ''}`}
-              title={zone.name}
-              data-testid={`thumbnail-zone-${zone.name}`}
-              data-colour={getZoneColorClass({ type: zone.type })?.replace('canvasLayout-zone-', '')}
-              style={{ left: box.left * sx, top: box.top * sy, width: box.width * sx, height: box.height * sy }}
-              onClick={() => pick(zone.id)}
-            />
+            <ThumbnailZone key={zone.id} id={zone.id} name={zone.name} type={zone.type} selected={zone.isSelected === true}
+              left={r.x * sx} top={r.y * sy} width={r.width * sx} height={r.height * sy} onPick={pick} />
           );
         })}
       </div>
     </div>
   );
 }
+
+interface ThumbnailZoneProps {
+  id: string;
+  name: string;
+  type: string;
+  selected: boolean;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  onPick(id: string): void;
+}
+
+// Kept as drawn unless its own figures change: a click redraws the two zones whose selection changed, not all of them.
+const ThumbnailZone = memo(function ThumbnailZone({ id, name, type, selected, left, top, width, height, onPick }: ThumbnailZoneProps) {
+  return (
+    <button
+      type="button"
+      tabIndex={-1}
+      className={`cv-pe-thumbnail-zone${selected ? ' is-selected' : ''}`}
+      title={name}
+      data-testid={`thumbnail-zone-${name}`}
+      data-colour={getZoneColorClass({ type })?.replace('canvasLayout-zone-', '')}
+      style={{ left, top, width, height }}
+      onClick={() => onPick(id)}
+    />
+  );
+});
 
 // ---- rows and groups ----
 
@@ -107,7 +125,11 @@ interface RowProps {
   onDelete(id: string): void;
 }
 
-export function PropertyMenuNavigatorFormSelectRow({ zone, selected, onSelect, onDelete }: RowProps) {
+// A row reads only the zone's id, name and type: the layer records are new at each selection, the rows the same.
+const sameRow = (a: RowProps, b: RowProps) => a.selected === b.selected && a.onSelect === b.onSelect && a.onDelete === b.onDelete
+  && a.zone.id === b.zone.id && a.zone.name === b.zone.name && a.zone.type === b.zone.type;
+
+export const PropertyMenuNavigatorFormSelectRow = memo(function PropertyMenuNavigatorFormSelectRow({ zone, selected, onSelect, onDelete }: RowProps) {
   return (
     <li className={`cv-pe-nav-row${selected ? ' is-selected' : ''}`} data-testid={`nav-row-${zone.name}`}>
       <button type="button" className="cv-pe-nav-row-main" aria-pressed={selected} onClick={() => onSelect(zone.id)} title={getZoneTypeLabel(zone.type)}>
@@ -119,7 +141,7 @@ export function PropertyMenuNavigatorFormSelectRow({ zone, selected, onSelect, o
       </button>
     </li>
   );
-}
+}, sameRow);
 
 interface DragItem {
   type: string;

@@ -1,7 +1,7 @@
 // The zone's property form: name, type, size and place, view and image modes,
 // the audio settings and the ticker and clock text settings. It holds no values:
 // every edit goes to one of the editor's zone updates and the form redraws from the store.
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { createContext, Fragment, useContext, useState, type KeyboardEvent } from 'react';
 import {
   AssetType, MediaType, imageFileSuffixes, vtcGetNullAssetItem, vtcIsNullAssetItem, vtcIsValidAssetId,
   AudioMixModeType, AudioOutputType, ImageModeType, ModelFeature, RotationType, TextHAlignmentType, TextScrollingMethodType, ViewModeType, ZoneType,
@@ -26,36 +26,35 @@ import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
+/** Whose fields the form shows (the zone's id): a field drops what was typed when the form shows another. */
+export const CommitFieldOwner = createContext<unknown>(undefined);
+
 /**
  * A field that commits on Enter or when it loses the focus; Escape puts the stored value back. After a commit it
  * shows what was stored: the store's new value, or the old one when the entry changed nothing.
  */
 export function CommitField({ id, label, value, numeric, placeholder, onCommit }: { id: string; label: string; value: string; numeric?: boolean; placeholder?: string; onCommit(value: string): void }) {
-  const [text, setText] = useState(value);
-  // Only text the user typed is sent: after a commit the field shows the old value until the stored one
-  // comes back, and a blur in between must not send that old value as an edit.
-  const typed = useRef(false);
-  useEffect(() => {
-    typed.current = false;
-    setText(value);
-  }, [value]);
+  const owner = useContext(CommitFieldOwner);
+  // Only text the user typed is sent, and only over the stored value and owner it was typed over: after a commit
+  // the field shows the old value until the stored one comes back, and a blur in between must not send that old
+  // value as an edit; a new stored value or another owner's form drops the typing.
+  const [draft, setDraft] = useState<{ text: string; over: string; owner: unknown } | null>(null);
+  const live = draft !== null && draft.over === value && draft.owner === owner ? draft : null;
+  if (draft !== null && live === null) setDraft(null);
+  const text = live ? live.text : value;
   const commit = () => {
-    if (!typed.current || text === value) return;
-    typed.current = false;
-    onCommit(text);
-    setText(value);
+    if (!live || live.text === value) return;
+    setDraft(null);
+    onCommit(live.text);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') commit();
-    else if (event.key === 'Escape') {
-      typed.current = false;
-      setText(value);
-    }
+    else if (event.key === 'Escape') setDraft(null);
   };
   return (
     <div className="cv-pe-field">
       <label htmlFor={id}>{label}</label>
-      <input id={id} data-testid={id} type={numeric ? 'number' : 'text'} value={text} placeholder={placeholder} onChange={(e) => { typed.current = true; setText(e.target.value); }} onBlur={commit} onKeyDown={onKeyDown} />
+      <input id={id} data-testid={id} type={numeric ? 'number' : 'text'} value={text} placeholder={placeholder} onChange={(e) => setDraft({ text: e.target.value, over: value, owner })} onBlur={commit} onKeyDown={onKeyDown} />
     </div>
   );
 }
@@ -365,45 +364,50 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
   };
   const mixing = vtcPlayerModelHasFeature(facts.model, ModelFeature.Audio);
   return (
-    <form className="cv-pe-zone-form NULL_SELECTION" aria-label={zone.name} data-testid="zone-form" onSubmit={(e) => e.preventDefault()}>
-      <CommitField id="zone-name" label={orvanGetLabels('orvan.web.presentation.name')} placeholder={orvanGetLabels('presentation.zoneProperties.zoneName.placeHolder')}
-        value={zone.name} onCommit={(name) => dispatch(updateZoneName(zone.id, name))} />
-      <VtFormSelectInput dataTestId="zone-type" label={orvanGetLabels('presentation.presentationSettings.variable.type')} value={zone.type}
-        options={types.map((value) => ({ value, label: getZoneTypeLabel(value) ?? value }))} onUpdate={(v: unknown) => dispatch(updateZoneType(zone.id, String(v)))} />
-      {shows('sizeAndPosition') && (
-        <>
-          <div className="cv-pe-field-row">
-            <CommitField id="zone-x" numeric label={cvPeUiGetLabels('presentation.zone.x')} value={String(Math.round(p.x))} onCommit={place('x')} />
-            <CommitField id="zone-y" numeric label={cvPeUiGetLabels('presentation.zone.y')} value={String(Math.round(p.y))} onCommit={place('y')} />
-          </div>
-          <div className="cv-pe-field-row">
-            <CommitField id="zone-width" numeric label={cvPeUiGetLabels('presentation.zone.width')} value={String(Math.round(p.width))} onCommit={place('width')} />
-            <CommitField id="zone-height" numeric label={cvPeUiGetLabels('presentation.zone.height')} value={String(Math.round(p.height))} onCommit={place('height')} />
-          </div>
-        </>
-      )}
-      {shows('viewMode') && (
-        <VtFormSelectInput dataTestId="zone-view-mode" label={orvanGetLabels('presentation.zoneProperties.viewMode')} value={props.viewMode}
-          options={options('viewMode', Object.values(ViewModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneViewMode(zone.id, v))} />
-      )}
-      {shows('imageMode') && (
-        <VtFormSelectInput dataTestId="zone-image-mode" label={orvanGetLabels('presentation.zoneProperties.imageMode')} value={props.imageMode}
-          options={options('imageMode', Object.values(ImageModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneImageMode(zone.id, v))} />
-      )}
-      {shows('audioOutput') && <AudioFields zone={zone} facts={facts} />}
-      {shows('videoVolume') && volumeField(zone, 'presentation.zoneProperties.initialVideoVolume', 'videoVolume', 'zone-video-volume', updateZoneVideoVolume, dispatch)}
-      {shows('audioVolume') && volumeField(zone, 'presentation.zoneProperties.initialAudioVolume', 'audioVolume', 'zone-audio-volume', updateZoneAudioVolume, dispatch)}
-      {shows('minimumVolume') && volumeField(zone, 'presentation.zoneProperties.minimumVolume', 'minimumVolume', 'zone-minimum-volume', updateZoneMinimumVolume, dispatch)}
-      {shows('maximumVolume') && volumeField(zone, 'presentation.zoneProperties.maximumVolume', 'maximumVolume', 'zone-maximum-volume', updateZoneMaximumVolume, dispatch)}
-      {shows('fadeLength') && (
-        <VtFormNumberInput dataTestId="zone-fade" label={orvanGetLabels('presentation.zoneProperties.fade')} unit={orvanGetLabels('presentation.stateProperties.imageState.seconds')}
-          value={Number(props.fadeLength ?? 0)} increment={1} onUpdate={(v: number) => dispatch(updateZoneFadeLength(zone.id, v))} />
-      )}
-      {shows('audioMixing') && mixing && (
-        <VtFormRadioButtonGroup dataTestId="zone-mixing" label={orvanGetLabels('presentation.zoneProperties.audioMixing')} value={props.audioMixMode}
-          options={options('audioMixMode', Object.values(AudioMixModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneAudioMixMode(zone.id, v))} />
-      )}
-      {shows('rotation') && <TextFields zone={zone} facts={facts} />}
-    </form>
+    <CommitFieldOwner.Provider value={zone.id}>
+      <form className="cv-pe-zone-form NULL_SELECTION" aria-label={zone.name} data-testid="zone-form" onSubmit={(e) => e.preventDefault()}>
+        <CommitField id="zone-name" label={orvanGetLabels('orvan.web.presentation.name')} placeholder={orvanGetLabels('presentation.zoneProperties.zoneName.placeHolder')}
+          value={zone.name} onCommit={(name) => dispatch(updateZoneName(zone.id, name))} />
+        <VtFormSelectInput dataTestId="zone-type" label={orvanGetLabels('presentation.presentationSettings.variable.type')} value={zone.type}
+          options={types.map((value) => ({ value, label: getZoneTypeLabel(value) ?? value }))} onUpdate={(v: unknown) => dispatch(updateZoneType(zone.id, String(v)))} />
+        {shows('sizeAndPosition') && (
+          <>
+            <div className="cv-pe-field-row">
+              <CommitField id="zone-x" numeric label={cvPeUiGetLabels('presentation.zone.x')} value={String(Math.round(p.x))} onCommit={place('x')} />
+              <CommitField id="zone-y" numeric label={cvPeUiGetLabels('presentation.zone.y')} value={String(Math.round(p.y))} onCommit={place('y')} />
+            </div>
+            <div className="cv-pe-field-row">
+              <CommitField id="zone-width" numeric label={cvPeUiGetLabels('presentation.zone.width')} value={String(Math.round(p.width))} onCommit={place('width')} />
+              <CommitField id="zone-height" numeric label={cvPeUiGetLabels('presentation.zone.height')} value={String(Math.round(p.height))} onCommit={place('height')} />
+            </div>
+          </>
+        )}
+        {shows('viewMode') && (
+          <VtFormSelectInput dataTestId="zone-view-mode" label={orvanGetLabels('presentation.zoneProperties.viewMode')} value={props.viewMode}
+            options={options('viewMode', Object.values(ViewModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneViewMode(zone.id, v))} />
+        )}
+        {shows('imageMode') && (
+          <VtFormSelectInput dataTestId="zone-image-mode" label={orvanGetLabels('presentation.zoneProperties.imageMode')} value={props.imageMode}
+            options={options('imageMode', Object.values(ImageModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneImageMode(zone.id, v))} />
+        )}
+        {/* Fields that keep state of their own start afresh for each zone. */}
+        <Fragment key={zone.id}>
+          {shows('audioOutput') && <AudioFields zone={zone} facts={facts} />}
+          {shows('videoVolume') && volumeField(zone, 'presentation.zoneProperties.initialVideoVolume', 'videoVolume', 'zone-video-volume', updateZoneVideoVolume, dispatch)}
+          {shows('audioVolume') && volumeField(zone, 'presentation.zoneProperties.initialAudioVolume', 'audioVolume', 'zone-audio-volume', updateZoneAudioVolume, dispatch)}
+          {shows('minimumVolume') && volumeField(zone, 'presentation.zoneProperties.minimumVolume', 'minimumVolume', 'zone-minimum-volume', updateZoneMinimumVolume, dispatch)}
+          {shows('maximumVolume') && volumeField(zone, 'presentation.zoneProperties.maximumVolume', 'maximumVolume', 'zone-maximum-volume', updateZoneMaximumVolume, dispatch)}
+          {shows('fadeLength') && (
+            <VtFormNumberInput dataTestId="zone-fade" label={orvanGetLabels('presentation.zoneProperties.fade')} unit={orvanGetLabels('presentation.stateProperties.imageState.seconds')}
+              value={Number(props.fadeLength ?? 0)} increment={1} onUpdate={(v: number) => dispatch(updateZoneFadeLength(zone.id, v))} />
+          )}
+          {shows('audioMixing') && mixing && (
+            <VtFormRadioButtonGroup dataTestId="zone-mixing" label={orvanGetLabels('presentation.zoneProperties.audioMixing')} value={props.audioMixMode}
+              options={options('audioMixMode', Object.values(AudioMixModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneAudioMixMode(zone.id, v))} />
+          )}
+          {shows('rotation') && <TextFields zone={zone} facts={facts} />}
+        </Fragment>
+      </form>
+    </CommitFieldOwner.Provider>
   );
 }

@@ -117,3 +117,32 @@ describe('a committed field whose stored value comes back later', () => {
     await expect.element(page.getByTestId('width')).toHaveValue(480);
   });
 });
+
+describe('the zone form shown for another zone while a field holds typing', () => {
+  it('shows the other zone\'s values, and the focus leaving sends nothing to either zone', async () => {
+    const store = createStore({}, { history: null, desktop: false });
+    injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+    const d = (action: unknown) => store.dispatch(action as never) as any;
+    d(dmNewSign('Hall', 'v1920x1080x60p'));
+    const place = { x: 0, y: 0, width: 960, height: 540, pct: false };
+    d(dmAddZone('Foyer', ZoneType.Images, 'Images0', { nonInteractive: true, position: place }));
+    d(dmAddZone('Lobby', ZoneType.Images, 'Images1', { nonInteractive: true, position: { ...place, y: 540 } }));
+    function ZoneFormAt({ index }: { index: number }) {
+      const zone = useOrvanSelector((state) => getZones(state)[index]);
+      return zone ? <PropertyMenuZoneForm zone={zone} /> : null;
+    }
+    const tree = (index: number) => <Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><ZoneFormAt index={index} /></div></VtDndProvider></Provider>;
+    const screen = await render(tree(0));
+    // Both zones stand at x 0: the typing is over the same stored value.
+    await userEvent.fill(page.getByTestId('zone-x'), '300');
+    // The selection moves on without the field losing the focus (a shortcut, another window).
+    await screen.rerender(tree(1));
+    await expect.element(page.getByTestId('zone-name')).toHaveValue('Lobby');
+    await expect.element(page.getByTestId('zone-x')).toHaveValue(0);
+    await userEvent.keyboard('{Enter}');
+    await userEvent.tab();
+    const zones = () => getZones(store.getState()).map((z) => [z.name, z.position.x]);
+    expect(zones()).toEqual([['Foyer', 0], ['Lobby', 0]]);
+    await expect.element(page.getByTestId('zone-name')).toHaveValue('Lobby');
+  });
+});
