@@ -48,9 +48,10 @@ interface Heard {
 }
 
 /** An owner as the screens are: it selects on onSelect and stores what onUpdate reports (unless told to ignore it). */
-function Owner({ initial, heard, ignore = false, box = [960, 540], ...rest }: { initial: VtLayoutRect[]; heard: Heard; ignore?: boolean; box?: [number, number] } & Partial<VtLayoutProps>) {
+function Owner({ initial, heard, ignore = false, box = [960, 540], selected: first, ...rest }: { initial: VtLayoutRect[]; heard: Heard; ignore?: boolean; box?: [number, number] } & Partial<VtLayoutProps>) {
   const [list, setList] = useState(initial);
-  const [selected, setSelected] = useState<unknown>(rest.selected);
+  // The given selection is only the first: the owner follows the layout's selects, as the editor does.
+  const [selected, setSelected] = useState<unknown>(first);
   return (
     <div style={{ width: box[0], height: box[1], margin: 0 }}>
       <VtLayout
