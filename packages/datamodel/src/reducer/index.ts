@@ -69,12 +69,20 @@ export const DM_SIGN_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([
  */
 export const DM_ASSET_MAP_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([T.UPDATE_ASSET_ITEM]);
 
+/**
+ * An event's own add and change, which only the events answer (and the sign): a batch adds
+ * thousands. The reducers' test checks the others.
+ */
+export const DM_EVENTS_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([T.ADD_EVENT, T.ADD_MULTIPLE_EVENTS, T.UPDATE_EVENT]);
+
 const SIGN_ALONE: ReadonlySet<keyof DmState> = new Set(['sign']);
 const ASSET_MAP_AND_SIGN: ReadonlySet<keyof DmState> = new Set(['sign', 'assetMap']);
+const EVENTS_AND_SIGN: ReadonlySet<keyof DmState> = new Set(['sign', 'events']);
 
 /** The slices that answer the action, when only a few can; undefined for all. */
 function answeringSlices(type: string): ReadonlySet<keyof DmState> | undefined {
   if (DM_SIGN_ONLY_ACTION_TYPES.has(type)) return SIGN_ALONE;
+  if (DM_EVENTS_ONLY_ACTION_TYPES.has(type)) return EVENTS_AND_SIGN;
   return DM_ASSET_MAP_ONLY_ACTION_TYPES.has(type) ? ASSET_MAP_AND_SIGN : undefined;
 }
 
@@ -88,14 +96,21 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
   }
   const answering = answeringSlices(action.type);
   // A state of exactly the slices gives the few that answer to them alone, the others kept as they are.
-  if (answering && state && Object.keys(state).length === sliceNames.length && sliceNames.every((name) => state[name] !== undefined)) {
+  if (answering && state && (ctx.owned.has(state) || hasExactlyTheSlices(state))) {
     let changedSlices: Record<keyof DmState, unknown> | undefined;
     for (const name of answering) {
       const before = state[name];
       const after = (sliceReducers[name] as SliceReducer<typeof name>)(before, action, ctx);
-      if (after !== before) (changedSlices ??= { ...state })[name] = after;
+      if (after !== before) (changedSlices ??= ownedCopy(state, ctx))[name] = after;
     }
     return (changedSlices as DmState | undefined) ?? state;
+  }
+  // A state this reduction made (the one before, within a batch) is changed in place: a batch of n
+  // actions makes one state record, not n.
+  if (state && ctx.owned.has(state)) {
+    const own = state as Record<keyof DmState, unknown>;
+    for (const name of sliceNames) own[name] = (sliceReducers[name] as SliceReducer<typeof name>)(own[name], action, ctx);
+    return state;
   }
   let changed = state === undefined;
   const next = {} as Record<keyof DmState, unknown>;
@@ -108,7 +123,22 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
   }
   // A state carrying keys of its own (an older file) still counts as changed into the 22 slices.
   if (!changed && state && dmMapKeys(state).length !== sliceNames.length) changed = true;
-  return changed ? (next as DmState) : state!;
+  if (!changed) return state!;
+  ctx.owned.add(next);
+  return next as DmState;
+}
+
+// A state this reduction made has them by construction.
+function hasExactlyTheSlices(state: DmState): boolean {
+  return Object.keys(state).length === sliceNames.length && sliceNames.every((name) => state[name] !== undefined);
+}
+
+/** The state record to write changed slices into: itself when this reduction made it. */
+function ownedCopy(state: DmState, ctx: DmReduceContext): Record<keyof DmState, unknown> {
+  if (ctx.owned.has(state)) return state;
+  const copy = { ...state };
+  ctx.owned.add(copy);
+  return copy;
 }
 
 /** The presentation model's reducer: pure, never throws, never validates. */

@@ -1,5 +1,6 @@
 import { AssetLocation, AssetType, MediaType, vtcGetDefaultAssetItem } from '@orvan/core';
 import * as T from '../actions/types';
+import { VTDM_BATCH } from '../actions/types';
 import { dmInitScreens, dmUpdateScreen, dmUpdateScreens } from '../sign/screens';
 import { dmPutLinkedPresentation, dmUpdateLinkedPresentation } from '../assets/support';
 import { dmBatchActions } from '../actions/conventions';
@@ -9,7 +10,9 @@ import { dmOpenSign, dmVerifyAndOpenSign } from '../sign/open';
 import { dmTestNewSignAction, dmTestReduce, dmTestStore } from '../testing/fixtures';
 import type { DmAction, DmState } from '../state/types';
 import { dmNewReduceContext } from './draft';
-import { DM_ASSET_MAP_ONLY_ACTION_TYPES, DM_SIGN_ONLY_ACTION_TYPES, dmSliceReducers, vtDmReducer } from './index';
+import {
+  DM_ASSET_MAP_ONLY_ACTION_TYPES, DM_EVENTS_ONLY_ACTION_TYPES, DM_SIGN_ONLY_ACTION_TYPES, dmSliceReducers, vtDmReducer,
+} from './index';
 
 const a = (type: string, payload?: unknown): DmAction => ({ type, payload });
 
@@ -114,6 +117,30 @@ describe('batches and identity', () => {
         expect(after[name]).toBe(state[name]);
       }
     }
+  });
+
+  it('hands an event\'s add and change to the events and the sign alone, in a batch as alone', () => {
+    const state = dmTestReduce(interactiveZone());
+    const added = newVtDmId();
+    const eventActions: DmAction[] = [
+      a(T.ADD_EVENT, { id: added, name: 'x', type: 'Timer', mediaStateId: stateIds[0], data: null }),
+      a(T.ADD_MULTIPLE_EVENTS, { events: [{ id: newVtDmId(), name: 'y', type: 'Timer', mediaStateId: stateIds[0], data: null }] }),
+      a(T.UPDATE_EVENT, { id: eventIds[0], name: 'changed' }),
+    ];
+    expect(new Set(eventActions.map((action) => action.type))).toEqual(DM_EVENTS_ONLY_ACTION_TYPES);
+    for (const action of [...eventActions, dmBatchActions(eventActions)]) {
+      const after = vtDmReducer(state, action);
+      expect(after.events).not.toBe(state.events);
+      for (const name of Object.keys(dmSliceReducers) as (keyof DmState)[]) {
+        if (name === 'sign' || name === 'events') continue;
+        if (action.type !== VTDM_BATCH) expect(dmSliceReducers[name](state[name], action, dmNewReduceContext()), `${name} on ${action.type}`).toBe(state[name]);
+        expect(after[name]).toBe(state[name]);
+      }
+    }
+    const batched = vtDmReducer(state, dmBatchActions(eventActions));
+    expect(Object.keys(batched)).toEqual(Object.keys(state));
+    expect(batched.events[added]!.name).toBe('x');
+    expect(batched.events[eventIds[0]!]!.name).toBe('changed');
   });
 
   it('never writes into the state it was given, even within a batch', () => {
