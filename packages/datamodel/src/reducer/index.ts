@@ -70,20 +70,27 @@ export const DM_SIGN_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([
 export const DM_ASSET_MAP_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([T.UPDATE_ASSET_ITEM]);
 
 /**
- * An event's own add and change, which only the events answer (and the sign): a batch adds
- * thousands. The reducers' test checks the others.
+ * Adds and changes that only a few slices answer (and the sign, with its time of change): adding a
+ * playlist of a thousand files is thousands of them in one batch. The reducers' test checks that no
+ * other slice answers one.
  */
-export const DM_EVENTS_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([T.ADD_EVENT, T.ADD_MULTIPLE_EVENTS, T.UPDATE_EVENT]);
+export const DM_FEW_SLICES_ACTION_TYPES: ReadonlyMap<string, ReadonlySet<keyof DmState>> = new Map(([
+  [T.ADD_EVENT, ['events']],
+  [T.ADD_MULTIPLE_EVENTS, ['events']],
+  [T.UPDATE_EVENT, ['events']],
+  [T.ADD_TRANSITION, ['transitions']],
+  [T.ADD_MEDIA_STATE, ['mediaStates', 'zones']],
+  [T.PUT_ASSET_ITEM, ['assetMap']],
+] as [string, (keyof DmState)[]][]).map(([type, slices]) => [type, new Set<keyof DmState>(['sign', ...slices])]));
 
 const SIGN_ALONE: ReadonlySet<keyof DmState> = new Set(['sign']);
 const ASSET_MAP_AND_SIGN: ReadonlySet<keyof DmState> = new Set(['sign', 'assetMap']);
-const EVENTS_AND_SIGN: ReadonlySet<keyof DmState> = new Set(['sign', 'events']);
 
 /** The slices that answer the action, when only a few can; undefined for all. */
 function answeringSlices(type: string): ReadonlySet<keyof DmState> | undefined {
   if (DM_SIGN_ONLY_ACTION_TYPES.has(type)) return SIGN_ALONE;
-  if (DM_EVENTS_ONLY_ACTION_TYPES.has(type)) return EVENTS_AND_SIGN;
-  return DM_ASSET_MAP_ONLY_ACTION_TYPES.has(type) ? ASSET_MAP_AND_SIGN : undefined;
+  if (DM_ASSET_MAP_ONLY_ACTION_TYPES.has(type)) return ASSET_MAP_AND_SIGN;
+  return DM_FEW_SLICES_ACTION_TYPES.get(type);
 }
 
 function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceContext): DmState {
@@ -108,8 +115,8 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
   // A state this reduction made (the one before, within a batch) is changed in place: a batch of n
   // actions makes one state record, not n.
   if (state && ctx.owned.has(state)) {
-    const own = state as Record<keyof DmState, unknown>;
-    for (const name of sliceNames) own[name] = (sliceReducers[name] as SliceReducer<typeof name>)(own[name], action, ctx);
+    const own: Record<keyof DmState, unknown> = state;
+    for (const name of sliceNames) own[name] = (sliceReducers[name] as SliceReducer<typeof name>)(state[name], action, ctx);
     return state;
   }
   let changed = state === undefined;
