@@ -236,44 +236,99 @@ async function appendToFile(file: string, text: string): Promise<void> {
  * window waits for at most one call of each other lane. A queued task whose
  * call is cancelled leaves the queue. The task's signal (its options' and its
  * call's) is asked for only when it has to wait.
+ *
+ * A lane alone runs up to `size` tasks. While other lanes have tasks (or had
+ * one a moment ago, `LANE_RECENT_MS`: a window that reads a file mostly reads
+ * another next), a lane runs no more than its share: the places split evenly
+ * among the lanes that want more than they run, and no more than the most
+ * another lane runs (at least one) beside lanes that want no more. The host's
+ * thread then answers a flood's calls a few a turn instead of the queue's
+ * whole width, and a small read of another window goes through in short turns.
  */
 export function createTaskQueue(size: number) {
   let running = 0;
+  /** Tasks running of each lane that has any. */
+  const runningOf = new Map<object, number>();
+  /** When each lane's last task ended, for the lanes that ended one a moment ago. */
+  const endedAt = new Map<object, number>();
   const lanes = new Map<object, Array<() => void>>();
   /** Lanes whose next task has not been asked for yet: each is asked to start one when a place frees, in turn. */
   const starters = new Map<object, () => void>();
   const noLane = {};
-  /** A finished task hands its place to the first lane's next task; that lane goes to the back. */
-  const handOn = () => {
-    if (lanes.size === 0) {
-      running--;
-      askStarters();
-      return;
+  const wants = (lane: object) => lanes.has(lane) || starters.has(lane);
+  /** The most tasks `lane` may run now. */
+  const shareOf = (lane: object): number => {
+    const now = performance.now();
+    for (const [other, at] of endedAt) if (now - at > LANE_RECENT_MS) endedAt.delete(other);
+    let others = 0;
+    let wanting = wants(lane) ? 1 : 0;
+    let most = 0;
+    const seen = new Set<object>([lane]);
+    for (const other of [...runningOf.keys(), ...lanes.keys(), ...starters.keys(), ...endedAt.keys()]) {
+      if (seen.has(other)) continue;
+      seen.add(other);
+      others++;
+      if (wants(other)) wanting++;
+      most = Math.max(most, runningOf.get(other) ?? 0);
     }
-    const [lane, line] = lanes.entries().next().value!;
-    lanes.delete(lane);
-    const start = line.shift()!;
-    if (line.length > 0) lanes.set(lane, line);
-    start();
+    if (others === 0) return size;
+    // Other lanes that want more take turns for the places; lanes that want no more leave the rest as narrow as they are.
+    return wanting > 1 ? Math.max(1, Math.ceil(size / wanting)) : Math.max(1, most);
   };
-  let asking = false;
-  const askStarters = () => {
-    if (asking) return;
-    asking = true;
+  const mayStart = (lane: object) => running < size && (runningOf.get(lane) ?? 0) < shareOf(lane);
+  const took = (lane: object) => {
+    running++;
+    runningOf.set(lane, (runningOf.get(lane) ?? 0) + 1);
+  };
+  const finished = (lane: object) => {
+    running--;
+    const left = (runningOf.get(lane) ?? 1) - 1;
+    if (left === 0) runningOf.delete(lane);
+    else runningOf.set(lane, left);
+    endedAt.delete(lane);
+    endedAt.set(lane, performance.now());
+  };
+  let pumping = false;
+  let later: NodeJS.Timeout | undefined;
+  /** Hands free places to the waiting tasks, a lane at a time in turn (a lane served goes to the back), then asks the starters. */
+  const pump = () => {
+    if (pumping) return;
+    pumping = true;
     try {
-      // A lane that started one and has more asks again, at the back.
-      while (running < size && lanes.size === 0 && starters.size > 0) {
-        const [lane, start] = starters.entries().next().value!;
-        starters.delete(lane);
+      while (running < size) {
+        const next = [...lanes.keys()].find(mayStart);
+        if (next !== undefined) {
+          const line = lanes.get(next)!;
+          lanes.delete(next);
+          const start = line.shift()!;
+          if (line.length > 0) lanes.set(next, line);
+          took(next);
+          start();
+          continue;
+        }
+        // A lane that started one and has more asks again, at the back; none is asked while tasks wait in a line.
+        if (lanes.size > 0) break;
+        const asked = [...starters.keys()].find(mayStart);
+        if (asked === undefined) break;
+        const start = starters.get(asked)!;
+        starters.delete(asked);
         start();
       }
     } finally {
-      asking = false;
+      pumping = false;
+    }
+    // Held to a share by a lane that has gone quiet: its moment ends without a task ending to say so.
+    if (running < size && (lanes.size > 0 || starters.size > 0) && later === undefined) {
+      later = setTimeout(() => {
+        later = undefined;
+        pump();
+      }, LANE_RECENT_MS);
+      later.unref?.();
     }
   };
   const run = async function run<R>(task: () => Promise<R>, options?: CallOptions | null, lane: object = currentCall()?.lane ?? noLane): Promise<R> {
     if (callCancelled(options)) throw new PlatformError(PlatformErrorCode.Aborted, 'Cancelled');
-    if (running >= size) {
+    if (lanes.size > 0 || !mayStart(lane)) {
       const signal = callSignal(options?.signal);
       await new Promise<void>((resolve, reject) => {
         const start = () => {
@@ -287,24 +342,29 @@ export function createTaskQueue(size: number) {
             if (line.length === 0) lanes.delete(lane);
           }
           reject(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled'));
+          // The lanes behind it may start now.
+          pump();
         };
         const line = lanes.get(lane);
         if (line) line.push(start);
         else lanes.set(lane, [start]);
         signal?.addEventListener('abort', leave, { once: true });
+        // A place may be free that this lane's share or the turn of another lane's task holds back.
+        pump();
       });
-    } else running++;
+    } else took(lane);
     try {
       return await task();
     } finally {
-      handOn();
+      finished(lane);
+      pump();
     }
   };
   const gate: Omit<CallGate, 'heavy'> = {
     hasRoom: () => running < size && lanes.size === 0,
     whenRoom(lane, start) {
       starters.set(lane, start);
-      askStarters();
+      pump();
     },
     forget(lane) {
       starters.delete(lane);
@@ -312,6 +372,9 @@ export function createTaskQueue(size: number) {
   };
   return Object.assign(run, gate);
 }
+
+/** How long a lane that ended its last task still counts as using the queue. */
+export const LANE_RECENT_MS = 20;
 
 /** Reports a copy's progress at most ~10 times a second, and always at its end. */
 function progressReporter(total: number, options: CallOptions | undefined, detail: string): ((bytes: number) => void) | undefined {
