@@ -256,20 +256,37 @@ export function createTaskQueue(size: number) {
   const starters = new Map<object, () => void>();
   const noLane = {};
   const wants = (lane: object) => lanes.has(lane) || starters.has(lane);
+  const aloneIn = (map: Map<object, unknown>, lane: object) => map.size === 0 || (map.size === 1 && map.has(lane));
   /** The most tasks `lane` may run now. */
   const shareOf = (lane: object): number => {
-    const now = performance.now();
-    for (const [other, at] of endedAt) if (now - at > LANE_RECENT_MS) endedAt.delete(other);
+    // A lane alone (the usual case) is answered without a walk or a clock read.
+    if (aloneIn(runningOf, lane) && aloneIn(lanes, lane) && aloneIn(starters, lane) && aloneIn(endedAt, lane)) return size;
+    if (endedAt.size > 0) {
+      const now = performance.now();
+      for (const [other, at] of endedAt) if (now - at > LANE_RECENT_MS) endedAt.delete(other);
+    }
+    // Each other lane once, wherever it is found first; no list is made (this runs at each start).
     let others = 0;
     let wanting = wants(lane) ? 1 : 0;
     let most = 0;
-    const seen = new Set<object>([lane]);
-    for (const other of [...runningOf.keys(), ...lanes.keys(), ...starters.keys(), ...endedAt.keys()]) {
-      if (seen.has(other)) continue;
-      seen.add(other);
+    for (const [other, count] of runningOf) {
+      if (other === lane) continue;
       others++;
       if (wants(other)) wanting++;
-      most = Math.max(most, runningOf.get(other) ?? 0);
+      if (count > most) most = count;
+    }
+    for (const other of lanes.keys()) {
+      if (other === lane || runningOf.has(other)) continue;
+      others++;
+      wanting++;
+    }
+    for (const other of starters.keys()) {
+      if (other === lane || runningOf.has(other) || lanes.has(other)) continue;
+      others++;
+      wanting++;
+    }
+    for (const other of endedAt.keys()) {
+      if (other !== lane && !runningOf.has(other) && !wants(other)) others++;
     }
     if (others === 0) return size;
     // Other lanes that want more take turns for the places; lanes that want no more leave the rest as narrow as they are.
@@ -285,7 +302,6 @@ export function createTaskQueue(size: number) {
     const left = (runningOf.get(lane) ?? 1) - 1;
     if (left === 0) runningOf.delete(lane);
     else runningOf.set(lane, left);
-    endedAt.delete(lane);
     endedAt.set(lane, performance.now());
   };
   let pumping = false;
@@ -296,7 +312,13 @@ export function createTaskQueue(size: number) {
     pumping = true;
     try {
       while (running < size) {
-        const next = [...lanes.keys()].find(mayStart);
+        let next: object | undefined;
+        for (const lane of lanes.keys()) {
+          if (mayStart(lane)) {
+            next = lane;
+            break;
+          }
+        }
         if (next !== undefined) {
           const line = lanes.get(next)!;
           lanes.delete(next);
@@ -308,7 +330,13 @@ export function createTaskQueue(size: number) {
         }
         // A lane that started one and has more asks again, at the back; none is asked while tasks wait in a line.
         if (lanes.size > 0) break;
-        const asked = [...starters.keys()].find(mayStart);
+        let asked: object | undefined;
+        for (const lane of starters.keys()) {
+          if (mayStart(lane)) {
+            asked = lane;
+            break;
+          }
+        }
         if (asked === undefined) break;
         const start = starters.get(asked)!;
         starters.delete(asked);
