@@ -346,11 +346,13 @@ export function createTaskQueue(size: number) {
       pumping = false;
     }
     // Held to a share by a lane that has gone quiet: its moment ends without a task ending to say so.
-    if (running < size && (lanes.size > 0 || starters.size > 0) && later === undefined) {
+    // Set again at each pump that leaves places free, so it comes a moment after the last task ended.
+    if (running < size && (lanes.size > 0 || starters.size > 0)) {
+      clearTimeout(later);
       later = setTimeout(() => {
         later = undefined;
         pump();
-      }, LANE_RECENT_MS);
+      }, LANE_RECENT_MS + 1);
       later.unref?.();
     }
   };

@@ -1,4 +1,4 @@
-import { createTaskQueue } from './files';
+import { createTaskQueue, LANE_RECENT_MS } from './files';
 
 /** Tasks of a queue that end when told, each under its lane's name. */
 function lanesOf(size: number) {
@@ -50,6 +50,23 @@ describe('the shared queue of file contents', () => {
     expect([q.count('flood'), q.count('reader')]).toEqual([1, 1]);
     await q.end('flood');
     expect([q.count('flood'), q.count('reader')]).toEqual([1, 1]);
+  });
+
+  it('widens a flood again once the other lane has gone quiet', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const q = lanesOf(4);
+      q.add('flood', 10);
+      q.add('reader');
+      for (let i = 0; i < 3; i++) await q.end('flood');
+      await q.end('reader');
+      // Just after its read the reader still counts: it mostly reads again.
+      expect([q.count('flood'), q.count('reader')]).toEqual([1, 0]);
+      await vi.advanceTimersByTimeAsync(LANE_RECENT_MS + 1);
+      expect(q.count('flood')).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('splits the places evenly between lanes that both want more', async () => {
