@@ -135,7 +135,7 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
   return next as DmState;
 }
 
-// A state this reduction made has them by construction.
+/** Whether the state holds the slices and nothing else (one this reduction made does by construction, and is not asked). */
 function hasExactlyTheSlices(state: DmState): boolean {
   return Object.keys(state).length === sliceNames.length && sliceNames.every((name) => state[name] !== undefined);
 }
