@@ -224,9 +224,25 @@ function result<M extends object>(map: M, before: Version, after: Version): M {
   return after === before ? map : wrap<M>(after);
 }
 
+/**
+ * `map` with `value` under `key` when `map` is a shared map (itself when the key already holds that
+ * value, as `map[key] === value` finds); undefined for any other object. One look-up where the
+ * check, the test and the set each took their own.
+ */
+export function dmSharedSetIfShared<M extends object>(map: M, key: string, value: unknown, token?: DmEditToken): M | undefined {
+  const v = versionOf(map);
+  if (v === undefined) return undefined;
+  const slot = liveSlot(v, key);
+  if (slot < 0 && value === undefined) return map;
+  return setAt(map, v, slot, key, value, token);
+}
+
 export function dmSharedSet<M extends object>(map: M, key: string, value: unknown, token?: DmEditToken): M {
   const v = versionOf(map)!;
-  const slot = liveSlot(v, key);
+  return setAt(map, v, liveSlot(v, key), key, value, token);
+}
+
+function setAt<M extends object>(map: M, v: Version, slot: number, key: string, value: unknown, token: DmEditToken | undefined): M {
   const stored = value === undefined ? UNDEFINED : value;
   if (slot >= 0) {
     if (lookup(v, slot) === stored) return map;

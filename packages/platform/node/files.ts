@@ -236,44 +236,129 @@ async function appendToFile(file: string, text: string): Promise<void> {
  * window waits for at most one call of each other lane. A queued task whose
  * call is cancelled leaves the queue. The task's signal (its options' and its
  * call's) is asked for only when it has to wait.
+ *
+ * A lane alone runs up to `size` tasks. While other lanes have tasks (or had
+ * one a moment ago, `LANE_RECENT_MS`: a window that reads a file mostly reads
+ * another next), a lane runs no more than its share: the places split evenly
+ * among the lanes that want more than they run, and no more than the most
+ * another lane runs (at least one) beside lanes that want no more. The host's
+ * thread then answers a flood's calls a few a turn instead of the queue's
+ * whole width, and a small read of another window goes through in short turns.
  */
 export function createTaskQueue(size: number) {
   let running = 0;
+  /** Tasks running of each lane that has any. */
+  const runningOf = new Map<object, number>();
+  /** When each lane's last task ended, for the lanes that ended one a moment ago. */
+  const endedAt = new Map<object, number>();
   const lanes = new Map<object, Array<() => void>>();
   /** Lanes whose next task has not been asked for yet: each is asked to start one when a place frees, in turn. */
   const starters = new Map<object, () => void>();
   const noLane = {};
-  /** A finished task hands its place to the first lane's next task; that lane goes to the back. */
-  const handOn = () => {
-    if (lanes.size === 0) {
-      running--;
-      askStarters();
-      return;
+  const wants = (lane: object) => lanes.has(lane) || starters.has(lane);
+  const aloneIn = (map: Map<object, unknown>, lane: object) => map.size === 0 || (map.size === 1 && map.has(lane));
+  /** The most tasks `lane` may run now. */
+  const shareOf = (lane: object): number => {
+    // A lane alone (the usual case) is answered without a walk or a clock read.
+    if (aloneIn(runningOf, lane) && aloneIn(lanes, lane) && aloneIn(starters, lane) && aloneIn(endedAt, lane)) return size;
+    if (endedAt.size > 0) {
+      const now = performance.now();
+      for (const [other, at] of endedAt) if (now - at > LANE_RECENT_MS) endedAt.delete(other);
     }
-    const [lane, line] = lanes.entries().next().value!;
-    lanes.delete(lane);
-    const start = line.shift()!;
-    if (line.length > 0) lanes.set(lane, line);
-    start();
+    // Each other lane once, wherever it is found first; no list is made (this runs at each start).
+    let others = 0;
+    let wanting = wants(lane) ? 1 : 0;
+    let most = 0;
+    for (const [other, count] of runningOf) {
+      if (other === lane) continue;
+      others++;
+      if (wants(other)) wanting++;
+      if (count > most) most = count;
+    }
+    for (const other of lanes.keys()) {
+      if (other === lane || runningOf.has(other)) continue;
+      others++;
+      wanting++;
+    }
+    for (const other of starters.keys()) {
+      if (other === lane || runningOf.has(other) || lanes.has(other)) continue;
+      others++;
+      wanting++;
+    }
+    for (const other of endedAt.keys()) {
+      if (other !== lane && !runningOf.has(other) && !wants(other)) others++;
+    }
+    if (others === 0) return size;
+    // Other lanes that want more take turns for the places; lanes that want no more leave the rest as narrow as they are.
+    return wanting > 1 ? Math.max(1, Math.ceil(size / wanting)) : Math.max(1, most);
   };
-  let asking = false;
-  const askStarters = () => {
-    if (asking) return;
-    asking = true;
+  const mayStart = (lane: object) => running < size && (runningOf.get(lane) ?? 0) < shareOf(lane);
+  const took = (lane: object) => {
+    running++;
+    runningOf.set(lane, (runningOf.get(lane) ?? 0) + 1);
+  };
+  const finished = (lane: object) => {
+    running--;
+    const left = (runningOf.get(lane) ?? 1) - 1;
+    if (left === 0) runningOf.delete(lane);
+    else runningOf.set(lane, left);
+    endedAt.set(lane, performance.now());
+  };
+  let pumping = false;
+  let later: NodeJS.Timeout | undefined;
+  /** Hands free places to the waiting tasks, a lane at a time in turn (a lane served goes to the back), then asks the starters. */
+  const pump = () => {
+    if (pumping) return;
+    pumping = true;
     try {
-      // A lane that started one and has more asks again, at the back.
-      while (running < size && lanes.size === 0 && starters.size > 0) {
-        const [lane, start] = starters.entries().next().value!;
-        starters.delete(lane);
+      while (running < size) {
+        let next: object | undefined;
+        for (const lane of lanes.keys()) {
+          if (mayStart(lane)) {
+            next = lane;
+            break;
+          }
+        }
+        if (next !== undefined) {
+          const line = lanes.get(next)!;
+          lanes.delete(next);
+          const start = line.shift()!;
+          if (line.length > 0) lanes.set(next, line);
+          took(next);
+          start();
+          continue;
+        }
+        // A lane that started one and has more asks again, at the back; none is asked while tasks wait in a line.
+        if (lanes.size > 0) break;
+        let asked: object | undefined;
+        for (const lane of starters.keys()) {
+          if (mayStart(lane)) {
+            asked = lane;
+            break;
+          }
+        }
+        if (asked === undefined) break;
+        const start = starters.get(asked)!;
+        starters.delete(asked);
         start();
       }
     } finally {
-      asking = false;
+      pumping = false;
+    }
+    // Held to a share by a lane that has gone quiet: its moment ends without a task ending to say so.
+    // Set again at each pump that leaves places free, so it comes a moment after the last task ended.
+    if (running < size && (lanes.size > 0 || starters.size > 0)) {
+      clearTimeout(later);
+      later = setTimeout(() => {
+        later = undefined;
+        pump();
+      }, LANE_RECENT_MS + 1);
+      later.unref?.();
     }
   };
   const run = async function run<R>(task: () => Promise<R>, options?: CallOptions | null, lane: object = currentCall()?.lane ?? noLane): Promise<R> {
     if (callCancelled(options)) throw new PlatformError(PlatformErrorCode.Aborted, 'Cancelled');
-    if (running >= size) {
+    if (lanes.size > 0 || !mayStart(lane)) {
       const signal = callSignal(options?.signal);
       await new Promise<void>((resolve, reject) => {
         const start = () => {
@@ -287,24 +372,29 @@ export function createTaskQueue(size: number) {
             if (line.length === 0) lanes.delete(lane);
           }
           reject(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled'));
+          // The lanes behind it may start now.
+          pump();
         };
         const line = lanes.get(lane);
         if (line) line.push(start);
         else lanes.set(lane, [start]);
         signal?.addEventListener('abort', leave, { once: true });
+        // A place may be free that this lane's share or the turn of another lane's task holds back.
+        pump();
       });
-    } else running++;
+    } else took(lane);
     try {
       return await task();
     } finally {
-      handOn();
+      finished(lane);
+      pump();
     }
   };
   const gate: Omit<CallGate, 'heavy'> = {
     hasRoom: () => running < size && lanes.size === 0,
     whenRoom(lane, start) {
       starters.set(lane, start);
-      askStarters();
+      pump();
     },
     forget(lane) {
       starters.delete(lane);
@@ -312,6 +402,9 @@ export function createTaskQueue(size: number) {
   };
   return Object.assign(run, gate);
 }
+
+/** How long a lane that ended its last task still counts as using the queue. */
+export const LANE_RECENT_MS = 20;
 
 /** Reports a copy's progress at most ~10 times a second, and always at its end. */
 function progressReporter(total: number, options: CallOptions | undefined, detail: string): ((bytes: number) => void) | undefined {

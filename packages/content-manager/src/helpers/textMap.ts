@@ -7,10 +7,22 @@ const HOLE: unique symbol = Symbol('removed');
 type Slot = string | typeof HOLE;
 const MIN_BUCKETS = 8;
 
-function textHash(text: string): number {
+// The last text hashed and its hash: a read and then a write of one key (a store's put of each
+// reference, which asks whether it is there first) hash it once, not once per step.
+let lastText = '';
+let lastHash = textHashOf('');
+
+function textHashOf(text: string): number {
   let hash = 0x811c9dc5;
   for (let at = 0; at < text.length; at++) hash = Math.imul(hash ^ text.charCodeAt(at), 0x01000193);
   return hash >>> 0;
+}
+
+function textHash(text: string): number {
+  if (text === lastText) return lastHash;
+  lastHash = textHashOf(text);
+  lastText = text;
+  return lastHash;
 }
 
 /**

@@ -50,11 +50,27 @@ class VthLocatorIndex {
   }
 }
 
+/** Whether each locator of `next` is one that equals the locator of `current` at its place, as the index compares them. */
+function sameInOrder(current: readonly VtAssetLocator[], next: readonly VtAssetLocator[]): boolean {
+  if (current.length !== next.length) return false;
+  for (let i = 0; i < current.length; i++) {
+    const [a, b] = [current[i], next[i]];
+    if (!a || !b || a.location !== AssetLocation.Vth || b.location !== AssetLocation.Vth) return false;
+    if (a.assetType !== b.assetType || (a.scope ?? '') !== (b.scope ?? '')) return false;
+    const byId = a.networkId > 0;
+    if (byId !== b.networkId > 0) return false;
+    if (byId ? a.networkId !== b.networkId : a.name !== b.name || (a.path ?? '') !== (b.path ?? '')) return false;
+  }
+  return true;
+}
+
 /**
  * Locators of `next` with no equal in `current`, and of `current` with no equal in `next`, each in its
  * list's order, repeats kept. Compared through an index, so long playlists cost one pass each.
  */
 export function cmGetLocatorDelta(current: readonly VtAssetLocator[], next: readonly VtAssetLocator[]): { addedAssets: VtAssetLocator[]; removedAssets: VtAssetLocator[] } {
+  // A save that changed no item's file (a duration, a date) gives the same locators in the same order: one pass, no index.
+  if (sameInOrder(current, next)) return { addedAssets: [], removedAssets: [] };
   const currentIndex = new VthLocatorIndex(current);
   const nextIndex = new VthLocatorIndex(next);
   return { addedAssets: next.filter((l) => !currentIndex.has(l)), removedAssets: current.filter((l) => !nextIndex.has(l)) };

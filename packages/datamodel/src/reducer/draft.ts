@@ -1,5 +1,5 @@
 import {
-  dmIsSharedMap, dmMapEntries, dmMapKeys, dmShareMap, dmSharedDelete, dmSharedSet, type DmEditToken,
+  dmIsSharedMap, dmMapEntries, dmMapKeys, dmShareMap, dmSharedDelete, dmSharedSet, dmSharedSetIfShared, type DmEditToken,
 } from '../sharedMap';
 
 // Copy-on-write within one reduction. A container copied while one dispatch is
@@ -64,6 +64,8 @@ function writable<M extends AnyMap>(map: M, ctx: DmReduceContext | undefined): M
 }
 
 export function dmSetEntry<M extends AnyMap>(map: M, id: string, value: M[string], ctx: DmReduceContext | undefined): M {
+  const shared = dmSharedSetIfShared(map, id, value, ctx?.token);
+  if (shared !== undefined) return shared;
   if (map[id] === value) return map;
   const next = writable(map, ctx);
   if (dmIsSharedMap(next)) return dmSharedSet(next, id, value, ctx?.token);

@@ -69,13 +69,28 @@ export const DM_SIGN_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([
  */
 export const DM_ASSET_MAP_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([T.UPDATE_ASSET_ITEM]);
 
+/**
+ * Adds and changes that only a few slices answer (and the sign, with its time of change): adding a
+ * playlist of a thousand files is thousands of them in one batch. The reducers' test checks that no
+ * other slice answers one.
+ */
+export const DM_FEW_SLICES_ACTION_TYPES: ReadonlyMap<string, ReadonlySet<keyof DmState>> = new Map(([
+  [T.ADD_EVENT, ['events']],
+  [T.ADD_MULTIPLE_EVENTS, ['events']],
+  [T.UPDATE_EVENT, ['events']],
+  [T.ADD_TRANSITION, ['transitions']],
+  [T.ADD_MEDIA_STATE, ['mediaStates', 'zones']],
+  [T.PUT_ASSET_ITEM, ['assetMap']],
+] as [string, (keyof DmState)[]][]).map(([type, slices]) => [type, new Set<keyof DmState>(['sign', ...slices])]));
+
 const SIGN_ALONE: ReadonlySet<keyof DmState> = new Set(['sign']);
 const ASSET_MAP_AND_SIGN: ReadonlySet<keyof DmState> = new Set(['sign', 'assetMap']);
 
 /** The slices that answer the action, when only a few can; undefined for all. */
 function answeringSlices(type: string): ReadonlySet<keyof DmState> | undefined {
   if (DM_SIGN_ONLY_ACTION_TYPES.has(type)) return SIGN_ALONE;
-  return DM_ASSET_MAP_ONLY_ACTION_TYPES.has(type) ? ASSET_MAP_AND_SIGN : undefined;
+  if (DM_ASSET_MAP_ONLY_ACTION_TYPES.has(type)) return ASSET_MAP_AND_SIGN;
+  return DM_FEW_SLICES_ACTION_TYPES.get(type);
 }
 
 function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceContext): DmState {
@@ -88,14 +103,21 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
   }
   const answering = answeringSlices(action.type);
   // A state of exactly the slices gives the few that answer to them alone, the others kept as they are.
-  if (answering && state && Object.keys(state).length === sliceNames.length && sliceNames.every((name) => state[name] !== undefined)) {
+  if (answering && state && (ctx.owned.has(state) || hasExactlyTheSlices(state))) {
     let changedSlices: Record<keyof DmState, unknown> | undefined;
     for (const name of answering) {
       const before = state[name];
       const after = (sliceReducers[name] as SliceReducer<typeof name>)(before, action, ctx);
-      if (after !== before) (changedSlices ??= { ...state })[name] = after;
+      if (after !== before) (changedSlices ??= ownedCopy(state, ctx))[name] = after;
     }
     return (changedSlices as DmState | undefined) ?? state;
+  }
+  // A state this reduction made (the one before, within a batch) is changed in place: a batch of n
+  // actions makes one state record, not n.
+  if (state && ctx.owned.has(state)) {
+    const own: Record<keyof DmState, unknown> = state;
+    for (const name of sliceNames) own[name] = (sliceReducers[name] as SliceReducer<typeof name>)(state[name], action, ctx);
+    return state;
   }
   let changed = state === undefined;
   const next = {} as Record<keyof DmState, unknown>;
@@ -108,7 +130,22 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
   }
   // A state carrying keys of its own (an older file) still counts as changed into the 22 slices.
   if (!changed && state && dmMapKeys(state).length !== sliceNames.length) changed = true;
-  return changed ? (next as DmState) : state!;
+  if (!changed) return state!;
+  ctx.owned.add(next);
+  return next as DmState;
+}
+
+/** Whether the state holds the slices and nothing else (one this reduction made does by construction, and is not asked). */
+function hasExactlyTheSlices(state: DmState): boolean {
+  return Object.keys(state).length === sliceNames.length && sliceNames.every((name) => state[name] !== undefined);
+}
+
+/** The state record to write changed slices into: itself when this reduction made it. */
+function ownedCopy(state: DmState, ctx: DmReduceContext): Record<keyof DmState, unknown> {
+  if (ctx.owned.has(state)) return state;
+  const copy = { ...state };
+  ctx.owned.add(copy);
+  return copy;
 }
 
 /** The presentation model's reducer: pure, never throws, never validates. */

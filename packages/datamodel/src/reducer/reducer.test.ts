@@ -1,5 +1,6 @@
 import { AssetLocation, AssetType, MediaType, vtcGetDefaultAssetItem } from '@orvan/core';
 import * as T from '../actions/types';
+import { VTDM_BATCH } from '../actions/types';
 import { dmInitScreens, dmUpdateScreen, dmUpdateScreens } from '../sign/screens';
 import { dmPutLinkedPresentation, dmUpdateLinkedPresentation } from '../assets/support';
 import { dmBatchActions } from '../actions/conventions';
@@ -9,7 +10,9 @@ import { dmOpenSign, dmVerifyAndOpenSign } from '../sign/open';
 import { dmTestNewSignAction, dmTestReduce, dmTestStore } from '../testing/fixtures';
 import type { DmAction, DmState } from '../state/types';
 import { dmNewReduceContext } from './draft';
-import { DM_ASSET_MAP_ONLY_ACTION_TYPES, DM_SIGN_ONLY_ACTION_TYPES, dmSliceReducers, vtDmReducer } from './index';
+import {
+  DM_ASSET_MAP_ONLY_ACTION_TYPES, DM_FEW_SLICES_ACTION_TYPES, DM_SIGN_ONLY_ACTION_TYPES, dmSliceReducers, vtDmReducer,
+} from './index';
 
 const a = (type: string, payload?: unknown): DmAction => ({ type, payload });
 
@@ -116,6 +119,46 @@ describe('batches and identity', () => {
     }
   });
 
+  it('hands an add that few slices answer to those alone, in a batch as alone', () => {
+    const state = dmTestReduce(interactiveZone());
+    const [event, stateId, otherAsset] = [newVtDmId(), newVtDmId(), newVtDmId()];
+    const few: [DmAction, (keyof DmState)[]][] = [
+      [a(T.ADD_EVENT, { id: event, name: 'x', type: 'Timer', mediaStateId: stateIds[0], data: null }), ['events']],
+      [a(T.ADD_MULTIPLE_EVENTS, { events: [{ id: newVtDmId(), name: 'y', type: 'Timer', mediaStateId: stateIds[0], data: null }] }), ['events']],
+      [a(T.UPDATE_EVENT, { id: eventIds[0], name: 'changed' }), ['events']],
+      [a(T.ADD_TRANSITION, { id: newVtDmId(), name: 'tr2', eventId: eventIds[1], targetMediaStateId: stateIds[0], type: 'No effect', duration: 0 }), ['transitions']],
+      [a(T.ADD_MEDIA_STATE, { id: stateId, name: 'State 3', tag: '3', container, contentItem: { name: 'clip.mp4', type: 'Video', assetId }, zoneId }), ['mediaStates', 'zones']],
+      [a(T.PUT_ASSET_ITEM, { ...asset, id: otherAsset, name: 'other.mp4', locator: 'file:///media/other.mp4' }), ['assetMap']],
+      [a(T.PUT_ASSET_ITEM, asset), ['assetMap']],
+    ];
+    expect(new Set(few.map(([action]) => action.type))).toEqual(new Set(DM_FEW_SLICES_ACTION_TYPES.keys()));
+    const walked = (action: DmAction) => {
+      let next = state;
+      const ctx = dmNewReduceContext();
+      for (const name of Object.keys(dmSliceReducers) as (keyof DmState)[]) next = { ...next, [name]: dmSliceReducers[name](state[name], action, ctx) };
+      return next;
+    };
+    for (const [action, answering] of few) {
+      expect(DM_FEW_SLICES_ACTION_TYPES.get(action.type)).toEqual(new Set(['sign', ...answering]));
+      const after = vtDmReducer(state, action);
+      const { sign: _s, ...expected } = walked(action);
+      const { sign: _t, ...got } = after;
+      expect(got, action.type).toEqual(expected);
+      for (const name of Object.keys(dmSliceReducers) as (keyof DmState)[]) {
+        if (name === 'sign') continue;
+        expect(dmSliceReducers[name](state[name], action, dmNewReduceContext()) === state[name], `${name} on ${action.type}`).toBe(!answering.includes(name));
+        if (!answering.includes(name)) expect(after[name]).toBe(state[name]);
+      }
+    }
+    const batched = vtDmReducer(state, dmBatchActions(few.map(([action]) => action)));
+    expect(Object.keys(batched)).toEqual(Object.keys(state));
+    expect(batched.events[event]!.name).toBe('x');
+    expect(batched.events[eventIds[0]!]!.name).toBe('changed');
+    expect(batched.mediaStates.mediaStatesById[stateId]!.name).toBe('State 3');
+    expect([batched.assetMap[otherAsset]!.refCount, batched.assetMap[assetId]!.refCount]).toEqual([1, state.assetMap[assetId]!.refCount + 1]);
+    for (const name of ['screens', 'commands', 'dataFeeds', 'liveText', 'userVariables'] as (keyof DmState)[]) expect(batched[name]).toBe(state[name]);
+  });
+
   it('never writes into the state it was given, even within a batch', () => {
     const before = dmTestReduce(interactiveZone());
     const snapshot = JSON.stringify(before);
@@ -191,6 +234,31 @@ describe('last modified time', () => {
     const edited = vtDmReducer(screensOnly, dmBatchActions([a(T.UPDATE_SIGN_PROPS, { name: 'B' }), a(T.UPDATE_SCREEN, { id: 's1', name: 'Left' }), a(T.UPDATE_SIGN_PROPS, { name: 'C' })]));
     expect(Date.parse(edited.sign.lastModifiedTime) - Date.parse(t0)).toBeGreaterThanOrEqual(2);
     expect(edited.sign.properties.name).toBe('C');
+  });
+
+  it.each([
+    ['within a second', '2027-03-04T05:06:07.120Z'],
+    ['across a second', '2027-03-04T05:06:07.997Z'],
+    ['across a day and a year', '2026-12-31T23:59:59.998Z'],
+    ['from a whole second', '2027-03-04T05:06:07.000Z'],
+  ])('gives each action its own later time, %s', (_, clock) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(clock));
+      const start = dmTestReduce([]);
+      const times: string[] = [start.sign.lastModifiedTime];
+      let state = start;
+      for (let i = 0; i < 5; i++) {
+        state = vtDmReducer(state, a(T.UPDATE_SIGN_PROPS, { name: `N${i}` }));
+        times.push(state.sign.lastModifiedTime);
+      }
+      state = vtDmReducer(state, dmBatchActions([a(T.UPDATE_SIGN_PROPS, { name: 'B' }), a(T.UPDATE_SIGN_PROPS, { name: 'C' })]));
+      times.push(state.sign.lastModifiedTime);
+      // The clock stands still: each action is a millisecond after the one before.
+      expect(times).toEqual([0, 1, 2, 3, 4, 5, 7].map((step) => new Date(Date.parse(clock) + step).toISOString()));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaves an opened presentation unmodified by screen actions, modified by the first edit', () => {

@@ -17,8 +17,21 @@ function nextModifiedTime(previous: string | undefined): string {
   // A batch of thousands of changes hands each its predecessor's time: that one needs no parse.
   const last = previous === undefined || previous === '' ? NaN : previous === lastMade.text ? lastMade.ms : Date.parse(previous);
   const ms = Number.isNaN(last) || now > last ? now : last + 1;
-  lastMade = { text: new Date(ms).toISOString(), ms };
+  lastMade.text = isoTime(ms);
+  lastMade.ms = ms;
   return lastMade.text;
+}
+
+// The text of a time a few milliseconds after the last one made, which mostly differs from it in
+// its milliseconds alone ("…:05.123Z"): those are written in place of a whole new date's text.
+function isoTime(ms: number): string {
+  const { text, ms: before } = lastMade;
+  const within = before % 1000;
+  if (text.length === 24 && before >= 0 && ms > before && within + (ms - before) < 1000) {
+    const part = within + (ms - before);
+    return `${text.slice(0, 20)}${part < 10 ? '00' : part < 100 ? '0' : ''}${part}Z`;
+  }
+  return new Date(ms).toISOString();
 }
 
 function changeSign(sign: DmSign, action: DmAction, ctx: DmReduceContext): DmSign {

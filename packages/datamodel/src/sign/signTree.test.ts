@@ -29,6 +29,33 @@ function playlistZone(n: number, nonInteractive: boolean, initialIndex = 0) {
 }
 
 describe('sign tree', () => {
+  it('is the same tree whatever order the events and transitions were added in', () => {
+    const zoneId = newVtDmId();
+    const states = Array.from({ length: 6 }, () => newVtDmId());
+    const events = states.map(() => newVtDmId());
+    const transitions = states.map(() => newVtDmId());
+    const stateActions = [addZone(zoneId, false, states[0]), ...states.map((id) => addState(id, { id: zoneId, type: 'Zone' }))];
+    const eventActions = states.map((id, i) => addEvent(events[i]!, id, 'MediaEnd'));
+    const transitionActions = states.map((_, i) => addTransition(transitions[i]!, events[i]!, states[(i + 1) % states.length]!));
+    const shuffle = <A,>(list: A[]) => [list[3]!, list[0]!, list[5]!, list[1]!, list[4]!, list[2]!];
+    const base = dmTestNewSign();
+    const inOrder = dmGetSignTree(reduceAll(base, [...stateActions, ...eventActions, ...transitionActions]));
+    for (const [eventsAs, transitionsAs] of [[shuffle, (l: typeof transitionActions) => [...l].reverse()], [(l: typeof eventActions) => [...l].reverse(), shuffle]] as const) {
+      const other = reduceAll(base, [...stateActions, ...eventsAs(eventActions), ...transitionsAs(transitionActions)]);
+      const tree = dmGetSignTree(other);
+      expect(tree.children[0]).toEqual(inOrder.children[0]);
+      // Each state holds its own event, and each event its own transition.
+      const zone = dmGetZoneTree(other, { id: zoneId });
+      const stateNodes = zone.children[0]!.children;
+      expect(stateNodes.map((n) => n.id)).toEqual(states);
+      stateNodes.forEach((n, i) => {
+        const event = n.children[0]!.children[0]!;
+        expect([event.id, event.children[0]!.children[0]!.id]).toEqual([events[i], transitions[i]]);
+      });
+      expect(dmGetMediaStateTree(other, zoneId, states[4]!)!.children[0]!.children[0]!.id).toBe(events[4]);
+    }
+  });
+
   it('a presentation without zones has only an empty zone set', () => {
     const state = dmTestNewSign();
     const tree = dmGetSignTree(state);

@@ -66,7 +66,7 @@ export function dmCreateSignTreeNode(id: string, type: DmEntityType | DmEntityCo
 // and the walk reads them in order.
 interface TreeIndex {
   /** Slot of each media state by its key. */
-  stateSlots: Map<string, number>;
+  stateSlots: SlotsByKey;
   ids: string[];
   containerIds: (string | undefined)[];
   contentTypes: (string | undefined)[];
@@ -90,6 +90,29 @@ interface TreeIndex {
 
 const indexes = new WeakMap<DmState, TreeIndex>();
 
+/**
+ * Slots of a list of unique keys by key. Events name their states, and transitions their events,
+ * mostly in the order of those lists: the slot after the last one found, or that one again, is
+ * looked at first, and the map of every key is built only for the first key found elsewhere.
+ */
+class SlotsByKey {
+  private map?: Map<string, number>;
+  private last = -1;
+  constructor(private readonly keys: readonly string[]) {}
+  get(key: string): number | undefined {
+    const next = this.last + 1;
+    if (next < this.keys.length && this.keys[next] === key) return (this.last = next);
+    if (this.last >= 0 && this.keys[this.last] === key) return this.last;
+    if (!this.map) {
+      this.map = new Map();
+      for (let slot = 0; slot < this.keys.length; slot++) this.map.set(this.keys[slot]!, slot);
+    }
+    const slot = this.map.get(key);
+    if (slot !== undefined) this.last = slot;
+    return slot;
+  }
+}
+
 // Lists start as literals of one: most hold a single id, and a list grown by
 // push reserves room for many.
 function add<T>(list: T[] | undefined, item: T): T[] {
@@ -103,8 +126,8 @@ function indexOf(state: DmState): TreeIndex {
   if (cached) return cached;
   // States under their keys, which are unique; contained states gathered by
   // container, whose states mostly follow each other in the map.
-  const stateSlots = new Map<string, number>();
   const ids: string[] = [];
+  const stateSlots = new SlotsByKey(ids);
   const containerIds: (string | undefined)[] = [];
   const contentTypes: (string | undefined)[] = [];
   const canvasIds: (string | undefined)[] = [];
@@ -121,7 +144,6 @@ function indexOf(state: DmState): TreeIndex {
     containerIds.push(containerId as string | undefined);
     contentTypes.push(contentItem.type);
     canvasIds.push(contentItem.canvasId);
-    stateSlots.set(id, slot);
     if (typeof containerId !== 'string') return;
     if (containerId !== lastContainerId) {
       lastContainerId = containerId;
@@ -135,7 +157,8 @@ function indexOf(state: DmState): TreeIndex {
 
   // Events under their keys, which is how transitions name them; an event of
   // no state never shows. They are grouped by state with a counting sort.
-  const eventSlots = new Map<string, number>();
+  const eventKeys: string[] = [];
+  const eventSlots = new SlotsByKey(eventKeys);
   const eventIds: string[] = [];
   const eventOwners: number[] = [];
   const eventStart = new Int32Array(stateCount + 1);
@@ -143,7 +166,7 @@ function indexOf(state: DmState): TreeIndex {
     if (!vtcIsRecord(event) || typeof event.mediaStateId !== 'string') return;
     const owner = stateSlots.get(event.mediaStateId);
     if (owner === undefined) return;
-    eventSlots.set(key, eventIds.length);
+    eventKeys.push(key);
     eventIds.push(event.id);
     eventOwners.push(owner);
     eventStart[owner + 1]! += 1;

@@ -112,6 +112,21 @@ describe('asset delta', () => {
     expect(cmGetLocatorDelta([a, b, c], [c, d, a, d])).toEqual({ addedAssets: [d, d], removedAssets: [b] });
     expect(cmGetLocatorDelta([a, b], [b, a])).toEqual({ addedAssets: [], removedAssets: [] });
   });
+
+  // Each pair in the same order: what equals at its place is no change; what differs (a network id, a
+  // name without one, a scope, a locator of no cloud file, which equals nothing) is.
+  it.each<[string, VtAssetItem, VtAssetItem, boolean]>([
+    ['the same file', content(1, 'a'), content(1, 'renamed'), true],
+    ['another file', content(1, 'a'), content(2, 'a'), false],
+    ['the same name, no id', content(0, 'a'), content(0, 'a'), true],
+    ['another name, no id', content(0, 'a'), content(0, 'b'), false],
+    ['another scope', content(1, 'a'), { ...content(1, 'a'), scope: 'other' }, false],
+    ['another type', content(1, 'a'), cloudItem(AssetType.VTHMediaFeed, 1, 'a'), false],
+    ['a local file', { ...content(1, 'a'), location: AssetLocation.Local }, { ...content(1, 'a'), location: AssetLocation.Local }, false],
+  ])('compares a list of the same length and order item by item: %s', (_, before, after, same) => {
+    const [x, y] = [content(7, 'x'), content(8, 'y')];
+    expect(cmGetLocatorDelta([x, before, y], [x, after, y])).toEqual(same ? { addedAssets: [], removedAssets: [] } : { addedAssets: [after], removedAssets: [before] });
+  });
 });
 
 describe('dynamic playlists', () => {
