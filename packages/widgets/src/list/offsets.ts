@@ -1,0 +1,43 @@
+// Where each item of a list of known heights lies, and which items a scrolled view shows.
+
+/**
+ * The top of every item and, last, the height of them all: `offsets[i]` to `offsets[i + 1]` is
+ * item `i`. One typed array rather than an object per item, so that a long list costs one pass of
+ * additions and leaves the collector nothing to trace.
+ */
+export function vtItemOffsets(count: number, heightOf: (index: number) => number): Float64Array {
+  const offsets = new Float64Array(count + 1);
+  let top = 0;
+  for (let i = 0; i < count; i++) {
+    offsets[i] = top;
+    top += heightOf(i);
+  }
+  offsets[count] = top;
+  return offsets;
+}
+
+/** The item at `position` (the last one whose top is at or above it); 0 in an empty list. */
+export function vtItemAt(offsets: Float64Array, position: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  if (high < 0) return 0;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle]! <= position) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * The items a view from `top` of `height` pixels shows at least in part, with `overscan` more on
+ * each side: `[start, end)`; empty for an empty list.
+ */
+export function vtItemWindow(offsets: Float64Array, top: number, height: number, overscan: number): { start: number; end: number } {
+  const count = offsets.length - 1;
+  if (count <= 0) return { start: 0, end: 0 };
+  const first = vtItemAt(offsets, Math.max(0, top));
+  // An item that starts exactly at the view's bottom edge is not in view.
+  const last = Math.max(first, vtItemAt(offsets, Math.max(0, top + Math.max(0, height) - 0.5)));
+  return { start: Math.max(0, first - overscan), end: Math.min(count, last + 1 + overscan) };
+}
