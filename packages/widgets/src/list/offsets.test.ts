@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { vtItemOffsets, vtItemWindow } from './offsets';
+import { vtFixedWindow, vtItemOffsets, vtItemWindow } from './offsets';
 
 // Heights 20, 40, 20, 40, …: tops 0, 20, 60, 80, 120, 140, …
 const alternating = vtItemOffsets(10, (i) => (i % 2 ? 40 : 20));
@@ -19,5 +19,21 @@ describe('vtItemWindow', () => {
 
   it('ends the offsets with the height of every item', () => {
     expect(alternating[10]).toBe(300);
+  });
+});
+
+describe('vtFixedWindow', () => {
+  it('gives the window of the offsets of as many rows of one height, wherever the view stands', () => {
+    const uniform = vtItemOffsets(50, () => 24);
+    const differing = [];
+    for (let top = -30; top <= 50 * 24 + 30; top += 7) {
+      for (const height of [0, 10, 24, 100, 2000]) {
+        const fixed = vtFixedWindow(50, 24, top, height, 4);
+        const placed = vtItemWindow(uniform, top, height, 4);
+        if (fixed.start !== placed.start || fixed.end !== placed.end) differing.push({ top, height, fixed, placed });
+      }
+    }
+    expect(differing).toEqual([]);
+    expect(vtFixedWindow(0, 24, 0, 100, 4)).toEqual({ start: 0, end: 0 });
   });
 });

@@ -41,3 +41,14 @@ export function vtItemWindow(offsets: Float64Array, top: number, height: number,
   const last = Math.max(first, vtItemAt(offsets, Math.max(0, top + Math.max(0, height) - 0.5)));
   return { start: Math.max(0, first - overscan), end: Math.min(count, last + 1 + overscan) };
 }
+
+/**
+ * As `vtItemWindow` for `count` items of one `size`, the view's `top` counted from the first
+ * item's top: no offsets needed.
+ */
+export function vtFixedWindow(count: number, size: number, top: number, height: number, overscan: number): { start: number; end: number } {
+  if (count <= 0 || size <= 0) return { start: 0, end: 0 };
+  const first = Math.min(count - 1, Math.max(0, Math.floor(top / size)));
+  const last = Math.min(count - 1, Math.max(first, Math.floor((top + Math.max(0, height) - 0.5) / size)));
+  return { start: Math.max(0, first - overscan), end: Math.min(count, last + 1 + overscan) };
+}
