@@ -2,22 +2,25 @@
 
 /**
  * The top of every item and, last, the height of them all: `offsets[i]` to `offsets[i + 1]` is
- * item `i`. One typed array rather than an object per item, so that a long list costs one pass of
- * additions and leaves the collector nothing to trace.
+ * item `i`. One array of numbers rather than an object per item, so that a long list costs one pass
+ * of additions and leaves the collector one block to trace. A plain array, not a typed one: with a
+ * typed array's numbers in the items' styles, every list React drew after it was slower (a later
+ * mount of 10,000 plain rows spent twice the script time).
  */
-export function vtItemOffsets(count: number, heightOf: (index: number) => number): Float64Array {
-  const offsets = new Float64Array(count + 1);
+export function vtItemOffsets(count: number, heightOf: (index: number) => number): number[] {
+  // Grown by pushing: an array made at its full length in one go may hold its numbers as a dictionary.
+  const offsets: number[] = [];
   let top = 0;
   for (let i = 0; i < count; i++) {
-    offsets[i] = top;
+    offsets.push(top);
     top += heightOf(i);
   }
-  offsets[count] = top;
+  offsets.push(top);
   return offsets;
 }
 
 /** The item at `position` (the last one whose top is at or above it); 0 in an empty list. */
-export function vtItemAt(offsets: Float64Array, position: number): number {
+export function vtItemAt(offsets: readonly number[], position: number): number {
   let low = 0;
   let high = offsets.length - 2;
   if (high < 0) return 0;
@@ -33,7 +36,7 @@ export function vtItemAt(offsets: Float64Array, position: number): number {
  * The items a view from `top` of `height` pixels shows at least in part, with `overscan` more on
  * each side: `[start, end)`; empty for an empty list.
  */
-export function vtItemWindow(offsets: Float64Array, top: number, height: number, overscan: number): { start: number; end: number } {
+export function vtItemWindow(offsets: readonly number[], top: number, height: number, overscan: number): { start: number; end: number } {
   const count = offsets.length - 1;
   if (count <= 0) return { start: 0, end: 0 };
   const first = vtItemAt(offsets, Math.max(0, top));
