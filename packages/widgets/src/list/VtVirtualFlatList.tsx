@@ -48,11 +48,13 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
   const extractors = useRef({ heightOf, keyExtractor });
   extractors.current = { heightOf, keyExtractor };
   const offsets = useMemo(
-    () =>
-      vtItemOffsets(list.length, (i) => {
-        const h = extractors.current.heightOf?.(list[i]!, i);
+    () => {
+      const owner = extractors.current.heightOf;
+      return vtItemOffsets(list.length, (i) => {
+        const h = owner?.(list[i]!, i);
         return typeof h === 'number' && h >= 0 ? h : DEFAULT_ITEM_HEIGHT;
-      }),
+      });
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [list, props.forceUpdate, props.height],
   );

@@ -8,14 +8,14 @@
  * mount of 10,000 plain rows spent twice the script time).
  */
 export function vtItemOffsets(count: number, heightOf: (index: number) => number): number[] {
-  // Grown by pushing: an array made at its full length in one go may hold its numbers as a dictionary.
-  const offsets: number[] = [];
+  // Made at its full length: grown by pushing, it would be copied again and again as it grows.
+  const offsets = new Array<number>(count + 1);
   let top = 0;
   for (let i = 0; i < count; i++) {
-    offsets.push(top);
+    offsets[i] = top;
     top += heightOf(i);
   }
-  offsets.push(top);
+  offsets[count] = top;
   return offsets;
 }
 
