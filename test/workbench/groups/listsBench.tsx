@@ -7,6 +7,13 @@ import { Example } from '../fixtures';
 const sizes = [1000, 10000, 100000];
 const kinds = ['flat', 'grid', 'table', 'tree'] as const;
 type Kind = (typeof kinds)[number];
+/**
+ * The rows of each size, built once with the page: they are the owner's data, which a list's
+ * owner holds before it shows the list, so that a mount times the list's own work and not the
+ * page building its data.
+ */
+const rowLists = new Map([...sizes, 10000].map((n) => [n, Array.from({ length: n }, (_, i) => i)]));
+const NO_ROWS: number[] = [];
 const playersOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `p${i}`, latitude: -60 + ((i * 7919) % 12000) / 100, longitude: -170 + ((i * 104729) % 34000) / 100 }));
 const benchPlayers = playersOf(10000);
 const manyPlayers = playersOf(40000);
@@ -40,7 +47,7 @@ export function ListsBenchGroup() {
   const [rows, setRows] = useState<{ count: number; plain: boolean; kind?: Kind } | null>(null);
   const [cells, setCells] = useState(false);
   const [players, setPlayers] = useState<typeof benchPlayers | null>(null);
-  const list = rows ? Array.from({ length: rows.count }, (_, i) => i) : [];
+  const list = rows ? rowLists.get(rows.count)! : NO_ROWS;
   return (
     <>
       <Example title="Rows" wide>

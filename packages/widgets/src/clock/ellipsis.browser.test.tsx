@@ -1,6 +1,6 @@
 import { render } from 'vitest-browser-react';
 import { VtEllipsis } from './VtEllipsis';
-import { VtEllipsisType, getFilePathEllipsis, getStringEllipsis, getTextWidth, vtClearTextWidthCache, vtResetTextSurface, vtTextMeasurementCount } from './ellipsis';
+import { VtEllipsisType, getFilePathEllipsis, getStringEllipsis, getTextWidth, vtClearTextWidthCache, vtCutToWidth, vtResetTextSurface, vtTextMeasurementCount } from './ellipsis';
 
 const FONT_STYLE = { font: '12px monospace', padding: '0 3px', border: '1px solid black', boxSizing: 'border-box' } as const;
 
@@ -50,6 +50,19 @@ describe('VtEllipsis', () => {
       expect(cell.firstElementChild?.getAttribute('title')).toBe(value);
     },
   );
+
+  // Every width from nothing to more than the longest value, so that each cut of the descent, the
+  // shortest ones included, is the first to fit at some width.
+  it.each(values.flatMap(([type, value]) => (type === 'Other' ? [] : [[type, value] as const])))('%s %j: the remembered descent shows the literal descent\'s text at every width', (type, value) => {
+    const font = '12px monospace';
+    const differing = [];
+    for (let width = 0; width <= 480; width++) {
+      const shown = vtCutToWidth(value, type, width, font);
+      const expected = literalDescent(value, type, width, font);
+      if (shown !== expected) differing.push({ width, shown, expected });
+    }
+    expect(differing).toEqual([]);
+  });
 
   it('cuts again when its panel is resized without a window resize, and measures nothing while nothing changes', async () => {
     const screen = await render(

@@ -102,8 +102,48 @@ function cachedWidth(text: string, font: string): number {
 /** Forgets the remembered widths (after a font has loaded, a width can change). */
 export function vtClearTextWidthCache(): void {
   widthCache.clear();
+  widthGeneration += 1;
   // A font that finished loading is taken up when the surface is given its font again.
   contextFont = undefined;
+}
+
+/**
+ * The texts a descent tries for one value, in order: the value, then its cut at each lower limit
+ * down to 4, each text once. With the widths of the last font asked, so that a resize walks a few
+ * numbers instead of cutting the value again at every limit.
+ */
+interface Descent {
+  texts: string[];
+  font: string;
+  generation: number;
+  widths: Float64Array;
+}
+
+const descents = new Map<string, Descent>();
+/** Values whose descents are kept: the cells of a few screens, each a few dozen texts. */
+const DESCENT_CACHE_LIMIT = 2000;
+let widthGeneration = 0;
+
+function descentOf(value: string, type: VtEllipsisType, font: string): Descent {
+  const key = type + '\u0000' + value;
+  let descent = descents.get(key);
+  if (descent === undefined) {
+    const cut = type === VtEllipsisType.FilePath ? filePathCutter(value) : (limit: number) => getStringEllipsis(value, limit);
+    const texts = [value];
+    for (let limit = value.length - 1; limit > 3; limit--) {
+      const shown = cut(limit);
+      if (shown !== texts[texts.length - 1]) texts.push(shown);
+    }
+    descent = { texts, font, generation: widthGeneration, widths: new Float64Array(texts.length).fill(NaN) };
+    if (descents.size >= DESCENT_CACHE_LIMIT) descents.clear();
+    descents.set(key, descent);
+  }
+  if (descent.font !== font || descent.generation !== widthGeneration) {
+    descent.font = font;
+    descent.generation = widthGeneration;
+    descent.widths.fill(NaN);
+  }
+  return descent;
 }
 
 /**
@@ -121,19 +161,11 @@ export function vtCutToWidth(value: string, type: VtEllipsisType, width: number,
 }
 
 function descend(value: string, type: VtEllipsisType, width: number, font: string): string {
-  const cut = type === VtEllipsisType.FilePath ? filePathCutter(value) : (limit: number) => getStringEllipsis(value, limit);
-  let shown = value;
-  let limit = value.length;
-  let tested: string | undefined;
-  let fits = false;
-  while (true) {
-    if (shown !== tested) {
-      tested = shown;
-      fits = !(width < cachedWidth(shown, font));
-    }
-    if (fits) return shown;
-    limit -= 1;
-    shown = cut(limit);
-    if (limit <= 3) return DOTS;
+  const { texts, widths } = descentOf(value, type, font);
+  for (let i = 0; i < texts.length; i++) {
+    let textWidth = widths[i]!;
+    if (Number.isNaN(textWidth)) textWidth = widths[i] = cachedWidth(texts[i]!, font);
+    if (!(width < textWidth)) return texts[i]!;
   }
+  return DOTS;
 }

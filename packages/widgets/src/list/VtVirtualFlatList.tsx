@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtList, vtStyle, vtTestId, type VtStyle } from '../props';
+import { vtItemOffsets, vtItemWindow } from './offsets';
 import './list.css';
 
 /** Where the drawn window of a flat list lies in the whole list; `endIndex` is exclusive. */
@@ -26,7 +26,7 @@ export interface VtVirtualFlatListProps<T = unknown> {
 const OVERSCAN = 3;
 const DEFAULT_ITEM_HEIGHT = 30;
 
-function itemKey(keyExtractor: VtVirtualFlatListProps['keyExtractor'], item: unknown, index: number): string | number {
+function itemKey<T>(keyExtractor: ((item: T, index: number) => unknown) | undefined, item: T, index: number): string | number {
   const key = keyExtractor?.(item, index);
   return typeof key === 'string' || typeof key === 'number' ? key : index;
 }
@@ -42,52 +42,74 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
   const heightOf = vtCallback<(item: T, index: number) => number>(props.heightExtractor);
   const keyExtractor = vtCallback<(item: T, index: number) => unknown>(props.keyExtractor);
   const scrollRef = useRef<HTMLDivElement>(null);
-  // The virtualizer places every item again whenever its key function is another one: kept for the same
-  // list, a scroll step of a long list costs the items drawn, not every item. The owner's extractors are
-  // read at the time (they are often made anew at each drawing).
+  // The owner's extractors are read at the time (they are often made anew at each drawing): the
+  // items are placed again for a new list, new heights (`height`) or a forced update, never for a
+  // scroll, so a scroll step of a long list costs the items drawn, not every item.
   const extractors = useRef({ heightOf, keyExtractor });
   extractors.current = { heightOf, keyExtractor };
-  const estimateSize = useMemo(
-    () => (i: number) => {
-      const h = extractors.current.heightOf?.(list[i] as T, i);
-      return typeof h === 'number' && h >= 0 ? h : DEFAULT_ITEM_HEIGHT;
+  const offsets = useMemo(
+    () => {
+      const owner = extractors.current.heightOf;
+      return vtItemOffsets(list.length, (i) => {
+        const h = owner?.(list[i]!, i);
+        return typeof h === 'number' && h >= 0 ? h : DEFAULT_ITEM_HEIGHT;
+      });
     },
-    [list],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [list, props.forceUpdate, props.height],
   );
-  const getItemKey = useMemo(() => (i: number) => itemKey(extractors.current.keyExtractor as VtVirtualFlatListProps['keyExtractor'], list[i], i), [list]);
 
-  const virtualizer = useVirtualizer({
-    count: list.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize,
-    getItemKey,
-    overscan: OVERSCAN,
-    useFlushSync: false,
-  });
-
-  // Heights come from the owner: new heights or a forced update are measured again. A new list is placed
-  // afresh as it is drawn (its key function is another one), so it is not placed a second time here.
-  const [, redraw] = useState(0);
-  const first = useRef(true);
+  // The scroll area's offset and height, read as it scrolls or resizes; a new state only when
+  // another item comes into view or leaves it.
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const offsetsRef = useRef(offsets);
+  offsetsRef.current = offsets;
   useLayoutEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    virtualizer.measure();
-    redraw((n) => n + 1);
-  }, [props.forceUpdate, props.height]);
+    const element = scrollRef.current;
+    if (!element) return;
+    const read = () => {
+      const next = { top: element.scrollTop, height: element.clientHeight };
+      setView((current) => {
+        if (current.height === next.height) {
+          const a = vtItemWindow(offsetsRef.current, current.top, current.height, OVERSCAN);
+          const b = vtItemWindow(offsetsRef.current, next.top, next.height, OVERSCAN);
+          if (a.start === b.start && a.end === b.end) return current;
+        }
+        return next;
+      });
+    };
+    read();
+    element.addEventListener('scroll', read, { passive: true });
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', read);
+      observer.disconnect();
+    };
+  }, []);
 
-  const rows = list.length === 0 ? [] : virtualizer.getVirtualItems();
-  const startIndex = rows.length ? rows[0].index : 0;
-  const endIndex = rows.length ? rows[rows.length - 1].index + 1 : 0;
-  const total = list.length === 0 ? 0 : virtualizer.getTotalSize();
+  const { start: startIndex, end: endIndex } = vtItemWindow(offsets, view.top, view.height, OVERSCAN);
+  const total = offsets[list.length]!;
 
   const report = useRef(props.onScrollDataTransfer);
   report.current = props.onScrollDataTransfer;
   useEffect(() => {
     if (typeof report.current === 'function') report.current({ startIndex, endIndex });
   }, [startIndex, endIndex, list, props.forceUpdate, props.height]);
+
+  const drawn: ReactNode[] = [];
+  for (let index = startIndex; index < endIndex; index++) {
+    drawn.push(
+      <div
+        key={itemKey(keyExtractor, list[index]!, index)}
+        className="vt-virtual-item"
+        data-index={index}
+        style={{ ...vtStyle(props.itemContainerStyle), position: 'absolute', top: offsets[index], height: offsets[index + 1]! - offsets[index]! }}
+      >
+        {render?.(list[index]!, index)}
+      </div>,
+    );
+  }
 
   return (
     <div
@@ -97,16 +119,7 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
       data-testid={vtTestId(props.dataTestId, '-vt-virtual-flat-list')}
     >
       <div className="vt-virtual-inner" style={{ height: total }}>
-        {rows.map((row) => (
-          <div
-            key={row.key}
-            className="vt-virtual-item"
-            data-index={row.index}
-            style={{ ...vtStyle(props.itemContainerStyle), position: 'absolute', top: row.start, height: row.size }}
-          >
-            {render?.(list[row.index], row.index)}
-          </div>
-        ))}
+        {drawn}
       </div>
     </div>
   );

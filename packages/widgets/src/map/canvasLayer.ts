@@ -74,7 +74,7 @@ export class VtMapCanvasLayer extends L.Layer {
   private drawnZoom = 0;
   private fontAsked = false;
   /** The pin ("") and each count's badge, drawn once and copied for every cluster that shows it. */
-  private sprites = new Map<string, { image: HTMLCanvasElement; width: number; height: number }>();
+  private sprites = new Map<string, { image: CanvasImageSource; width: number; height: number }>();
   private spriteRatio = 0;
 
   private sprite(text: string, ratio: number, look: Look) {
@@ -84,8 +84,14 @@ export class VtMapCanvasLayer extends L.Layer {
     }
     const known = this.sprites.get(text);
     if (known) return known;
-    const image = document.createElement('canvas');
-    const ctx = image.getContext('2d')!;
+    // Drawn off the page and kept as a bitmap: copying a bitmap costs the canvas less than copying another canvas.
+    const sprite = typeof OffscreenCanvas === 'function' ? this.paintSprite(new OffscreenCanvas(1, 1), text, ratio, look) : this.paintSprite(document.createElement('canvas'), text, ratio, look);
+    this.sprites.set(text, sprite);
+    return sprite;
+  }
+
+  private paintSprite(surface: HTMLCanvasElement | OffscreenCanvas, text: string, ratio: number, look: Look): { image: CanvasImageSource; width: number; height: number } {
+    const ctx = surface instanceof HTMLCanvasElement ? surface.getContext('2d')! : surface.getContext('2d')!;
     let width: number;
     let height: number;
     if (text === '') {
@@ -96,8 +102,8 @@ export class VtMapCanvasLayer extends L.Layer {
       width = Math.ceil(Math.max(look.countMinWidth, ctx.measureText(text).width + 2 * look.countPadding));
       height = Math.ceil(look.countHeight);
     }
-    image.width = Math.ceil(width * ratio);
-    image.height = Math.ceil(height * ratio);
+    surface.width = Math.ceil(width * ratio);
+    surface.height = Math.ceil(height * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
@@ -124,9 +130,7 @@ export class VtMapCanvasLayer extends L.Layer {
       ctx.fillStyle = look.countColour;
       ctx.fillText(text, width / 2, height / 2);
     }
-    const sprite = { image, width, height };
-    this.sprites.set(text, sprite);
-    return sprite;
+    return { image: surface instanceof HTMLCanvasElement ? surface : surface.transferToImageBitmap(), width, height };
   }
 
   /**

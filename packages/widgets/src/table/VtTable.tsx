@@ -1,5 +1,5 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { vtFixedWindow } from '../list/offsets';
 import { vtIsRecord, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
 import './table.css';
 
@@ -40,6 +40,8 @@ export interface VtTableProps {
 }
 
 const DEFAULT_ROW_HEIGHT = 30;
+/** Rows drawn beyond the view on each side. */
+const OVERSCAN = 4;
 
 export function vtGridColWidth(gridCol: unknown): string {
   const n = typeof gridCol === 'number' && gridCol > 0 ? Math.min(12, gridCol) : 12;
@@ -138,14 +140,51 @@ export function VtTable(props: VtTableProps) {
     if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
   });
 
-  const virtualizer = useVirtualizer({
-    count: virtual ? sorted.length : 0,
-    getScrollElement: scrollElement,
-    estimateSize: () => rowHeight,
-    overscan: 4,
-    scrollMargin,
-    useFlushSync: false,
-  });
+  // Rows of one height: the rows in view follow from the scroll offset alone, with no record per row.
+  const count = virtual ? sorted.length : 0;
+  const windowOf = (top: number, viewHeight: number) => vtFixedWindow(count, rowHeight, top - scrollMargin, viewHeight, OVERSCAN);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const windowRef = useRef(windowOf);
+  windowRef.current = windowOf;
+  const watched = useRef<{ element: HTMLElement; stop: () => void } | null>(null);
+  // The scroll box may be the owner's, whose reference is set only once the owner's commit is done:
+  // looked for after every drawing, before and after paint.
+  const watch = () => {
+    const element = virtual ? scrollElement() : null;
+    if (watched.current?.element === element) return;
+    watched.current?.stop();
+    watched.current = null;
+    if (!element) return;
+    const read = () => {
+      const next = { top: element.scrollTop, height: element.clientHeight };
+      setView((current) => {
+        const a = windowRef.current(current.top, current.height);
+        const b = windowRef.current(next.top, next.height);
+        return a.start === b.start && a.end === b.end ? current : next;
+      });
+    };
+    read();
+    element.addEventListener('scroll', read, { passive: true });
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    watched.current = {
+      element,
+      stop: () => {
+        element.removeEventListener('scroll', read);
+        observer.disconnect();
+      },
+    };
+  };
+  useLayoutEffect(watch);
+  useEffect(watch);
+  useEffect(
+    () => () => {
+      watched.current?.stop();
+      watched.current = null;
+    },
+    [],
+  );
+  const drawn = windowOf(view.top, view.height);
 
   const drawRow = (row: VtTableRow, index: number, top?: number) => (
     <div
@@ -195,7 +234,7 @@ export function VtTable(props: VtTableProps) {
       </div>
       <div ref={bodyRef} role="rowgroup" className="vt-table-rows" style={virtual ? { position: 'relative', height: sorted.length * rowHeight } : undefined}>
         {virtual
-          ? virtualizer.getVirtualItems().map((item) => drawRow(sorted[item.index], item.index, item.start - scrollMargin))
+          ? sorted.slice(drawn.start, drawn.end).map((row, i) => drawRow(row, drawn.start + i, (drawn.start + i) * rowHeight))
           : sorted.map((row, i) => drawRow(row, i))}
       </div>
     </div>
