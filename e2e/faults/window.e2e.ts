@@ -59,8 +59,11 @@ describe('the window killed with unsaved edits', () => {
       }, { timeout: 15_000 }).toBe(before + i + 1);
     }
     expect(await page.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
+    // The oldest copy goes once the newest is in place: a listing between the two sees one copy more.
+    await expect
+      .poll(async () => (await backupsIn(path.join(userData, 'Presentation Backups'))).map((b) => path.basename(path.dirname(b))))
+      .toEqual([expect.stringMatching(/^Lobby [0-9a-f]{8}$/), expect.stringMatching(/^Lobby [0-9a-f]{8}$/)]);
     const backups = await backupsIn(path.join(userData, 'Presentation Backups'));
-    expect(backups.map((b) => path.basename(path.dirname(b)))).toEqual([expect.stringMatching(/^Lobby [0-9a-f]{8}$/), expect.stringMatching(/^Lobby [0-9a-f]{8}$/)]);
 
     const pids = windowProcessIds(run);
     expect(pids.length).toBeGreaterThan(0);
