@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { type BenchResult, buildWhenMissing, cleanUp, clickStep, describeWork, frameMeasured, ONE_FRAME, removeFolder, scrollFrames, type StepWork, traceSteps } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, clickStep, describeWork, frameMeasured, ONE_FRAME, ONE_FRAME_WORK_MS, removeFolder, scrollFrames, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 200;
@@ -193,9 +193,10 @@ export async function listsBenchmarks() {
         name: 'map of 10,000 players: a zoom step (p95 main-thread work, click to the new view drawn)',
         baseline: 'a new list clustered afresh at the same view',
         ratio: map.zoom.p95 / map.rebuild.median,
-        detail: `zoom ${describeWork(map.zoom)}; afresh median ${map.rebuild.median.toFixed(0)} ms: zoom p95 ${bigMap.zoom.p95.toFixed(1)} ms = ${(bigMap.zoom.p95 / map.zoom.p95).toFixed(2)}x of 10,000 (the growth), afresh ${bigMap.rebuild.median.toFixed(0)} ms`,
-        measured: { growth: bigMap.zoom.p95 / map.zoom.p95 },
-        goal: { ratio: { atMost: 0.1 }, growth: { atMost: 1.25 } },
+        detail: `zoom ${describeWork(map.zoom)}, its longest unbroken work ${map.zoom.longestStretch!.toFixed(1)} ms, ${map.zoom.droppedByStretches} frames overrun; afresh median ${map.rebuild.median.toFixed(0)} ms: zoom p95 ${bigMap.zoom.p95.toFixed(1)} ms = ${(bigMap.zoom.p95 / map.zoom.p95).toFixed(2)}x of 10,000 (the growth), afresh ${bigMap.rebuild.median.toFixed(0)} ms`,
+        // The step spans the zoom animation's frames: it fits one frame when each of its stretches of work does.
+        measured: { growth: bigMap.zoom.p95 / map.zoom.p95, longestStretchMs: map.zoom.longestStretch!, droppedFrames: map.zoom.droppedByStretches! },
+        goal: { ratio: { atMost: 0.1 }, growth: { atMost: 1.25 }, longestStretchMs: { atMost: ONE_FRAME_WORK_MS }, droppedFrames: 0 },
       },
       {
         name: 'map of 40,000 players: pan steps of a mouse drag and its release (p95 main-thread work)',

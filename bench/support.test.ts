@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mergeTable, type Row } from './results';
-import { cleanUp, judge, ONE_FRAME, perStep, verdictText, type BenchResult } from './support';
+import { cleanUp, judge, ONE_FRAME, perStep, stepWorkFromTrace, verdictText, type BenchResult } from './support';
 
 const figure = (over: Partial<BenchResult>): BenchResult => ({ name: 'a figure', baseline: 'its baseline', ratio: 1, detail: '', ...over });
 
@@ -101,5 +101,20 @@ describe('a benchmark\'s clean-up', () => {
     expect(ran).toEqual(['window', 'folder']);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('ENOTEMPTY'));
     warn.mockRestore();
+  });
+});
+
+describe('step work from a trace', () => {
+  // One step from 0 to 100 ms: a 4 ms task, then a 12 ms and an overlapping 14 ms task (one
+  // stretch of 20 ms), then a 3 ms task past the step's end.
+  const task = (from: number, ms: number) => ({ name: 'RunTask', cat: 'devtools.timeline', ph: 'X', ts: from * 1000, dur: ms * 1000, pid: 1, tid: 1 });
+  const mark = (name: string, at: number) => ({ name, cat: 'blink.user_timing', ph: 'R', ts: at * 1000, pid: 1, tid: 1 });
+  const events = [mark('vt-bench-step-begin', 0), task(10, 4), task(40, 12), task(46, 14), task(99, 3), mark('vt-bench-step-end', 100)];
+
+  it("sums the step's work and tells its longest unbroken stretch and the frames that stretch overran", () => {
+    const work = stepWorkFromTrace(events);
+    expect(work.work).toEqual([4 + 20 + 1]);
+    expect(work.longestStretch).toBe(20);
+    expect(work.droppedByStretches).toBe(1);
   });
 });

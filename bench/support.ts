@@ -147,6 +147,13 @@ export interface StepWork {
   median: number;
   longest: number;
   dropped: number;
+  /**
+   * The longest stretch of unbroken main-thread work within any step, where the trace tells it: a
+   * step spread over the frames of an animation fits one frame when each of its stretches does.
+   */
+  longestStretch?: number;
+  /** The frames the stretches overran, where the trace tells them. */
+  droppedByStretches?: number;
 }
 
 const STEP_BEGIN = 'vt-bench-step-begin';
@@ -170,6 +177,8 @@ export function stepWorkFromTrace(events: TraceEvent[]): StepWork {
     else busy.push([from, to]);
   }
   const work: number[] = [];
+  let longestStretch = 0;
+  let droppedByStretches = 0;
   let begin: number | undefined;
   let previousEnd = -Infinity;
   for (const mark of marks.filter((m) => m.pid === pid && m.tid === tid)) {
@@ -180,13 +189,19 @@ export function stepWorkFromTrace(events: TraceEvent[]): StepWork {
       begin = Math.max(previousEnd, within ? within[0] : mark.ts);
     } else if (begin !== undefined) {
       let sum = 0;
-      for (const [from, to] of busy) if (to > begin && from < mark.ts) sum += Math.min(to, mark.ts) - Math.max(from, begin);
+      for (const [from, to] of busy) {
+        if (to <= begin || from >= mark.ts) continue;
+        const stretch = Math.min(to, mark.ts) - Math.max(from, begin);
+        sum += stretch;
+        longestStretch = Math.max(longestStretch, stretch / 1000);
+        droppedByStretches += Math.max(0, Math.ceil(stretch / 1000 / FRAME_MS) - 1);
+      }
       work.push(sum / 1000);
       previousEnd = mark.ts;
       begin = undefined;
     }
   }
-  return summarise(work);
+  return { ...summarise(work), longestStretch, droppedByStretches };
 }
 
 function summarise(work: number[]): StepWork {
