@@ -250,6 +250,41 @@ describe('the management console', () => {
     expect(await focused()).toEqual({ row: String(lastInPage), role: 'BUTTON' });
   });
 
+  it('a half-view scroll step past the drawn rows has the rows it brings in the frame that shows it, with no blank band', async () => {
+    const { page, all } = await consoleShowingAll();
+    const scroller = page.getByTestId('vt-dl-scroller');
+    const grid = all.getByRole('grid');
+    await scroller.evaluate((e) => (e.scrollTop = 26 * 20));
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    for (const rows of [16, 16, 16, -16, -16]) {
+      // A frame's callbacks run after its scroll event and before its paint: what they find is what the frame shows.
+      const gaps = await grid.evaluate(
+        (g, rows) =>
+          new Promise<string[]>((resolve) => {
+            const area = g.closest<HTMLElement>('.vt-dl-scroller')!;
+            area.scrollTop += 26 * rows;
+            requestAnimationFrame(() => {
+              const view = area.getBoundingClientRect();
+              const box = g.getBoundingClientRect();
+              const spans = [...g.querySelectorAll<HTMLElement>('[role="row"]')].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+              const found: string[] = [];
+              let covered = Math.max(view.top, box.top);
+              for (const span of spans) {
+                if (span.bottom <= covered) continue;
+                if (span.top > covered + 1) found.push(`${Math.round(covered - box.top)}–${Math.round(span.top - box.top)}`);
+                covered = Math.max(covered, span.bottom);
+              }
+              const end = Math.min(view.bottom, box.bottom);
+              if (covered < end - 1) found.push(`${Math.round(covered - box.top)}–${Math.round(end - box.top)}`);
+              resolve(found);
+            });
+          }),
+        rows,
+      );
+      expect(gaps).toEqual([]);
+    }
+  });
+
   it.each(['café', 'CAFE', 'Cafe'])('the partition search "%s" finds its loaded players without case or accents', async (typed) => {
     devices.devices().find((d) => d.serial === 'VT410003')!.settings.name = 'Café Wall';
     devices.devices().find((d) => d.serial === 'VT410005')!.settings.description = 'by the CAFE';

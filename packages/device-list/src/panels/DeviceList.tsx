@@ -4,6 +4,7 @@
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual } from 'react-redux';
+import { flushSync } from 'react-dom';
 import { useDrag, useDrop } from 'react-dnd';
 import dayjs from 'dayjs';
 import { VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
@@ -382,7 +383,6 @@ function sameRecords(a: readonly any[], b: readonly any[]): boolean {
 export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; onWidth?: (width: number) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState({ top: 0, viewport: 600, width: 800 });
-  const frame = useRef(0);
   const count = useRef(list.length);
 
   const measure = () => {
@@ -406,7 +406,6 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
     count.current = list.length;
     measure();
   }, [list]);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const shownIds = useRef<string[]>([]);
   shownIds.current = list.map((entry) => entry.data.id);
   const focus = useVtFocusAfter(useOrvanSelector(cvNUiGetLoaderCount) === 0);
@@ -424,14 +423,10 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
     },
     [focus],
   );
-  // One range computation per animation frame, however many scroll events arrive.
-  const onScroll = () => {
-    if (frame.current) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      measure();
-    });
-  };
+  // The browser sends one scroll event per frame, before that frame is drawn: the rows the scroll
+  // brings are drawn in that event. Left to React's next task, the frame showing the new scroll
+  // position had a blank band where they belong.
+  const onScroll = () => flushSync(measure);
 
   let top = 0;
   const placed = list.map((entry) => {
