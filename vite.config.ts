@@ -50,9 +50,27 @@ function preloadStartCode(): Plugin {
   };
 }
 
+/**
+ * The router's package offers its production build by path only (its exports name the development one): the
+ * built renderer takes it, without the development build's checks and warnings on the way to the first screen.
+ */
+function productionRouter(): Plugin {
+  const production = path.resolve(import.meta.dirname, 'node_modules/react-router/dist/production');
+  const files: Record<string, string> = { 'react-router': 'index.mjs', 'react-router/dom': 'dom-export.mjs' };
+  return {
+    name: 'orvan-production-router',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      const file = files[id];
+      return file ? path.join(production, file) : null;
+    },
+  };
+}
+
 export default defineConfig({
   root: 'src',
-  plugins: [preloadStartCode()],
+  plugins: [preloadStartCode(), productionRouter()],
   base: './',
   publicDir: false,
   resolve: { alias: orvanAliases },

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { VtMenu, VtMenuPlacement, type VtMenuItem } from '@orvan/widgets';
 import { isDesktop } from '../platform';
 import { vtTsComponentsGetLabels as label } from '../labels';
@@ -37,12 +38,23 @@ function useCollapsed(nav: RefObject<HTMLElement | null>, areaCount: number): bo
       const next = narrow() || (needed.current > 0 && target.clientWidth < needed.current);
       if (next !== shown.current) {
         shown.current = next;
-        setCollapsed(next);
+        if (fromObserver) flushSync(() => setCollapsed(next));
+        else setCollapsed(next);
       }
     };
-    check();
-    const observer = typeof ResizeObserver === 'undefined' || !element ? undefined : new ResizeObserver(check);
-    if (element) observer?.observe(element);
+    // The observer's first report comes after the frame's own layout, before its paint: measuring here would
+    // force a layout of the page in the middle of its first render. A fold there is drawn in the same frame.
+    let fromObserver = false;
+    const observer = typeof ResizeObserver === 'undefined' || !element ? undefined : new ResizeObserver(() => {
+      fromObserver = true;
+      try {
+        check();
+      } finally {
+        fromObserver = false;
+      }
+    });
+    if (observer && element) observer.observe(element);
+    else check();
     window.addEventListener('resize', check);
     return () => {
       observer?.disconnect();

@@ -42,14 +42,16 @@ export class ThumbnailCache {
   private readonly table: Table<ThumbnailRecord, string> | null;
   private readonly knownKeys = new Set<string>();
   private keysLoaded = false;
-  private keysReady: Promise<void>;
+  // Read on the first thumbnail asked for, not when the content manager loads: opening (on a new profile,
+  // creating) the database then took its time from the way to the first screen.
+  private keysRead: Promise<void> | undefined;
   private keyRetry: Promise<void> | undefined;
 
   constructor(indexedDB: IDBFactory | null = globalThis.indexedDB ?? null) {
     if (!indexedDB) {
       this.db = null;
       this.table = null;
-      this.keysReady = Promise.resolve();
+      this.keysRead = Promise.resolve();
       return;
     }
     const db = new Dexie(CmThumbnailDatabaseName, { indexedDB, IDBKeyRange: globalThis.IDBKeyRange });
@@ -57,7 +59,6 @@ export class ThumbnailCache {
     db.version(1).stores({ [TABLE]: 'locator, type, width, height, hash' });
     this.db = db;
     this.table = db.table(TABLE);
-    this.keysReady = this.loadKeys();
   }
 
   get isSupported(): boolean {
@@ -67,7 +68,7 @@ export class ThumbnailCache {
   /** The stored thumbnail; a record made from another version of the source counts as none. */
   async getThumbnail(locatorHash: string, source?: CmThumbnailSource | null): Promise<VtLocalAssetThumbnail | undefined> {
     if (!this.table) return undefined;
-    await this.keysReady;
+    await (this.keysRead ??= this.loadKeys());
     if (this.keysLoaded && !this.knownKeys.has(locatorHash)) return undefined;
     await this.open();
     const record = await settle(this.table.get(locatorHash));
@@ -137,5 +138,5 @@ export class ThumbnailCache {
   }
 }
 
-/** The one store of the window, opened when the content manager loads. */
+/** The one store of the window, opened on its first use. */
 export const thumbnailCache = new ThumbnailCache();

@@ -145,5 +145,7 @@ export async function vtpConfigureTmpDirFallback(): Promise<string> {
   const platform = getPlatform();
   const folder = vtpJoinLocalPath(platform.sync.bootFacts().userDataPath, 'tmp');
   await platform.files.mkdirp(folder, { mode: 0o700 });
-  return vtpSetTmpDirPath(folder);
+  // The folder is there once mkdirp has succeeded: no second, synchronous question to the host.
+  fallbackTmpDirPath = folder;
+  return folder;
 }
