@@ -90,11 +90,22 @@ async function hostToPage(dir: string, name: string, drawApplication: boolean, b
       child.on('exit', (code) => reject(new Error(`the host ended early (${code}): ${out}`)));
     });
     const page = await browser.newPage();
+    // The dashboard marks itself drawn once React has committed it, before the browser lays it out
+    // and paints it: the run ends with the frame after the mark, which the user sees.
+    await page.addInitScript((mark) => {
+      new PerformanceObserver((list, observer) => {
+        if (!list.getEntries().some((entry) => entry.name === mark)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => performance.mark('orvan-bench-painted')));
+      }).observe({ type: 'mark', buffered: true });
+    }, DASHBOARD_MARK);
     if (drawApplication) {
       await page.goto(address);
-      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, DASHBOARD_MARK, { polling: 5 });
+      await page.waitForFunction(() => performance.getEntriesByName('orvan-bench-painted').length > 0, undefined, { polling: 5 });
     } else {
+      // The blank page's own first frame, as for the dashboard.
       await page.goto(new URL('/', address).href, { waitUntil: 'load' });
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     }
     const ms = performance.now() - started;
     const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])));
