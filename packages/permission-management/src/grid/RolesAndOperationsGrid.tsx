@@ -113,54 +113,6 @@ const NameRow = memo(function NameRow({ built, top, expanded, onRowToggle }: { b
   );
 });
 
-/** A role part's rows: drawn again when its rows or its column window change, not when another part scrolls. */
-const RoleRows = memo(function RoleRows({ shown, first, tops, list, from, to, column, height, render, testId }: {
-  shown: readonly BuiltRow[]; first: number; tops: readonly number[]; list: readonly string[]; from: number; to: number; column: number; height: number; render: CellRender; testId: CellTestId;
-}) {
-  // A cell that takes the focus comes into view whole, and the column beyond it is built for the next Tab.
-  const revealFocused = (event: FocusEvent<HTMLDivElement>) => {
-    const part = event.currentTarget.parentElement;
-    const index = Number((event.target as HTMLElement).closest<HTMLElement>('[data-column]')?.dataset.column);
-    if (!part || !Number.isInteger(index)) return;
-    const next = revealColumnOffset(index, list.length, part.scrollLeft, part.clientWidth, column);
-    if (next !== part.scrollLeft) part.scrollLeft = next;
-  };
-  return (
-    <div className="vtpmui-grid-rows" style={{ height, width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={revealFocused}>
-      {shown.map((built, k) => (
-        <RoleRow key={built.row.id} built={built} top={tops[first + k]!} list={list} from={from} to={to} column={column} render={render} testId={testId} />
-      ))}
-    </div>
-  );
-});
-
-/** The operations column's rows. */
-const NameRows = memo(function NameRows({ shown, first, tops, height, open, onRowToggle }: {
-  shown: readonly BuiltRow[]; first: number; tops: readonly number[]; height: number; open: ReadonlySet<string>; onRowToggle: (id: string) => void;
-}) {
-  return (
-    <div className="vtpmui-grid-rows" style={{ height }}>
-      {shown.map((built, k) => (
-        <NameRow key={built.row.id} built={built} top={tops[first + k]!} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
-      ))}
-    </div>
-  );
-});
-
-/** The names over one part's columns in its window. */
-const HeaderRow = memo(function HeaderRow({ list, from, to, column, render }: { list: readonly string[]; from: number; to: number; column: number; render?: (columnName: string) => ReactNode }) {
-  return (
-    <div className="vtpmui-grid-header-row" role="row" style={{ width: list.length * column + 1 }}>
-      {list.slice(from, to).map((name, k) => (
-        <div key={name} className="vtpmui-grid-header-cell" role="columnheader" style={{ left: (from + k) * column, width: column }}>
-          <span className="vtpmui-grid-header-name" title={name}>{name}</span>
-          {render?.(name)}
-        </div>
-      ))}
-    </div>
-  );
-});
-
 export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   const { rowList, expandedList, onRowToggle, viewOneList, viewTwoList, cellRenderFunction, cellTestIdFunction, headerRenderFunction } = props;
   const outer = useRef<HTMLDivElement>(null);
@@ -231,16 +183,38 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   // Rows sit at fixed offsets (35 px, and the 8 px gap after a group), so only those in view, and a few around, are built.
   const { tops, total } = useMemo(() => rowTops(rows), [rows]);
   const [first, last] = visibleRows(tops, scroll.top, bodyHeight || 600);
-  const shown = useMemo(() => rows.slice(first, last), [rows, first, last]);
+  const shown = rows.slice(first, last);
   const anyScroll = widths.part2HasScroll || widths.part3HasScroll;
   // When a role part scrolls sideways, the others get the scroll bar's height below their rows, so all three reach the same bottom.
   const heightOf = (scrolls: boolean) => total + (anyScroll && !scrolls ? scrollBar : 0);
 
+  // A cell that takes the focus comes into view whole, and the column beyond it is built for the next Tab.
+  const revealFocused = (event: FocusEvent<HTMLDivElement>, count: number) => {
+    const part = event.currentTarget.parentElement;
+    const index = Number((event.target as HTMLElement).closest<HTMLElement>('[data-column]')?.dataset.column);
+    if (!part || !Number.isInteger(index)) return;
+    const next = revealColumnOffset(index, count, part.scrollLeft, part.clientWidth, column);
+    if (next !== part.scrollLeft) part.scrollLeft = next;
+  };
+
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
-    <RoleRows shown={shown} first={first} tops={tops} list={list} from={from} to={to} column={column} height={heightOf(scrolls)} render={cellRenderFunction} testId={cellTestIdFunction} />
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length)}>
+      {shown.map((built, k) => (
+        <RoleRow key={built.row.id} built={built} top={tops[first + k]!} list={list} from={from} to={to} column={column} render={cellRenderFunction} testId={cellTestIdFunction} />
+      ))}
+    </div>
   );
 
-  const buildEachHeaderCell = (list: readonly string[], from: number, to: number) => <HeaderRow list={list} from={from} to={to} column={column} render={headerRenderFunction} />;
+  const buildEachHeaderCell = (list: readonly string[], from: number, to: number) => (
+    <div className="vtpmui-grid-header-row" role="row" style={{ width: list.length * column + 1 }}>
+      {list.slice(from, to).map((name, k) => (
+        <div key={name} className="vtpmui-grid-header-cell" role="columnheader" style={{ left: (from + k) * column, width: column }}>
+          <span className="vtpmui-grid-header-name" title={name}>{name}</span>
+          {headerRenderFunction?.(name)}
+        </div>
+      ))}
+    </div>
+  );
 
   // Without custom columns the built-in columns take the second part's place, part2 wide.
   const [secondList, secondFrom, secondTo, secondWidth] = onlyOne
@@ -265,7 +239,11 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
           </div>
           <div className="vtpmui-grid-body" style={{ height: `calc(100% - ${HEADER_HEIGHT}px)` }}>
             <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }}>
-              <NameRows shown={shown} first={first} tops={tops} height={heightOf(false)} open={open} onRowToggle={onRowToggle} />
+              <div className="vtpmui-grid-rows" style={{ height: heightOf(false) }}>
+              {shown.map((built, k) => (
+                <NameRow key={built.row.id} built={built} top={tops[first + k]!} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
+              ))}
+              </div>
             </div>
             <div ref={body2} className="vtpmui-grid-part vtpmui-grid-roles-one" style={{ width: onlyOne ? 0 : widths.part2 }} onScroll={handleScrollPart2}>
               {onlyOne ? null : roleRows(viewOneList, widths.part2From, widths.part2To, widths.part2HasScroll)}
