@@ -1,6 +1,9 @@
 // The roles grid in Chromium through the real host's workbench: 1,000 open
 // operation rows with 200 custom role columns, a sideways and a vertical
 // scroll step (p95 main-thread work of a step, from a trace), against the same grid with 50.
+// A sideways step moves both grids alike, two thirds of the part's width: a step of a fixed share of the
+// scroll range moved the 200 columns four times as far as the 50 (312 px against 72), and the ratio
+// compared the distances and not the numbers of columns.
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,15 +15,30 @@ import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasure
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 60;
 
-/** Per step: set the custom part's offset, to the frame after the grid is drawn again; the main-thread work of each. */
+/** The share of the custom part's width a sideways step moves, in both grids (about the columns of a 200 roles step by range). */
+const SIDEWAYS_STEP = 2 / 3;
+
+/**
+ * Per step: set the custom part's offset, to the frame after the grid is drawn again; the main-thread work of each.
+ * Vertically the rows are the same in both grids, so a step is a sixtieth of the range; sideways a step moves
+ * `SIDEWAYS_STEP` of the part's width, on to the end and back.
+ */
 async function steps(page: Page, axis: 'left' | 'top'): Promise<{ work: StepWork; cells: number }> {
-  const { result: cells, work } = await traceSteps(page, () => page.evaluate(async ({ axis, steps }) => {
+  const { result: cells, work } = await traceSteps(page, () => page.evaluate(async ({ axis, steps, share }) => {
     const body = document.querySelector<HTMLElement>('[data-testid="bench-grid"] .vtpmui-grid-roles-two')!;
     let cells = 0;
     const range = axis === 'left' ? body.scrollWidth - body.clientWidth : body.scrollHeight - body.clientHeight;
+    const distance = Math.round(body.clientWidth * share);
+    let left = 0;
+    let right = true;
     for (let i = 1; i <= steps; i++) {
+      if (axis === 'left') {
+        if (right && left + distance > range) right = false;
+        else if (!right && left - distance < 0) right = true;
+        left += right ? distance : -distance;
+      }
       performance.mark('vt-bench-step-begin');
-      if (axis === 'left') body.scrollLeft = (range * i) / steps;
+      if (axis === 'left') body.scrollLeft = left;
       else body.scrollTop = (range * i) / steps;
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       performance.mark('vt-bench-step-end');
@@ -29,7 +47,7 @@ async function steps(page: Page, axis: 'left' | 'top'): Promise<{ work: StepWork
     body.scrollLeft = 0;
     body.scrollTop = 0;
     return cells;
-  }, { axis, steps: STEPS }));
+  }, { axis, steps: STEPS, share: SIDEWAYS_STEP }));
   return { work, cells };
 }
 
