@@ -229,6 +229,15 @@ describe('the navigation bar at every size', () => {
     await page.waitForTimeout(100);
     await shotFor(page, `e2e-bar-${width}x${height}`);
     expect(await overlaps(page)).toEqual([]);
+    // Folded, the areas' menu is one control of the bar's line, not dropped to its lower edge as the open areas' tabs.
+    const offLine = await page.evaluate(() => {
+      const folded = document.querySelector('header.navigation-bar .vt-navigation-bar-menu-collapsed button');
+      const user = document.querySelector('header.navigation-bar .navigation-bar-user > button, header.navigation-bar .navigation-bar-user [data-testid$="-vt-button"]');
+      if (!folded || !user) return null;
+      const middle = (el: Element) => (el.getBoundingClientRect().top + el.getBoundingClientRect().bottom) / 2;
+      return Math.abs(middle(folded) - middle(user));
+    });
+    if (offLine !== null) expect(offLine).toBeLessThanOrEqual(4);
     await page.close();
   });
 
