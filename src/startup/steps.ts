@@ -19,7 +19,7 @@ import {
   type VtReAction,
   type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
-import { dwsConfigWsRestUrl, fsJoinPath, vtDaFetchPartnerProducts, vtDaSetFwManifestUrl } from '@orvan/connectors';
+import { dwsConfigWsRestUrl, fsJoinPath, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
 import { vthConfigureLegacyConnector, vthConnectorConfig, vthGetSession, VthLogLevel, type VthConnectorConfiguration } from '@orvan/cloud-connector';
 import { cvDUiApplyPresentationDefaults, cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
 import { cvNUiHideLoader } from '@orvan/notifications';
@@ -53,6 +53,11 @@ export function setCloudRequestLogging(): void {
   session.logOptions = { logRequestBody: true, logResponseBody: true };
 }
 
+/** The shipped static files: the host joins the folder with its own separator. */
+function staticFolder(): string {
+  return getPlatform().sync.bootFacts().staticPath;
+}
+
 /**
  * Setters called once the manifest has been read. Setters of packages not
  * built yet are called by the issue that builds them:
@@ -63,8 +68,8 @@ export function setCloudRequestLogging(): void {
  */
 export const loadConfigurator = (): StartupStep => async (dispatch, getState) => {
   const manifest = await vtConfigSetConfigJsonFile();
-  // The device artifacts are read from the host's static folder, which the artifacts look up first themselves:
-  // configuring the same folder again only cost a synchronous question to the host on the way to the first screen.
+  // The shipped static folder is checked here: without it the start stops with its error, before any screen.
+  if (hasPlatformService('sync')) vtDaSetDeviceArtifactPath(staticFolder());
   vtDaSetFwManifestUrl(vtConfigGetFwManifestUrl());
   vthConnectorConfig(vtConfigGetVtConnectorOverrideProps());
   vthConfigureLegacyConnector(vtConfigGetVtConnectorLegacyConfiguration());
