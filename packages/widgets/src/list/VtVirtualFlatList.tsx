@@ -59,25 +59,28 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
     [list, props.forceUpdate, props.height],
   );
 
-  // The scroll area's offset and height, read as it scrolls or resizes; a new state only when
-  // another item comes into view or leaves it.
-  const [view, setView] = useState({ top: 0, height: 0 });
+  // The scroll area's offset and height, kept as it scrolls or resizes; drawn again only when
+  // another item comes into view or leaves it. The offset is kept even when the window stays (an
+  // empty list's window is the same at any offset): a list that comes later is placed where the
+  // area really is, not where it was before.
+  const viewRef = useRef({ top: 0, height: 0 });
+  const [, redraw] = useState(0);
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
+  const readRef = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
     const read = () => {
+      const current = viewRef.current;
       const next = { top: element.scrollTop, height: element.clientHeight };
-      setView((current) => {
-        if (current.height === next.height) {
-          const a = vtItemWindow(offsetsRef.current, current.top, current.height, OVERSCAN);
-          const b = vtItemWindow(offsetsRef.current, next.top, next.height, OVERSCAN);
-          if (a.start === b.start && a.end === b.end) return current;
-        }
-        return next;
-      });
+      if (next.top === current.top && next.height === current.height) return;
+      viewRef.current = next;
+      const a = vtItemWindow(offsetsRef.current, current.top, current.height, OVERSCAN);
+      const b = vtItemWindow(offsetsRef.current, next.top, next.height, OVERSCAN);
+      if (a.start !== b.start || a.end !== b.end) redraw((n) => n + 1);
     };
+    readRef.current = read;
     read();
     element.addEventListener('scroll', read, { passive: true });
     const observer = new ResizeObserver(read);
@@ -87,14 +90,26 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
       observer.disconnect();
     };
   }, []);
+  // A shorter list moves the area's offset back without a scroll event yet: read it before the frame.
+  useLayoutEffect(() => readRef.current(), [offsets]);
 
+  const view = viewRef.current;
   const { start: startIndex, end: endIndex } = vtItemWindow(offsets, view.top, view.height, OVERSCAN);
   const total = offsets[list.length]!;
 
   const report = useRef(props.onScrollDataTransfer);
   report.current = props.onScrollDataTransfer;
+  // The window told is the one at the area's offset now (the drawing may hold one from before the
+  // list changed), once for each window of each list.
+  const told = useRef<unknown[]>([]);
   useEffect(() => {
-    if (typeof report.current === 'function') report.current({ startIndex, endIndex });
+    readRef.current();
+    const now = viewRef.current;
+    const { start, end } = vtItemWindow(offsetsRef.current, now.top, now.height, OVERSCAN);
+    const key = [start, end, list, props.forceUpdate, props.height];
+    if (key.every((part, i) => Object.is(part, told.current[i]))) return;
+    told.current = key;
+    if (typeof report.current === 'function') report.current({ startIndex: start, endIndex: end });
   }, [startIndex, endIndex, list, props.forceUpdate, props.height]);
 
   const drawn: ReactNode[] = [];

@@ -163,6 +163,35 @@ describe('VtVirtualFlatList', () => {
     expect(blocks().at(-1)!.getBoundingClientRect().bottom).toBeGreaterThanOrEqual(areaBox.bottom);
   });
 
+  it('tells the window at the offset the area holds when a new list comes, not the one it held for the list before', async () => {
+    // An owner that loads its next page once the end comes into view, as the paged lists do.
+    const infos: VtVirtualListInfo[] = [];
+    let setList: (list: number[]) => void = () => undefined;
+    function Owner() {
+      const [items, set] = useState(Array.from({ length: 60 }, (_, i) => i));
+      setList = set;
+      return (
+        <VtVirtualFlatList list={items} height={200} heightExtractor={() => 20} renderFunction={(n: number) => <span>row {n}</span>} onScrollDataTransfer={(info) => infos.push(info)} dataTestId="paged" />
+      );
+    }
+    const screen = await render(<Owner />);
+    const area = screen.getByTestId('paged-vt-virtual-flat-list').element() as HTMLElement;
+    area.scrollTop = area.scrollHeight;
+    await expect.poll(() => infos.at(-1)?.endIndex).toBe(60);
+    // A new order: the list empties while its first page loads, then holds that page alone.
+    setList([]);
+    await frames();
+    const before = infos.length;
+    setList(Array.from({ length: 50 }, (_, i) => 100 + i));
+    await frames();
+    expect(area.scrollTop).toBe(0);
+    // Every window told for the new list is at its top: a window at its end would have asked for a page nobody scrolled to.
+    const told = infos.slice(before);
+    expect(told.length).toBeGreaterThan(0);
+    expect(told.filter((info) => info.startIndex !== 0 || info.endIndex >= 20)).toEqual([]);
+    expect(area.querySelector('.vt-virtual-item')?.textContent).toBe('row 100');
+  });
+
   it('draws nothing for an empty list and redraws when only forceUpdate changes', async () => {
     let renders = 0;
     function Owner() {
