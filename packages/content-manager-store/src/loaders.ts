@@ -46,19 +46,33 @@ export function csDmSendHeldAssetPages(locator: VtAssetLocator | null | undefine
   if (locator) heldReadings.get(cmGetLocatorHashForAssetLocator(locator))?.();
 }
 
+// The first loads of each folder under way: the folder stays marked loading until the last of them ends
+// (one overtaken by a restart ends at once, while the restart's page is still on its way).
+const initialLoads = new Map<string, number>();
+
 export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | undefined, options?: CsDmLoadOptions | null, loadAll = false): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     if (!locator) return;
     const { forceRefresh, readAhead, ...containerOptions } = options ?? {};
     const container = cmGetOrCreateCmcAssetContainerForAssetLocator(locator, options ? containerOptions : undefined);
     if (!container.hasCollection) return;
+    const hash = cmGetLocatorHashForAssetLocator(locator);
+    initialLoads.set(hash, (initialLoads.get(hash) ?? 0) + 1);
+    const others = () => {
+      const left = (initialLoads.get(hash) ?? 1) - 1;
+      if (left > 0) initialLoads.set(hash, left);
+      else initialLoads.delete(hash);
+      return left > 0;
+    };
     dispatch(csDmSetAssetLoadingState(locator));
     try {
       await container.startUpdate(!(options && forceRefresh === true), readAhead);
     } catch (error) {
+      others();
       dispatch(csDmSetAssetErrorState(locator));
       throw error;
     }
+    if (others()) return;
     dispatch(csDmClearAssetState(locator));
     if (loadAll) void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, true)).catch(() => undefined);
   };

@@ -184,6 +184,17 @@ describe('local loading through the store', () => {
     expect(() => csDmGetCmiAssetsByContainerLocator({ csdm: null }, lobby)).toThrow(CsDmError);
   });
 
+  it('keeps a folder marked loading until the last of two loads ends, the first overtaken by the second', async () => {
+    const lobby = localFolder('Lobby');
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby));
+    const first = store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby, { forceRefresh: true }));
+    const second = store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby, { forceRefresh: true }));
+    await first;
+    expect(csDmIsAssetLocatorLoading(store.getState(), lobby)).toBe(true);
+    await second;
+    expect([csDmIsAssetLocatorLoading(store.getState(), lobby), csDmGetCmiAssetsByContainerLocator(store.getState(), lobby)!.length]).toEqual([false, 4]);
+  });
+
   it('a reload that finds a file changed on disk lists the changed file', async () => {
     await mkdir(at('Menus'), { recursive: true });
     await writeFile(at('Menus', 'today.jpg'), 'p');

@@ -148,6 +148,25 @@ describe('paged and full listings', () => {
     expect(added).toEqual([cmCreateHashFromAssetLocator(during), ...[700, 701].map((id) => cmCreateHashFromAssetLocator(itemFromContentEntity(file(id, `new-${id === 700 ? 'a' : 'b'}.jpg`), ACCOUNT.network)))]);
   });
 
+  // A restart empties the list until its page comes; a reader that took the empty list (one drawn for the
+  // first time meanwhile) keeps it until told, even when the same names come back.
+  it.each([
+    ['read while the page was on its way', true, 1],
+    ['not read meanwhile', false, 0],
+  ])('a restart that brings the same names back tells the containers when the emptied list was %s', async (_label, read, told) => {
+    const collection = lobby({ pageSize: 30 });
+    await collection.startUpdate();
+    const hold = cloud.fault({ path: '/Content/', hold: true });
+    const notices = listenToCollectionUpdates();
+    const restart = collection.startUpdate();
+    await hold.arrived;
+    if (read) expect(collection.getSortedAssetItems()).toEqual([]);
+    hold.release();
+    await restart;
+    notices.stop();
+    expect([collection.getSortedAssetItems().length, notices.hashes.length]).toEqual([30, told]);
+  });
+
   // The page after a step's own is asked for as soon as that page gives its marker, before it is taken in:
   // one request at a time by the listing, or read by the HTTP service itself for a kind that lets it.
   describe.each([

@@ -94,6 +94,8 @@ export class CmcAssetCollection implements CmListedCollection, CmCachedCollectio
   _newAssetNames = new CmTextSet();
   /** Counts the items this collection stored anew in the item cache: a listing step that stored any changed what the containers show. */
   _storedItemCount = 0;
+  /** How often the list was handed out while cleared and before its first page; the listing reads it. */
+  _clearedReads = 0;
   _addedAssetNames: string[] = [];
   _updatedAssetNames: string[] = [];
   _removedAssetMap = new Map<string, string>();
@@ -510,6 +512,8 @@ export class CmcAssetCollection implements CmListedCollection, CmCachedCollectio
   }
 
   getSortedAssetItems(): VtAssetItem[] {
+    // Cleared and no page yet: a restart's gap (see the listing's batch).
+    if (!this._isComplete && this._vthEnumerator === undefined) this._clearedReads++;
     const names = this.assetNames;
     const version = cmGetVtAssetItemCache().version;
     const memo = this._sortedItems;

@@ -132,7 +132,9 @@ export class CmcCollectionListing {
    * restart (`before`: the names it held) empties the collection while its page is on its way; a
    * container that moved meanwhile (its other collection, the files beside these folders, told it
    * of a change) had readers take that empty list, to keep until the container moves again, so the
-   * restart then tells the containers even when the same names came back.
+   * restart then tells the containers even when the same names came back. So it does when any reader
+   * took the emptied list meanwhile (one drawn for the first time while the page was on its way, whose
+   * mirror reference then stays the same).
    */
   private async inBatch<T>(before: ReadonlySet<string> | number, body: () => Promise<T>): Promise<T> {
     const notifier = cmGetAssetNotifier();
@@ -140,10 +142,11 @@ export class CmcCollectionListing {
     const stored = this.c._storedItemCount;
     const emptied = typeof before !== 'number' && before.size > 0;
     const stamps = cmGetCollectionContainerStamps(batchId);
+    const clearedReads = this.c._clearedReads;
     notifier.startBatch(batchId);
     try {
       const result = await body();
-      const seenEmpty = emptied && cmGetCollectionContainerStamps(batchId) !== stamps;
+      const seenEmpty = emptied && (cmGetCollectionContainerStamps(batchId) !== stamps || this.c._clearedReads !== clearedReads);
       if (seenEmpty || this.c._storedItemCount !== stored || !sameNames(before, this.c._assetMap)) cmNotifyCollectionUpdate(batchId);
       return result;
     } finally {

@@ -71,6 +71,7 @@ export interface CmListedCollection {
   _assetNames: string[];
   _newAssetNames: CmTextSet;
   _storedItemCount: number;
+  _clearedReads: number;
   _pinnedAssetMap: Map<string, CmPinnedAssetEntry>;
   _locatorHash: string;
   readonly localAssetTypeArray: AssetType[];
