@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { loadWidgetLabels, stubBootFacts } from '../testing/browser';
@@ -109,6 +109,11 @@ describe('VtDatePicker', () => {
   });
 
   it('keeps the focus in the picker as the keyboard climbs to the years and back down to a day', async () => {
+    // A month that holds today gives today's cell the focus: the clock stands in another year, so the
+    // month reached holds no today, in any zone, on any day the test runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-15T12:00:00.000Z'));
+    onTestFinished(() => void vi.useRealTimers());
     const onUpdate = vi.fn();
     await render(<VtDatePicker value={new Date('2026-03-10T09:00:00.000Z')} isUTC onUpdate={onUpdate} />);
     (cell('March 2026').element() as HTMLButtonElement).focus();
