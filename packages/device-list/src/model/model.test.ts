@@ -149,6 +149,16 @@ describe('the device list model', () => {
     expect(order(true)).toEqual(['C', 'A', 'B', 'D']);
   });
 
+  it('a re-sort by a device field reads the records as the selector does one serial at a time, a serial without a record as empty', () => {
+    const store = filled();
+    const serials = ['VT2', 'VT9', 'VT1', 'VT3'];
+    store.dispatch(M.vtDlDmUpdateGroupDeviceList(serials, '17'));
+    const health = S.vtDlDmGetDeviceStatus;
+    expect(health.each(store.getState(), serials)).toEqual(serials.map((serial) => health(store.getState(), serial)));
+    store.dispatch(M.vtDlDmUpdateGroupDeviceListBySort(store.getState(), '17', health, false));
+    expect(S.vtDlDmGetDeviceListByGroup(store.getState(), '17')).toEqual(['VT9', 'VT3', 'VT1', 'VT2']);
+  });
+
   it('the local re-sort orders by the selector, ties keeping their order, and a reset brings every default back', () => {
     const store = filled();
     store.dispatch(M.vtDlDmUpdateGroupDeviceListBySort(store.getState(), '17', (_s, serial) => (serial === 'VT2' ? 'a' : 'b'), false));

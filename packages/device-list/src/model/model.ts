@@ -485,7 +485,10 @@ export const vtDlDmUpdateDeviceWirelessSSID = (serial: string, name: string, ssi
 export const vtDlDmUpdateDeviceWirelessSSIDPassword = (serial: string, name: string) => vtDlDmUpdateDeviceInterface(serial, { name, passphraseChanged: true });
 
 /** The group's list ordered by the sort selector's value; ties keep their order. */
-export function vtDlDmUpdateGroupDeviceListBySort(state: unknown, hash: string, sortSelector: (state: unknown, serial: string) => unknown, descending: boolean) {
+/** The value a list is sorted by, for one serial; `each`, where given, reads many at once. */
+export type VtDlDmSortSelector = ((state: unknown, serial: string) => unknown) & { each?: (state: unknown, serials: readonly string[]) => unknown[] };
+
+export function vtDlDmUpdateGroupDeviceListBySort(state: unknown, hash: string, sortSelector: VtDlDmSortSelector, descending: boolean) {
   const model = (vtcIsRecord(state) && vtcIsRecord(state.vtdldm) ? state.vtdldm : state) as VtDlDmBaseState;
   const list = model?.groupHashSetByGroupCollection?.groupToDeviceListMap?.[hash] ?? [];
   return vtDlDmUpdateGroupDeviceList(vtDlDmSortSerials(state, list, sortSelector, descending), hash);
@@ -520,9 +523,9 @@ function textKey(value: string): string {
 }
 
 /** Keys are read once per serial and compared as plain values: a complete group of thousands re-sorts within a frame. */
-export function vtDlDmSortSerials(state: unknown, list: readonly string[], sortSelector: (state: unknown, serial: string) => unknown, descending: boolean): string[] {
+export function vtDlDmSortSerials(state: unknown, list: readonly string[], sortSelector: VtDlDmSortSelector, descending: boolean): string[] {
   const n = list.length;
-  const raw = list.map((serial) => sortSelector(state, serial));
+  const raw = sortSelector.each ? sortSelector.each(state, list) : list.map((serial) => sortSelector(state, serial));
   const empty = (v: unknown) => v === undefined || v === null || v === '';
   if (raw.every((v) => empty(v) || typeof v !== 'number')) {
     // Texts: one composite text per serial, sorted natively without a comparator. Empty keys
@@ -530,7 +533,9 @@ export function vtDlDmSortSerials(state: unknown, list: readonly string[], sortS
     const width = String(n).length;
     const composite = raw.map((v, i) => {
       const position = String(descending ? n - 1 - i : i).padStart(width, '0');
-      return (empty(v) ? '\u0000' : '\u0001' + textKey(String(v)).replace(/[\u0000\u0001]/g, '')) + '\u0000' + position;
+      if (empty(v)) return '\u0000\u0000' + position;
+      const key = textKey(String(v));
+      return '\u0001' + (key.indexOf('\u0000') < 0 && key.indexOf('\u0001') < 0 ? key : key.replace(/[\u0000\u0001]/g, '')) + '\u0000' + position;
     });
     composite.sort();
     if (descending) composite.reverse();

@@ -194,11 +194,20 @@ export function vtDlDmGetActiveInterfaceLength(state: unknown, serial: string): 
 
 // ---- device fields ----
 
-const field = <T>(read: (device: Rec) => unknown, neutral: T) => (state: unknown, serial: string): T => {
-  const device = vtDlDmGetDeviceById(state, serial);
-  if (!device) return neutral;
-  const value = read(device);
-  return (value === undefined ? neutral : value) as T;
+// A field of a device record; `each` reads it for many serials with the device map looked up once,
+// as a re-sort of a complete group does.
+const field = <T>(read: (device: Rec) => unknown, neutral: T) => {
+  const of = (device: unknown): T => {
+    if (!vtcIsRecord(device) || !hasFields(device)) return neutral;
+    const value = read(device);
+    return (value === undefined ? neutral : value) as T;
+  };
+  return Object.assign((state: unknown, serial: string): T => of(vtDlDmFilterDeviceDataState(state)[serial]), {
+    each: (state: unknown, serials: readonly string[]): T[] => {
+      const devices = vtDlDmFilterDeviceDataState(state);
+      return serials.map((serial) => of(devices[serial]));
+    },
+  });
 };
 export const vtDlDmGetDeviceName = field<string>((d) => d.settings?.name, '');
 export const vtDlDmGetDeviceDescription = field<string>((d) => d.settings?.description, '');
