@@ -76,6 +76,15 @@ function isDisplayPath(path: string, folder: unknown, name: unknown): boolean {
   return path.length === dir.length + between.length + file.length && path.startsWith(dir) && path.startsWith(between, dir.length) && path.endsWith(file);
 }
 
+/** The folder and file name each file row's path was joined from, by row; none for other rows. */
+interface PathSources {
+  separator: string;
+  folders: unknown[];
+  names: unknown[];
+}
+const pathSources = new WeakMap<readonly CvTpUiTransferJobItem[], PathSources>();
+const NO_SOURCE = Symbol('no path source');
+
 /**
  * The rows of a record, each one equal to the row in its place in the record before taken
  * over from it, and that record's list itself when no row changed: a stamp then redraws only
@@ -83,10 +92,17 @@ function isDisplayPath(path: string, folder: unknown, name: unknown): boolean {
  */
 class Rows {
   private readonly list: CvTpUiTransferJobItem[] = [];
+  private readonly sources: PathSources = { separator: vtcGetPlatformPathSeparator(), folders: [], names: [] };
+  private readonly sourcesBefore: PathSources | undefined;
   private changed = false;
-  constructor(private readonly before: readonly CvTpUiTransferJobItem[] = []) {}
+  constructor(private readonly before: readonly CvTpUiTransferJobItem[] = []) {
+    const sources = pathSources.get(before);
+    this.sourcesBefore = sources?.separator === this.sources.separator ? sources : undefined;
+  }
   get items(): readonly CvTpUiTransferJobItem[] {
-    return this.changed || this.list.length !== this.before.length ? this.list : this.before;
+    if (!this.changed && this.list.length === this.before.length) return this.before;
+    pathSources.set(this.list, this.sources);
+    return this.list;
   }
   private kept(name: string, status: string | null, error: unknown, percentComplete: number | null): CvTpUiTransferJobItem | undefined {
     const old = this.before[this.list.length];
@@ -96,6 +112,8 @@ class Rows {
     const s = typeof status === 'string' ? status : null;
     const e = errorOf(error);
     const old = this.kept(name, s, e, percentComplete);
+    this.sources.folders.push(NO_SOURCE);
+    this.sources.names.push(NO_SOURCE);
     if (old !== undefined && old.path === path) this.list.push(old);
     else this.push(name, s, e, percentComplete, path);
   }
@@ -103,8 +121,13 @@ class Rows {
   addFile(name: string, status: unknown, error: unknown, percentComplete: number | null, folder: unknown, fileName: unknown): void {
     const s = typeof status === 'string' ? status : null;
     const e = errorOf(error);
+    const at = this.list.length;
     const old = this.kept(name, s, e, percentComplete);
-    if (old !== undefined && isDisplayPath(old.path, folder, fileName)) this.list.push(old);
+    this.sources.folders.push(folder);
+    this.sources.names.push(fileName);
+    const before = this.sourcesBefore;
+    const samePath = old !== undefined && (before ? before.folders[at] === folder && before.names[at] === fileName : isDisplayPath(old.path, folder, fileName));
+    if (samePath) this.list.push(old!);
     else this.push(name, s, e, percentComplete, cvTpUiDisplayPath(folder, fileName));
   }
   private push(name: string, status: string | null, error: unknown, percentComplete: number | null, path: string): void {

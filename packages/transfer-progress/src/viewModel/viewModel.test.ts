@@ -232,12 +232,14 @@ describe('job view records', () => {
     const upload = job({ type: VtTaskType.VthUploadJob, progress: { fileStatus } });
     const first = cvTpUiBuildTransferJob(upload).items;
     expect(cvTpUiBuildTransferJob(upload, first).items).toBe(first);
+    expect(cvTpUiBuildTransferJob(upload, [...first]).items[1]).toBe(first[1]);
     fileStatus[1] = { ...fileStatus[1]!, filePath: after };
-    const next = cvTpUiBuildTransferJob(upload, first).items;
-    expect(next[0]).toBe(first[0]);
-    expect(next[1]!.path).toBe(shown);
-    // A path that reads the same is the same row.
-    expect(next[1] === first[1]).toBe(first[1]!.path === shown);
+    // Rows of known sources, and rows of none compared by their paths.
+    for (const before of [first, [...first]]) {
+      const next = cvTpUiBuildTransferJob(upload, before).items;
+      expect(next[0]).toBe(first[0]);
+      expect(next[1]!.path).toBe(shown);
+    }
   });
 
   it('builds a large upload in time linear in its files, whatever the order of its results', () => {
