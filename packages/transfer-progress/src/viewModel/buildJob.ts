@@ -76,11 +76,13 @@ function isDisplayPath(path: string, folder: unknown, name: unknown): boolean {
   return path.length === dir.length + between.length + file.length && path.startsWith(dir) && path.startsWith(between, dir.length) && path.endsWith(file);
 }
 
-/** The folder and file name each file row's path was joined from, by row; none for other rows. */
+/**
+ * The folder each file row's path was joined from, by row; none for other rows and for a file
+ * without a name of text (its row's name, which is compared, then tells nothing of its path).
+ */
 interface PathSources {
   separator: string;
   folders: unknown[];
-  names: unknown[];
 }
 const pathSources = new WeakMap<readonly CvTpUiTransferJobItem[], PathSources>();
 const NO_SOURCE = Symbol('no path source');
@@ -92,7 +94,7 @@ const NO_SOURCE = Symbol('no path source');
  */
 class Rows {
   private readonly list: CvTpUiTransferJobItem[] = [];
-  private readonly sources: PathSources = { separator: vtcGetPlatformPathSeparator(), folders: [], names: [] };
+  private readonly sources: PathSources = { separator: vtcGetPlatformPathSeparator(), folders: [] };
   private readonly sourcesBefore: PathSources | undefined;
   private changed = false;
   constructor(private readonly before: readonly CvTpUiTransferJobItem[] = []) {
@@ -113,7 +115,6 @@ class Rows {
     const e = errorOf(error);
     const old = this.kept(name, s, e, percentComplete);
     this.sources.folders.push(NO_SOURCE);
-    this.sources.names.push(NO_SOURCE);
     if (old !== undefined && old.path === path) this.list.push(old);
     else this.push(name, s, e, percentComplete, path);
   }
@@ -123,10 +124,11 @@ class Rows {
     const e = errorOf(error);
     const at = this.list.length;
     const old = this.kept(name, s, e, percentComplete);
-    this.sources.folders.push(folder);
-    this.sources.names.push(fileName);
+    const named = typeof fileName === 'string';
+    this.sources.folders.push(named ? folder : NO_SOURCE);
     const before = this.sourcesBefore;
-    const samePath = old !== undefined && (before ? before.folders[at] === folder && before.names[at] === fileName : isDisplayPath(old.path, folder, fileName));
+    // The row's name, compared, is the file's name.
+    const samePath = old !== undefined && (before && named ? before.folders[at] === folder : isDisplayPath(old.path, folder, fileName));
     if (samePath) this.list.push(old!);
     else this.push(name, s, e, percentComplete, cvTpUiDisplayPath(folder, fileName));
   }

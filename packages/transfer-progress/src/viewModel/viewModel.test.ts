@@ -242,6 +242,15 @@ describe('job view records', () => {
     }
   });
 
+  it('builds again a row whose file got a name that reads as its row did without one', () => {
+    const fileStatus: Record<string, unknown>[] = [{ filePath: '/media', status: 'Uploading', fractionComplete: 0.5 }];
+    const upload = job({ type: VtTaskType.VthUploadJob, progress: { fileStatus } });
+    const first = cvTpUiBuildTransferJob(upload).items;
+    expect(first[0]).toMatchObject({ name: 'N/A', path: '/media' });
+    fileStatus[0] = { ...fileStatus[0], fileName: 'N/A' };
+    expect(cvTpUiBuildTransferJob(upload, first).items[0]).toMatchObject({ name: 'N/A', path: '/media/N/A' });
+  });
+
   it('builds a large upload in time linear in its files, whatever the order of its results', () => {
     const files = 20000;
     const fileStatus = Array.from({ length: files }, (_, i) => ({ fileName: `f${i}.png`, filePath: '/m', status: 'Uploading' }));
