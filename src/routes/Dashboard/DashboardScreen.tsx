@@ -15,20 +15,19 @@ import {
   cvCmGoToNewPresentation,
   cvCmGoToPresentationLibrary,
   cvCmGoToRecentPresentation,
-  cvCmIsContentCloudSwitchEnabled,
   isBrowser,
   orvanGetLabels,
   vtConfigGetHelpUrl,
   type VtReDispatch, type VtReDispatchable,
 } from '@orvan/frame';
 import { vtOpenExternal } from '@orvan/widgets';
-import { getActiveVthNetwork, getVthUserSelectedNetwork, isVthUserSignedIn } from '../../controller/cloudUser';
 import { openPresentationFromAssetLocator } from '../../controller/presentation';
 import { handleSecureRoot, handleSecureUnsavedChanges, handleUnsavedChanges } from '../../controller/unsavedChanges';
 import { loadHealthStatusOfDevices, DashboardCountedStatuses } from '../../controller/deviceHealth';
 import { initDashboard } from './init';
-import { getRecentPresentations, loadRecentPresentationsInDashboard, type RecentPresentationItem } from './recent';
-import { CvDashboardLoadingState, getHealthStatusCount, getHealthStatusLoadingState } from '../../store/dashboard';
+import { loadRecentPresentationsInDashboard, type RecentPresentationItem } from './recent';
+import { CvDashboardLoadingState } from '../../store/dashboard';
+import { selectDashboardView, type DashboardView } from './view';
 import { DashboardHealthStatusTable } from './statusTable';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './dashboard.css';
@@ -43,13 +42,9 @@ const activate = (run: () => void) => (event: KeyboardEvent) => {
 
 // ---- device status panel ----
 
-export function NetworkDevices() {
+export function NetworkDevices({ view }: { view: DashboardView }) {
   const dispatch = useOrvanDispatch();
-  const signedIn = useOrvanSelector(isVthUserSignedIn);
-  const counts = useOrvanSelector(getHealthStatusCount);
-  const loading = useOrvanSelector(getHealthStatusLoadingState);
-  const network = useOrvanSelector(getVthUserSelectedNetwork);
-  const activeNetwork = useOrvanSelector(() => getActiveVthNetwork());
+  const { signedIn, counts, loading, selectedNetwork: network, activeNetwork } = view;
   // A sign-in made here or elsewhere leaves the counts unloaded: the panel asks for them.
   useEffect(() => {
     if (signedIn && activeNetwork !== null && loading === CvDashboardLoadingState.IDLE) void Promise.resolve(dispatch(loadHealthStatusOfDevices())).catch((error) => window.reportError?.(error));
@@ -135,10 +130,9 @@ export function dashboardCardsEnabled(browser: boolean, cloudContent: boolean) {
   return { presentations: presentationsWork, newDevice: true, content: cloudContent, network: true, newPresentation: presentationsWork, schedule: presentationsWork, help: true };
 }
 
-function CardsGroup({ recent }: { recent: ReactNode }) {
+function CardsGroup({ view, recent }: { view: DashboardView; recent: ReactNode }) {
   const dispatch = useOrvanDispatch();
-  const signedIn = useOrvanSelector(isVthUserSignedIn);
-  const cloudContent = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const { signedIn, cloudContent } = view;
   const enabled = dashboardCardsEnabled(isBrowser(), cloudContent);
   const go = (action: () => VtReDispatchable) => () => void dispatch(handleUnsavedChanges(() => dispatch(action())));
   const helpUrl = vtConfigGetHelpUrl();
@@ -211,10 +205,9 @@ function RecentPresentationListItem({ item }: { item: RecentPresentationItem }) 
   );
 }
 
-export function RecentPresentationList() {
+export function RecentPresentationList({ view }: { view: DashboardView }) {
   const dispatch = useOrvanDispatch();
-  const items = useOrvanSelector(getRecentPresentations);
-  const cloudContent = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const { recent: items, cloudContent } = view;
   const inert = isBrowser() && !cloudContent;
   const shown = Array.isArray(items) ? items.slice(0, RECENT_SHOWN) : [];
   return (
@@ -248,12 +241,8 @@ export function shouldReloadRecent(before: { signedIn: boolean; network: string 
   return (!before.signedIn && now.signedIn) || before.network !== now.network || before.cloud !== now.cloud;
 }
 
-function useDashboardLoads(): void {
+function useDashboardLoads({ signedIn, activeNetwork: network, cloudContent: cloud }: DashboardView): void {
   const dispatch = useOrvanDispatch();
-  const signedIn = useOrvanSelector(isVthUserSignedIn);
-  // Read from the session on every store change, as the bar's network may change without this screen.
-  const network = useOrvanSelector(() => getActiveVthNetwork());
-  const cloud = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
   const last = useRef<{ signedIn: boolean; network: string | null; cloud: boolean } | null>(null);
   useEffect(() => {
     const now = { signedIn, network, cloud };
@@ -265,7 +254,9 @@ function useDashboardLoads(): void {
 
 export function Dashboard() {
   const child = useOutlet();
-  useDashboardLoads();
+  // One subscription for the whole screen; the active network is read from the session on every store change, as the bar's network may change without this screen.
+  const view = useOrvanSelector(selectDashboardView);
+  useDashboardLoads(view);
   useEffect(() => {
     // The start-up benchmark waits for this mark.
     if (!child) markLatest('orvan-screen:application.route.dashboard');
@@ -274,8 +265,8 @@ export function Dashboard() {
   return (
     <div className="dashboard">
       <h1 className="vt-visually-hidden">{label('application.route.dashboard')}</h1>
-      <NetworkDevices />
-      <CardsGroup recent={<RecentPresentationList />} />
+      <NetworkDevices view={view} />
+      <CardsGroup view={view} recent={<RecentPresentationList view={view} />} />
     </div>
   );
 }

@@ -65,10 +65,76 @@ function byJobIndex(results: unknown): { get(i: number): Rec | undefined; has(i:
   return { get: (i) => index[i], has: (i) => index[i] !== undefined };
 }
 
+/** Whether `path` is what `cvTpUiDisplayPath` makes of the folder and name, without joining them. */
+function isDisplayPath(path: string, folder: unknown, name: unknown): boolean {
+  const file = text(name) ?? '';
+  const dir = text(folder);
+  if (!dir) return path === (file === '' ? NA : file);
+  if (file === '') return path === dir;
+  const separator = vtcGetPlatformPathSeparator();
+  const between = dir.endsWith('/') || dir.endsWith(separator) ? '' : separator;
+  return path.length === dir.length + between.length + file.length && path.startsWith(dir) && path.startsWith(between, dir.length) && path.endsWith(file);
+}
+
+/**
+ * The folder each file row's path was joined from, by row; none for other rows and for a file
+ * without a name of text (its row's name, which is compared, then tells nothing of its path).
+ */
+interface PathSources {
+  separator: string;
+  folders: unknown[];
+}
+const pathSources = new WeakMap<readonly CvTpUiTransferJobItem[], PathSources>();
+const NO_SOURCE = Symbol('no path source');
+
+/**
+ * The rows of a record, each one equal to the row in its place in the record before taken
+ * over from it, and that record's list itself when no row changed: a stamp then redraws only
+ * the rows that moved on, and a large job's rebuild makes no new rows for those that did not.
+ */
 class Rows {
-  readonly items: CvTpUiTransferJobItem[] = [];
+  private readonly list: CvTpUiTransferJobItem[] = [];
+  private readonly sources: PathSources = { separator: vtcGetPlatformPathSeparator(), folders: [] };
+  private readonly sourcesBefore: PathSources | undefined;
+  private changed = false;
+  constructor(private readonly before: readonly CvTpUiTransferJobItem[] = []) {
+    const sources = pathSources.get(before);
+    this.sourcesBefore = sources?.separator === this.sources.separator ? sources : undefined;
+  }
+  get items(): readonly CvTpUiTransferJobItem[] {
+    if (!this.changed && this.list.length === this.before.length) return this.before;
+    pathSources.set(this.list, this.sources);
+    return this.list;
+  }
+  private kept(name: string, status: string | null, error: unknown, percentComplete: number | null): CvTpUiTransferJobItem | undefined {
+    const old = this.before[this.list.length];
+    return old !== undefined && old.id === this.list.length - 1 && old.name === name && old.status === status && old.error === error && old.percentComplete === percentComplete ? old : undefined;
+  }
   add(name: string, status: unknown, error: unknown, percentComplete: number | null, path: string): void {
-    this.items.push({ id: this.items.length - 1, name, status: typeof status === 'string' ? status : null, error: errorOf(error), percentComplete, path });
+    const s = typeof status === 'string' ? status : null;
+    const e = errorOf(error);
+    const old = this.kept(name, s, e, percentComplete);
+    this.sources.folders.push(NO_SOURCE);
+    if (old !== undefined && old.path === path) this.list.push(old);
+    else this.push(name, s, e, percentComplete, path);
+  }
+  /** A file's row, its shown path joined only when the row is new. */
+  addFile(name: string, status: unknown, error: unknown, percentComplete: number | null, folder: unknown, fileName: unknown): void {
+    const s = typeof status === 'string' ? status : null;
+    const e = errorOf(error);
+    const at = this.list.length;
+    const old = this.kept(name, s, e, percentComplete);
+    const named = typeof fileName === 'string';
+    this.sources.folders.push(named ? folder : NO_SOURCE);
+    const before = this.sourcesBefore;
+    // The row's name, compared, is the file's name.
+    const samePath = old !== undefined && (before && named ? before.folders[at] === folder : isDisplayPath(old.path, folder, fileName));
+    if (samePath) this.list.push(old!);
+    else this.push(name, s, e, percentComplete, cvTpUiDisplayPath(folder, fileName));
+  }
+  private push(name: string, status: string | null, error: unknown, percentComplete: number | null, path: string): void {
+    this.changed = true;
+    this.list.push({ id: this.list.length - 1, name, status, error, percentComplete, path });
   }
   addError(name: string, status: unknown, error: unknown): void {
     this.add(name, status, error, 0, NA);
@@ -87,7 +153,7 @@ function fileRows(rows: Rows, task: VtTask, entries: unknown, results: unknown):
     const e = rec(entry) ?? {};
     const result = found.get(i);
     const status = result ? result.status : cancelled ? VtUploadItemStatus.Cancelled : (e.status ?? null);
-    rows.add(text(e.fileName) ?? NA, status, result ? result.error ?? null : null, fraction(e.fractionComplete), cvTpUiDisplayPath(e.filePath, e.fileName));
+    rows.addFile(text(e.fileName) ?? NA, status, result ? result.error ?? null : null, fraction(e.fractionComplete), e.filePath, e.fileName);
   });
 }
 
@@ -108,10 +174,10 @@ function uploadRows(rows: Rows, task: VtTask, progress: Rec, result: Rec, outer?
       const siteCancelled = cancelled && (!siteResult || siteResult.status === VtUploadItemStatus.Cancelled);
       const statusOf = (own: unknown) => (task.hasItemFailures ? VtUploadItemStatus.Failed : siteCancelled ? VtUploadItemStatus.Cancelled : own);
       const index = rec(site.indexFileUploadProgress);
-      if (index) rows.add(text(index.fileName) ?? NA, statusOf(index.status), siteError, fraction(index.fractionComplete), cvTpUiDisplayPath(index.filePath, index.fileName));
+      if (index) rows.addFile(text(index.fileName) ?? NA, statusOf(index.status), siteError, fraction(index.fractionComplete), index.filePath, index.fileName);
       for (const asset of list(site.assetUploadProgress)) {
         const a = rec(asset) ?? {};
-        rows.add(text(a.fileName) ?? NA, statusOf(a.status), null, fraction(a.fractionComplete), cvTpUiDisplayPath(a.filePath, a.fileName));
+        rows.addFile(text(a.fileName) ?? NA, statusOf(a.status), null, fraction(a.fractionComplete), a.filePath, a.fileName);
       }
     });
   }
@@ -217,8 +283,8 @@ function counts(task: VtTask, progress: Rec): { completedItems: number; failedIt
   return { completedItems: num(progress.completedItems), failedItems: num(progress.failedItems), totalItems: num(progress.totalItems) };
 }
 
-function itemRows(task: VtTask, progress: Rec): CvTpUiTransferJobItem[] {
-  const rows = new Rows();
+function itemRows(task: VtTask, progress: Rec, before?: readonly CvTpUiTransferJobItem[]): readonly CvTpUiTransferJobItem[] {
+  const rows = new Rows(before);
   const result = rec(task.result);
   switch (task.type) {
     case VtTaskType.VthUploadJob:
@@ -259,8 +325,11 @@ function itemRows(task: VtTask, progress: Rec): CvTpUiTransferJobItem[] {
   return rows.items;
 }
 
-/** The view record of one job of the queue. */
-export function cvTpUiBuildTransferJob(task: VtTask): CvTpUiTransferJob {
+/**
+ * The view record of one job of the queue. Given the rows of the job's record before, each
+ * row that did not change is that row, and the list is that list when none did.
+ */
+export function cvTpUiBuildTransferJob(task: VtTask, before?: readonly CvTpUiTransferJobItem[]): CvTpUiTransferJob {
   const progress = rec(task.progress) ?? {};
   return {
     id: task.id,
@@ -271,7 +340,7 @@ export function cvTpUiBuildTransferJob(task: VtTask): CvTpUiTransferJob {
     hasItemFailures: task.hasItemFailures === true,
     ...counts(task, progress),
     percentComplete: 100 * num(progress.totalProgressFraction),
-    items: itemRows(task, progress),
+    items: itemRows(task, progress, before),
     taskTimeStamp: startedText(task.startTime),
   };
 }

@@ -4,7 +4,7 @@ import { isFinalStatus, tmGetTaskManager, VtTaskStatus, type VtTask } from '@orv
 import { cvTpUiDroppedJobs, cvTpUiJobEndSequence } from '../driver/driver';
 import { cvTpUiGetBaseState } from '../state/selectors';
 import { cvTpUiBuildTransferJob } from './buildJob';
-import type { CvTpUiTransferJob, CvTpUiTransferJobItem } from './types';
+import type { CvTpUiTransferJob } from './types';
 
 
 interface Cached {
@@ -18,28 +18,9 @@ export function cvTpUiTransferJobRecord(task: VtTask): CvTpUiTransferJob {
   const cached = cache.get(task);
   const resultStatus = task.result?.status;
   if (cached && isFinalStatus(cached.record.status) && cached.record.status === task.status && cached.resultStatus === resultStatus) return cached.record;
-  const built = cvTpUiBuildTransferJob(task);
-  const record = cached ? { ...built, items: keptItems(cached.record.items, built.items) } : built;
+  const record = cvTpUiBuildTransferJob(task, cached?.record.items);
   cache.set(task, { record, resultStatus });
   return record;
-}
-
-const sameItem = (a: CvTpUiTransferJobItem, b: CvTpUiTransferJobItem) =>
-  a.id === b.id && a.name === b.name && a.status === b.status && a.error === b.error && a.percentComplete === b.percentComplete && a.path === b.path;
-
-/**
- * The new rows, each one that did not change replaced by the row it was before, and the old
- * list itself when none changed: a stamp then redraws only the rows that moved on.
- */
-function keptItems(before: readonly CvTpUiTransferJobItem[], after: readonly CvTpUiTransferJobItem[]): readonly CvTpUiTransferJobItem[] {
-  let changed = before.length !== after.length;
-  const items = after.map((item, i) => {
-    const old = before[i];
-    if (old && sameItem(old, item)) return old;
-    changed = true;
-    return item;
-  });
-  return changed ? items : before;
 }
 
 /**

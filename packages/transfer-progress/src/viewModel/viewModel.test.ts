@@ -221,6 +221,36 @@ describe('job view records', () => {
     expect(cvTpUiBuildTransferJob(job({ type: VtTaskType.VthSetupJob })).taskTimeStamp).toBe(text);
   });
 
+  it.each([
+    ['another folder', '/media/lobby', '/media/hall', '/media/hall/c.png'],
+    ['a folder of the same length', '/media/ab', '/media/ba', '/media/ba/c.png'],
+    ['a folder given with its separator', '/media/lobby', '/media/lobby/', '/media/lobby/c.png'],
+    ['no folder any more', '/media/lobby', '', 'c.png'],
+    ['a folder where there was none', '', '/media', '/media/c.png'],
+  ])('takes over the rows before that did not change, and builds again the one in %s', (_case, before, after, shown) => {
+    const fileStatus = ['a.png', 'c.png'].map((fileName) => ({ fileName, filePath: before, status: 'Uploading', fractionComplete: 0.5 }));
+    const upload = job({ type: VtTaskType.VthUploadJob, progress: { fileStatus } });
+    const first = cvTpUiBuildTransferJob(upload).items;
+    expect(cvTpUiBuildTransferJob(upload, first).items).toBe(first);
+    expect(cvTpUiBuildTransferJob(upload, [...first]).items[1]).toBe(first[1]);
+    fileStatus[1] = { ...fileStatus[1]!, filePath: after };
+    // Rows of known sources, and rows of none compared by their paths.
+    for (const before of [first, [...first]]) {
+      const next = cvTpUiBuildTransferJob(upload, before).items;
+      expect(next[0]).toBe(first[0]);
+      expect(next[1]!.path).toBe(shown);
+    }
+  });
+
+  it('builds again a row whose file got a name that reads as its row did without one', () => {
+    const fileStatus: Record<string, unknown>[] = [{ filePath: '/media', status: 'Uploading', fractionComplete: 0.5 }];
+    const upload = job({ type: VtTaskType.VthUploadJob, progress: { fileStatus } });
+    const first = cvTpUiBuildTransferJob(upload).items;
+    expect(first[0]).toMatchObject({ name: 'N/A', path: '/media' });
+    fileStatus[0] = { ...fileStatus[0], fileName: 'N/A' };
+    expect(cvTpUiBuildTransferJob(upload, first).items[0]).toMatchObject({ name: 'N/A', path: '/media/N/A' });
+  });
+
   it('builds a large upload in time linear in its files, whatever the order of its results', () => {
     const files = 20000;
     const fileStatus = Array.from({ length: files }, (_, i) => ({ fileName: `f${i}.png`, filePath: '/m', status: 'Uploading' }));

@@ -28,19 +28,20 @@ const pathOf = (row: VtTableRow) => item(row).path;
  * runs, so a stamp only reorders by it, the table keeps its order since every name stays in
  * its place, and a table drawn again (a row expanded anew) sorts rows already in order.
  */
-const nameOrders = new Map<string, { length: number; order: number[] }>();
+const nameOrders = new Map<string, { length: number; order: number[]; inOrder: boolean }>();
 function inNameOrder(jobId: string, items: readonly CvTpUiTransferJobItem[]): readonly CvTpUiTransferJobItem[] {
   let cached = nameOrders.get(jobId);
   if (!cached || cached.length !== items.length) {
     const order = items.map((_, i) => i);
     order.sort((x, y) => collator.compare(items[x]!.name, items[y]!.name) || x - y);
-    cached = { length: items.length, order };
+    cached = { length: items.length, order, inOrder: order.every((at, i) => at === i) };
     nameOrders.delete(jobId);
     nameOrders.set(jobId, cached);
     // Only the jobs the monitor still lists need theirs.
     if (nameOrders.size > 50) nameOrders.delete(nameOrders.keys().next().value!);
   }
-  return cached.order.map((i) => items[i]!);
+  // Items given in name order already are drawn from as they are: no new list of them at each stamp.
+  return cached.inOrder ? items : cached.order.map((i) => items[i]!);
 }
 const rawStatus = (row: CvTpUiTransferJobItem) => (typeof row.status === 'string' ? row.status : undefined);
 

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { vtFixedWindow } from '../list/offsets';
 import { vtIsRecord, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
 import './table.css';
@@ -79,8 +80,22 @@ interface KeptOrder {
   inOrder: boolean;
 }
 
+/** The values `valueOf` reads of the rows: the list before itself when they are the same, so an update that moved none makes no new list. */
+function valuesOf(rows: readonly VtTableRow[], valueOf: (row: VtTableRow) => unknown, before: unknown[] | undefined): unknown[] {
+  if (before && before.length === rows.length) {
+    let same = true;
+    for (let i = 0; i < rows.length && same; i += 1) {
+      const value = valueOf(rows[i]!);
+      same = !((typeof value === 'object' && value !== null) || typeof value === 'function') && Object.is(before[i], value);
+    }
+    if (same) return before;
+  }
+  return rows.map(valueOf);
+}
+
 /** Equal plain values in every place; an object may have changed inside, so it never counts as the same. */
 function sameValues(before: unknown[], after: unknown[]): boolean {
+  if (before === after) return true;
   if (before.length !== after.length) return false;
   for (let i = 0; i < after.length; i += 1) {
     const value = after[i];
@@ -91,7 +106,11 @@ function sameValues(before: unknown[], after: unknown[]): boolean {
 
 /** Rows in columns of twelfths under a header row; a header with a sort key sorts, a second click reverses. */
 export function VtTable(props: VtTableProps) {
-  const rows = useMemo(() => vtList<VtTableRow>(props.data).filter(vtIsRecord) as VtTableRow[], [props.data]);
+  const rows = useMemo(() => {
+    const given = vtList<VtTableRow>(props.data);
+    // A list of records as given is drawn from as it is: a large list updated often is not copied at each update.
+    return (given.every((row) => vtIsRecord(row)) ? given : given.filter(vtIsRecord)) as VtTableRow[];
+  }, [props.data]);
   const columns = vtList<VtTableColumn>(props.config?.columns).filter(vtIsRecord);
   const rowHeight = Math.max(1, vtNumber(props.itemHeight, DEFAULT_ROW_HEIGHT));
   const virtual = props.enableVirtualRender !== false;
@@ -104,9 +123,9 @@ export function VtTable(props: VtTableProps) {
     if (!sorting || !column?.sort) return rows;
     const by = column.sort as NonNullable<VtTableColumn['sort']>;
     const valueOf = typeof by === 'string' ? (row: VtTableRow) => row[by] : (column.sortValue as VtTableColumn['sortValue']);
-    // Without the values a comparator reads, a data change sorts again.
-    const values = valueOf ? rows.map(valueOf) : undefined;
     const previous = kept.current;
+    // Without the values a comparator reads, a data change sorts again.
+    const values = valueOf ? valuesOf(rows, valueOf, previous?.values) : undefined;
     let order: number[];
     let inOrder: boolean;
     if (values && previous && previous.by === by && previous.descending === sorting.descending && sameValues(previous.values, values)) {
@@ -130,15 +149,53 @@ export function VtTable(props: VtTableProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  const marginShown = useRef(scrollMargin);
+  marginShown.current = scrollMargin;
   const scrollElement = () => (props.containerRef?.current ?? boxRef.current) as HTMLElement | null;
+  // Rows inside the owner's container start below whatever stands above them there. That offset
+  // changes only when something between the container's top and the rows changes size, so it is
+  // measured when first drawn and then as the browser reports those sizes after its layout: a
+  // measure after every drawing forced a layout of the page at each update of the rows.
+  const margin = useRef<{ container: HTMLElement; observer: ResizeObserver; watched: Set<Element> } | null>(null);
+  const measureMargin = (flush: boolean) => {
+    const container = margin.current?.container;
+    const body = bodyRef.current;
+    if (!container || !body || !body.isConnected) return;
+    const next = body.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+    if (Math.abs(next - marginShown.current) <= 0.5) return;
+    marginShown.current = next;
+    // Reported before paint: drawn in the same frame.
+    if (flush) flushSync(() => setScrollMargin(next));
+    else setScrollMargin(next);
+  };
   useLayoutEffect(() => {
-    // Rows inside the owner's container start below whatever stands above them there.
     const container = scrollElement();
     const body = bodyRef.current;
     if (!container || !body) return;
-    const margin = body.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
-    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
+    if (margin.current?.container !== container) {
+      margin.current?.observer.disconnect();
+      margin.current = { container, observer: new ResizeObserver(() => measureMargin(true)), watched: new Set() };
+      measureMargin(false);
+    }
+    // What can move the rows: the elements before them and their ancestors' up to the container,
+    // looked for again at each drawing since the owner may have added some (a new one is reported once observed).
+    const { observer, watched } = margin.current;
+    const now = new Set<Element>();
+    for (let at: Element | null = body; at && at !== container; at = at.parentElement) {
+      if (at !== body) now.add(at);
+      for (let before = at.previousElementSibling; before; before = before.previousElementSibling) now.add(before);
+    }
+    for (const element of watched) if (!now.has(element)) observer.unobserve(element);
+    for (const element of now) if (!watched.has(element)) observer.observe(element);
+    margin.current.watched = now;
   });
+  useEffect(
+    () => () => {
+      margin.current?.observer.disconnect();
+      margin.current = null;
+    },
+    [],
+  );
 
   // Rows of one height: the rows in view follow from the scroll offset alone, with no record per row.
   const count = virtual ? sorted.length : 0;

@@ -116,13 +116,16 @@ describe('VtTable', () => {
     });
   });
 
-  it('keeps only the rows in view of its container among 10,000 rows', async () => {
+  it.each([
+    ['as drawn', 40, 40],
+    ['after what stands above it grew, the table not drawn again', 40, 1040],
+  ])('keeps only the rows in view of its container among 10,000 rows, %s', async (_case, first, then) => {
     const many = Array.from({ length: 10000 }, (_, i) => ({ id: i, name: `player ${i}` }));
     function Monitor() {
       const box = useRef<HTMLDivElement>(null);
       return (
         <div ref={box} style={{ height: 240, overflowY: 'auto' }} data-testid="box">
-          <h3 style={{ margin: 0, height: 40 }}>Transfers</h3>
+          <h3 style={{ margin: 0, height: first }}>Transfers</h3>
           <VtTable data={many} itemHeight={25} containerRef={box} config={{ columns: [{ header: 'Player', gridCol: 12, accessor: 'name' }] }} />
         </div>
       );
@@ -132,7 +135,8 @@ describe('VtTable', () => {
     const drawn = () => [...box.querySelectorAll('.vt-table-row')];
     await expect.poll(() => drawn().length).toBeGreaterThan(0);
     expect(drawn().length).toBeLessThan(20);
-    box.scrollTop = 40 + 28 + 25 * 5000;
+    box.querySelector('h3')!.style.height = `${then}px`;
+    box.scrollTop = then + 28 + 25 * 5000;
     await expect.poll(() => texts(drawn())).toContain('player 5000');
     const row = drawn().find((r) => r.textContent === 'player 5000')!;
     expect(Math.round(row.getBoundingClientRect().top - box.getBoundingClientRect().top)).toBe(0);
