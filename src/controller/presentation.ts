@@ -213,7 +213,7 @@ function openInEditor(dispatch: VtReDispatch, locator: VtAssetLocator, state: Pr
 }
 
 /** Runs `work` once, after the next frame has been painted or after a short wait, whichever comes first. */
-function afterNextPaint(work: () => void): void {
+export function afterNextPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(work, 0);
     return;
