@@ -342,7 +342,8 @@ function submit(next: (snapshot: CreationSnapshot) => (dispatch: VtReDispatch) =
       }
       return await dispatch(next(snapshot));
     } finally {
-      dispatch(newPresentationCreatingSet(false));
+      // The screen left for the editor has cleared its state already: a dispatch then would wake the editor's views before its first frame.
+      if (isNewPresentationCreating(getState())) dispatch(newPresentationCreatingSet(false));
     }
   };
 }
