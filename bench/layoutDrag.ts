@@ -19,7 +19,7 @@ export async function watch(page: Page, id: string) {
 
 /**
  * In the page: a step runs from a pointer move to the task after the frame that drew the dragged item, the
- * layout item `item` (a selector) names. The item is a group whose own attributes stay as they are while its
+ * layout item `item` (a selector) names, or to the next move where it drew nothing of the item. The item is a group whose own attributes stay as they are while its
  * rectangle and handles take the new place, and the selection may draw it again elsewhere in the canvas: so
  * the canvas is watched for a change of a place or size attribute inside whatever the selector finds then.
  */
@@ -31,7 +31,10 @@ export async function watchLayoutItem(page: Page, item: string) {
     let pending = false;
     // Kept on the window: named closures would not survive the trip into the page.
     w.onMove = (e: PointerEvent) => {
-      if (!e.buttons || pending) return;
+      if (!e.buttons) return;
+      // A move that left the item where it was (held by a snap) draws nothing of it: its step ends when the next
+      // move comes, a frame later, instead of running on and counting the work of all the moves until one draws.
+      if (pending) performance.mark('vt-bench-step-end');
       pending = true;
       performance.mark('vt-bench-step-begin');
     };

@@ -76,6 +76,7 @@ import {
   getPresentationFilePath,
   getRelinkedFileDirectory,
   getToken,
+  isPresentationOpeningClear,
   setBrokenLinkResolutionFileSpec,
   setPresentationOpenStatus,
 } from '../store/orvanSlices';
@@ -136,7 +137,10 @@ function openOf(token: string): OpenInProgress | null {
 
 function finishOpen(dispatch: VtReDispatch, token: string): void {
   if (inProgress?.token === token) inProgress = null;
-  dispatch(clearPresentationOpenStatus());
+  // An open without missing files tracked nothing: a clear of nothing, right after the editor drew, still woke all its views.
+  dispatch((d: VtReDispatch, getState: VtReGetState) => {
+    if (!isPresentationOpeningClear(getState())) d(clearPresentationOpenStatus());
+  });
   vtlrDeleteOpenPresentationSession(token);
 }
 
@@ -213,7 +217,7 @@ function openInEditor(dispatch: VtReDispatch, locator: VtAssetLocator, state: Pr
 }
 
 /** Runs `work` once, after the next frame has been painted or after a short wait, whichever comes first. */
-function afterNextPaint(work: () => void): void {
+export function afterNextPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
     setTimeout(work, 0);
     return;

@@ -65,6 +65,8 @@ export const setPresentationOpenStatus = (token: string, status: OrvanPresentati
 export const setBrokenLinkResolutionFileSpec = orvanSetRelinkedFileDirectory;
 export const clearPresentationOpenStatus = orvanClearPresentationOpening;
 
+const isClear = (state: OrvanPresentationOpeningState) => state.token === null && state.openStatus === null && state.brokenFileLinks.length === 0;
+
 export function cvPresentationReducer(state: OrvanPresentationOpeningState = noPresentationOpening, action: OrvanPresentationOpeningAction): OrvanPresentationOpeningState {
   switch (action.type) {
     case ORVAN_SET_PRESENTATION_OPEN_STATUS: {
@@ -80,9 +82,7 @@ export function cvPresentationReducer(state: OrvanPresentationOpeningState = noP
       return { ...state, relinkedFileDirectory: typeof action.payload === 'string' ? action.payload : null };
     case ORVAN_CLEAR_PRESENTATION_OPENING:
       // The folder last chosen is offered again by the next open.
-      return state.token === null && state.openStatus === null && state.brokenFileLinks.length === 0
-        ? state
-        : { ...noPresentationOpening, relinkedFileDirectory: state.relinkedFileDirectory };
+      return isClear(state) ? state : { ...noPresentationOpening, relinkedFileDirectory: state.relinkedFileDirectory };
     default:
       return state;
   }
@@ -93,6 +93,8 @@ const openingOf = (state: unknown): OrvanPresentationOpeningState => {
   return block ?? noPresentationOpening;
 };
 
+/** Whether no open is tracked: nothing for a clear to take away. */
+export const isPresentationOpeningClear = (state: unknown): boolean => isClear(openingOf(state));
 /** The token of the open in progress, or null. */
 export const getToken = (state: unknown): string | null => openingOf(state).token;
 export const getPresentationOpenStatus = (state: unknown): OrvanPresentationOpenStatus | null => openingOf(state).openStatus;

@@ -1,5 +1,5 @@
 // The form's frame: body and preview side by side in one scrolling area that
-// goes back to its top at every submission, then the buttons.
+// goes back to its top at every submission the form stays on, then the buttons.
 import { useEffect, useRef } from 'react';
 import { orvanGetLabels, type VtReDispatchable } from '@orvan/frame';
 import { VtCircularProgress } from '@orvan/widgets';
@@ -38,10 +38,12 @@ export function PresentationForm() {
   const form = useOrvanSelector(getDerivedPresentationFormProperties);
   const template = useOrvanSelector(getSelectedType);
   const marker = useOrvanSelector(getNewPresentationLastSubmitted);
+  const creating = useOrvanSelector(isNewPresentationCreating);
   const area = useRef<HTMLDivElement>(null);
+  // Only a press that stays on the form scrolls: one that goes on to the editor would lay out a form being left.
   useEffect(() => {
-    if (marker > 0) area.current?.scrollTo({ top: 0 });
-  }, [marker]);
+    if (marker > 0 && !creating) area.current?.scrollTo({ top: 0 });
+  }, [marker, creating]);
   return (
     <div className="cv-new-form" data-testid="cv-new-form">
       <div className="cv-new-form-scroll" ref={area} data-testid="cv-new-form-scroll">

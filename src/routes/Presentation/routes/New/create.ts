@@ -27,7 +27,7 @@ import {
   cvUwDmUpdateSignMonitorOrientation, cvUwDmUpdateSignVideoConnector, cvUWDmUpdateSignVideoMode, cvUwDmUpdateUiPresentationNewScreenExpandedTemplateCategories,
   cvUwDmUpdateUiPresentationNewScreenSelectedTemplateCategory,
 } from '@orvan/workspace';
-import { createUnsavedPresentationVtAssetLocator } from '../../../../controller/presentation';
+import { afterNextPaint, createUnsavedPresentationVtAssetLocator } from '../../../../controller/presentation';
 import { getDerivedPresentationFormProperties, getNewPresentationState, isValidPresentationForm, keepOfferedModel, presentationFormPropertySet, type DerivedPresentationForm } from './formModel';
 import { isNewPresentationCreating, newPresentationCreatingSet, newPresentationDuplicateErrorSet, newPresentationSubmitted } from './screenState';
 import { getDefaultTemplateTree } from './templates';
@@ -279,9 +279,9 @@ export function createPresentationAndEdit(snapshot: CreationSnapshot, makeThumbn
     if (!(await dispatch(createPresentation(snapshot, makeThumbnail)))) return false;
     const projectState = getProjectFileState();
     if (!projectState) return false;
-    dispatch(cvCmGoToEditPresentation(locatorOf(snapshot.form), projectState, false));
-    // The choices of the press are stored once the editor has had its first frame.
-    setTimeout(() => dispatch(dehydrateModel(snapshot)), 0);
+    // Drawn in the same task, as an opened file is; the choices of the press are stored once that frame is painted.
+    dispatch(cvCmGoToEditPresentation(locatorOf(snapshot.form), projectState, false, { drawNow: true }));
+    afterNextPaint(() => dispatch(dehydrateModel(snapshot)));
     return true;
   };
 }
@@ -342,7 +342,8 @@ function submit(next: (snapshot: CreationSnapshot) => (dispatch: VtReDispatch) =
       }
       return await dispatch(next(snapshot));
     } finally {
-      dispatch(newPresentationCreatingSet(false));
+      // The screen left for the editor has cleared its state already: a dispatch then would wake the editor's views before its first frame.
+      if (isNewPresentationCreating(getState())) dispatch(newPresentationCreatingSet(false));
     }
   };
 }

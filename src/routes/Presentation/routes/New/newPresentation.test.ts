@@ -16,14 +16,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectConsole } from '../../../../../test/support/console';
 import { createStore, injectReducer, type OrvanStore } from '../../../../store/index';
 import { slices } from '../../NewPresentation';
-import { buildPresentation, createPresentation, dehydrateModel, duplicateLocatorOf, isDuplicatedName, rehydrateModel, snapshotOf, type CreationSnapshot } from './create';
+import { buildPresentation, createPresentation, dehydrateModel, duplicateLocatorOf, isDuplicatedName, rehydrateModel, snapshotOf, startNewPresentation, type CreationSnapshot } from './create';
 import {
   getDerivedHtmlSiteLocation, getDerivedPresentationFormProperties, getNewPresentationState, getTargetDeviceOptions, isValidPresentationForm, presentationFormPropertySet,
   togglePresentationTypeSelect, updateHtmlSiteLocalLocation, updatePresentationModel, updatePresentationName, updatePresentationVideoConnector, updateStateContentItem,
   initialNewPresentationFormState, updateVideoStreamUrl,
 } from './formModel';
 import { getPlayerClassificationDisplayName, getPlayerClassificationForPlayerModel, isAudioOnlyPlayerModel, PlayerClassification } from './series';
-import { isNewPresentationDuplicateName, newPresentationDuplicateErrorSet } from './screenState';
+import { isNewPresentationCreating, isNewPresentationDuplicateName, newPresentationDuplicateErrorSet } from './screenState';
 import {
   buildExistingTypes, buildUpdatedTree, createPresentationType, getPresentationTypeState, getSelectedType, getTypeById, newPresentationClearState, TemplateType, togglePresentationTypeOpen,
   type PresentationTypeNode,
@@ -314,6 +314,18 @@ describe('duplicate names', () => {
     d(presentationFormPropertySet({ destination: path.join(shows, 'other') }));
     expect(await d(isDuplicatedName())).toBe(false);
     expect(duplicateLocatorOf({ name: 'Lobby', assetLocation: 'Vth', destination: '/x' })).toEqual({ name: 'Lobby', location: 'Vth', assetType: 'Project' });
+  });
+
+  it('Start on a duplicate says so and ends its progress, so that the next press is taken', async () => {
+    const shows = path.join(root, 'dupStart');
+    await mkdir(shows, { recursive: true });
+    await writeFile(path.join(shows, 'Lobby.kvtx'), '{}');
+    showScreen();
+    d(updatePresentationName('Lobby'));
+    d(presentationFormPropertySet({ destination: shows }));
+    expect(await d(startNewPresentation())).toBe(false);
+    expect(isNewPresentationDuplicateName(state())).toBe(true);
+    expect(isNewPresentationCreating(state())).toBe(false);
   });
 });
 

@@ -14,7 +14,7 @@ import { destinationValidator, fileSelectValueToPath, PresentationFormBodyVTHCom
 import { presentationFormPropertySet, togglePresentationTypeSelect, updatePresentationModel } from './formModel';
 import { PresentationForm } from './PresentationForm';
 import { previewZoneBox } from './PresentationFormPreview';
-import { newPresentationDuplicateErrorSet, newPresentationSubmitted } from './screenState';
+import { newPresentationCreatingSet, newPresentationDuplicateErrorSet, newPresentationSubmitted } from './screenState';
 import { getPresentationTypeState, TemplateType, type PresentationTypeNode } from './templateTypes';
 
 beforeAll(async () => {
@@ -32,7 +32,7 @@ beforeAll(async () => {
   }
 });
 
-async function show(templateId: string = TemplateType.playlist) {
+async function show(templateId: string = TemplateType.playlist, height = 600) {
   const store = createStore({}, { history: null, desktop: false });
   for (const slice of slices) injectReducer(store, { key: slice.key, reducer: slice.reducer });
   const d = (action: unknown) => store.dispatch(action as never) as any;
@@ -44,7 +44,7 @@ async function show(templateId: string = TemplateType.playlist) {
   d(togglePresentationTypeSelect(templateId, trail));
   await render(
     <Provider store={store as never}>
-      <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height, display: 'flex', flexDirection: 'column' }}>
         <PresentationForm />
       </div>
     </Provider>,
@@ -89,6 +89,29 @@ describe('the new-presentation form', () => {
     const { d } = await show(templateId);
     d(updatePresentationModel(model));
     await expect.poll(labels).toEqual(expected);
+  });
+
+  it('goes back to its top after a press that leaves it on the form, not while the press goes on', async () => {
+    const { d } = await show(TemplateType.playlist, 260);
+    const area = document.querySelector<HTMLElement>('[data-testid="cv-new-form-scroll"]')!;
+    const scrolledDown = () => {
+      area.scrollTop = area.scrollHeight;
+      expect(area.scrollTop).toBeGreaterThan(0);
+    };
+    // No name: the press stops on the form.
+    scrolledDown();
+    await userEvent.click(page.getByTestId('cv-new-start'));
+    await expect.element(page.getByText('The presentation needs a name.')).toBeVisible();
+    await expect.poll(() => area.scrollTop).toBe(0);
+    // A press that passed the form: nothing moves while it runs; refused afterwards (a duplicate), the form goes back up.
+    scrolledDown();
+    d(newPresentationSubmitted());
+    d(newPresentationCreatingSet(true));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(area.scrollTop).toBeGreaterThan(0);
+    d(newPresentationDuplicateErrorSet());
+    d(newPresentationCreatingSet(false));
+    await expect.poll(() => area.scrollTop).toBe(0);
   });
 
   it('offers the three orientations without None and turns the preview with the chosen one', async () => {

@@ -33,7 +33,7 @@ export function newPresentationReducer(state: CvNewPresentationState = initialNe
     case SET_NEW_PRESENTATION_SUBMITTED:
       return { ...state, isSubmitted: true, lastSubmitted: state.lastSubmitted + 1 };
     case SET_NEW_PRESENTATION_CREATING:
-      return { ...state, isCreating: action.payload === true };
+      return state.isCreating === (action.payload === true) ? state : { ...state, isCreating: action.payload === true };
     case CV_NEW_PRESENTATION_CLEAR_STATE:
       return initialNewPresentationState();
     default:
