@@ -61,7 +61,7 @@ import {
   retimeSchedulePresentation,
   setSchedulePresentationDateAndTimeMoveAndResize,
 } from '../controller/entries';
-import { forgetScheduleStart, initSchedule } from '../controller/init';
+import { forgetScheduleStart, initSchedule, isEditorSavedCopy } from '../controller/init';
 import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen } from '../controller/panels';
 import { createScheduleDockController, getScheduleDockRecords, ScheduleDockIds, type ScheduleDockController } from '../controller/docks';
 import { calendarStretchOf, createCalendarEventsKeeper } from './calendarEvents';
@@ -475,7 +475,7 @@ export function EditSchedule() {
     if (locatorChanged) {
       dispatch(clearEditScheduleState());
       void dispatch(initSchedule({ kvsxState: spDmIsState(kvsxState) ? kvsxState : undefined }));
-    } else if (spDmIsState(kvsxState) && kvsxState !== before.state && !isPublishedScheduleState(kvsxState)) {
+    } else if (spDmIsState(kvsxState) && kvsxState !== before.state && !isPublishedScheduleState(kvsxState) && !isEditorSavedCopy(kvsxState)) {
       void dispatch(initSchedule({ kvsxState, startDestinations: false }));
     } else if (isNew === true && !before.preparedNew) {
       before.preparedNew = true;
