@@ -191,13 +191,17 @@ interface CalendarInputs {
   count: number;
 }
 
+const NOTHING_DRAWN_YET: CalendarInputs = Object.freeze({ model: {}, temp: null, selectedId: undefined, colors: {}, count: 0 });
+
 /**
  * The inputs the calendar draws: the latest, except while a large change is drawn in the background (a
  * transition React renders in slices); the calendar shows the entries before it until then. Drags, steps
  * and edits change a few entries and are drawn at once.
  */
 function useDrawnInputs(inputs: CalendarInputs): CalendarInputs {
-  const drawn = useRef(inputs);
+  // A calendar drawn first with a large schedule already open (the model opens it as the editor starts) draws its
+  // week empty at once, then its entries in the background, as for a large change.
+  const drawn = useRef(inputs.count > DRAWN_LATER ? NOTHING_DRAWN_YET : inputs);
   const [later, setLater] = useState<CalendarInputs | null>(null);
   const large = inputs !== drawn.current && Math.abs(inputs.count - drawn.current.count) > DRAWN_LATER;
   const shown = large && later !== inputs ? drawn.current : inputs;
