@@ -150,6 +150,11 @@ export function initSchedule(params: InitScheduleParams = {}) {
     } else if (vtcIsRecord(params.kvsxState)) {
       const stored = params.kvsxState;
       if (cvCmGetScheduleKvsxState(getState()) === stored) {
+        // A task of its own: the screen's first drawing and the open of 20,000 entries held the window longer together.
+        if ((stored.schedulePresentations?.allSchedulePresentations?.length ?? 0) > COPY_STEP) {
+          await vtcNextTask();
+          if (start !== starts) return;
+        }
         openColoured(dispatch, stored);
         lastSavedCopy = keepSavedCopyApart(dispatch, getState, stored, start).catch((error: unknown) => console.error('keepSavedCopyApart', error));
       } else {
