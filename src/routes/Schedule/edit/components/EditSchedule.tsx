@@ -61,7 +61,7 @@ import {
   retimeSchedulePresentation,
   setSchedulePresentationDateAndTimeMoveAndResize,
 } from '../controller/entries';
-import { forgetScheduleStart, initSchedule } from '../controller/init';
+import { forgetScheduleStart, initSchedule, isEditorSavedCopy } from '../controller/init';
 import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen } from '../controller/panels';
 import { createScheduleDockController, getScheduleDockRecords, ScheduleDockIds, type ScheduleDockController } from '../controller/docks';
 import { calendarStretchOf, createCalendarEventsKeeper } from './calendarEvents';
@@ -191,13 +191,17 @@ interface CalendarInputs {
   count: number;
 }
 
+const NOTHING_DRAWN_YET: CalendarInputs = Object.freeze({ model: {}, temp: null, selectedId: undefined, colors: {}, count: 0 });
+
 /**
  * The inputs the calendar draws: the latest, except while a large change is drawn in the background (a
  * transition React renders in slices); the calendar shows the entries before it until then. Drags, steps
  * and edits change a few entries and are drawn at once.
  */
 function useDrawnInputs(inputs: CalendarInputs): CalendarInputs {
-  const drawn = useRef(inputs);
+  // A calendar drawn first with a large schedule already open (the model opens it as the editor starts) draws its
+  // week empty at once, then its entries in the background, as for a large change.
+  const drawn = useRef(inputs.count > DRAWN_LATER ? NOTHING_DRAWN_YET : inputs);
   const [later, setLater] = useState<CalendarInputs | null>(null);
   const large = inputs !== drawn.current && Math.abs(inputs.count - drawn.current.count) > DRAWN_LATER;
   const shown = large && later !== inputs ? drawn.current : inputs;
@@ -475,7 +479,7 @@ export function EditSchedule() {
     if (locatorChanged) {
       dispatch(clearEditScheduleState());
       void dispatch(initSchedule({ kvsxState: spDmIsState(kvsxState) ? kvsxState : undefined }));
-    } else if (spDmIsState(kvsxState) && kvsxState !== before.state && !isPublishedScheduleState(kvsxState)) {
+    } else if (spDmIsState(kvsxState) && kvsxState !== before.state && !isPublishedScheduleState(kvsxState) && !isEditorSavedCopy(kvsxState)) {
       void dispatch(initSchedule({ kvsxState, startDestinations: false }));
     } else if (isNew === true && !before.preparedNew) {
       before.preparedNew = true;

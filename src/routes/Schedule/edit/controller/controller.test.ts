@@ -27,7 +27,7 @@ import { createStore, injectReducer } from '../../../../store';
 import { vtReUndoWrapReducer } from '@orvan/frame';
 import { publishSlices } from '../../publish/slices';
 import { getPublishTargetVth, getPublishType } from '../../publish/destination';
-import { forgetScheduleStart, initSchedule, setStartPublishDestinations } from './init';
+import { forgetScheduleStart, initSchedule, isEditorSavedCopy, savedCopyKept, setStartPublishDestinations } from './init';
 import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '../store/slices';
 import { getScheduleNameLabel } from '../components/EditSchedule';
 import { calendarStretchOf, createCalendarEventsKeeper } from '../components/calendarEvents';
@@ -455,14 +455,35 @@ describe('preparing the editor', () => {
       expect(Object.values(getColorsMap(s))).toEqual([Color.getColor(0), Color.getColor(1)]);
       expect(cvCmGetScheduleKvsxState(s)).toBe(state);
       expect(started).toEqual([]);
-      // A local schedule opens its copy and starts the destinations.
+      // A local schedule opens and starts the destinations; once the window is idle the context's saved copy shares no record with the model.
       d(cvCmSetSchedule(AssetLocation.Local, null, true, { ...lobby, name: 'week.kvsx', assetType: AssetType.Schedule }, state));
       await d(initSchedule({ kvsxState: state as never }));
       expect(started).toEqual(['start']);
-      expect(entries()[0]).not.toBe((state as any).schedulePresentations.schedulePresentationsById.a);
+      await savedCopyKept();
+      const saved = cvCmGetScheduleKvsxState(store.getState()) as any;
+      expect(entries()[0]).not.toBe(saved.schedulePresentations.schedulePresentationsById.a);
+      expect([saved === state, isEditorSavedCopy(saved), (cvCmGetScheduleLocator(store.getState()) as VtAssetLocator).name]).toEqual([false, true, 'week.kvsx']);
+      expect(saved).toEqual(state);
     } finally {
       setStartPublishDestinations(() => undefined);
     }
+  });
+
+  it.each([
+    ['leaving the editor', () => forgetScheduleStart()],
+    ['another state stored', (d: (a: unknown) => unknown) => d(cvCmSetSchedule(AssetLocation.Local, null, true, { ...lobby, name: 'other.kvsx', assetType: AssetType.Schedule }, stored()))],
+  ])('the saved copy is dropped when %s comes before it is made', async (_name, before) => {
+    const state = stored();
+    const { store, d } = editorStore();
+    d(cvCmSetSchedule(AssetLocation.Local, null, true, { ...lobby, name: 'week.kvsx', assetType: AssetType.Schedule }, state));
+    await d(initSchedule({ kvsxState: state as never, startDestinations: false }));
+    const held = cvCmGetScheduleKvsxState(store.getState());
+    before(d as never);
+    const expected = cvCmGetScheduleKvsxState(store.getState());
+    await savedCopyKept();
+    expect(cvCmGetScheduleKvsxState(store.getState())).toBe(expected);
+    expect(isEditorSavedCopy(expected)).toBe(false);
+    expect(held).toBe(state);
   });
 
   it('the copy opened keeps a file\'s "__proto__" key as a field of the entry\'s locator, its dates as dates of their own', async () => {

@@ -2,7 +2,7 @@
 // a new schedule (once per visit) or a direct publish of one presentation.
 import { AssetLocation, DeviceNetworkingConfiguration as Net, vtcIsRecord, vtcNextTask, type VtAssetLocator } from '@orvan/core';
 import {
-  cvCmGetScheduleKvsxState, cvCmGetScheduleLocation, cvCmGetScheduleVthGroup, cvCmIsScheduleSaved, cvCmSetSchedule, vtReBatchAction, type VtReAction, type VtReDispatch, type VtReGetState,
+  cvCmGetScheduleKvsxState, cvCmGetScheduleLocation, cvCmGetScheduleLocator, cvCmGetScheduleVthGroup, cvCmIsScheduleSaved, cvCmSetSchedule, vtReBatchAction, type VtReAction, type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { spDmClearSchedulePresentation, spDmOpenSchedule, type SpDmState } from '@orvan/schedule';
 import { getActiveVthNetwork } from '../../../../controller/cloudUser';
@@ -76,6 +76,49 @@ export function forgetScheduleStart(): void {
   starts += 1;
 }
 
+/** The context's saved copies this editor made of the states it opened: the same schedule, not a newly stored one. */
+const savedCopies = new WeakSet<object>();
+
+/** Whether the context's state is the copy the editor made of the state it opened (see `keepSavedCopyApart`). */
+export function isEditorSavedCopy(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && savedCopies.has(state);
+}
+
+/** Longest wait for an idle window before the saved copy is made anyway. */
+const IDLE_WAIT_MS = 1000;
+
+const whenIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, 0);
+  });
+
+/**
+ * The context's saved copy made apart from the model's records, once the window is idle (the opened
+ * schedule drawn): the model opens the stored state itself, and the copy, which a large schedule's open
+ * made before its first frame (at 5,000 entries a third of the time after the check, most of it
+ * collecting), follows it. Until then the two share records as the model's undo history shares them with
+ * its present: no reduction changes a record in place. Dropped when another start, leaving the editor or
+ * another stored state comes first.
+ */
+let lastSavedCopy: Promise<void> = Promise.resolve();
+
+/** Settles once the latest saved copy asked for is made or dropped. */
+export function savedCopyKept(): Promise<void> {
+  return lastSavedCopy;
+}
+
+async function keepSavedCopyApart(dispatch: VtReDispatch, getState: VtReGetState, stored: SpDmState, start: number): Promise<void> {
+  const current = () => start === starts && cvCmGetScheduleKvsxState(getState()) === stored;
+  await whenIdle();
+  if (!current()) return;
+  const copy = await copyInSteps(stored);
+  if (!current()) return;
+  const state = getState();
+  savedCopies.add(copy);
+  dispatch(cvCmSetSchedule(cvCmGetScheduleLocation(state) as AssetLocation, cvCmGetScheduleVthGroup(state) as number | null, cvCmIsScheduleSaved(state) === true, cvCmGetScheduleLocator(state) as VtAssetLocator | null, copy));
+}
+
 /** The schedule opened and its entries coloured by position, in one batch: the editor draws the entries once. */
 function openColoured(dispatch: VtReDispatch, state: SpDmState): void {
   const colours: Record<string, string> = {};
@@ -105,9 +148,21 @@ export function initSchedule(params: InitScheduleParams = {}) {
       // The same state object again: the editor's update rules see no new state.
       dispatch(cvCmSetSchedule(AssetLocation.Vth, id, cloud.saved, null, cloud.state));
     } else if (vtcIsRecord(params.kvsxState)) {
-      const copy = await copyInSteps(params.kvsxState);
-      if (start !== starts) return;
-      openColoured(dispatch, copy);
+      const stored = params.kvsxState;
+      if (cvCmGetScheduleKvsxState(getState()) === stored) {
+        // A task of its own: the screen's first drawing and the open of 20,000 entries held the window longer together.
+        if ((stored.schedulePresentations?.allSchedulePresentations?.length ?? 0) > COPY_STEP) {
+          await vtcNextTask();
+          if (start !== starts) return;
+        }
+        openColoured(dispatch, stored);
+        lastSavedCopy = keepSavedCopyApart(dispatch, getState, stored, start).catch((error: unknown) => console.error('keepSavedCopyApart', error));
+      } else {
+        // A state the context does not hold is nobody's to share: the model takes a copy of its own.
+        const copy = await copyInSteps(stored);
+        if (start !== starts) return;
+        openColoured(dispatch, copy);
+      }
     } else if (params.isNew === true) {
       dispatch(vtReBatchAction([spDmClearSchedulePresentation(), clearPresentationColors()]));
     }
