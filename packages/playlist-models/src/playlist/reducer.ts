@@ -113,7 +113,10 @@ export function contentItemsReducer(state: PlDmContentItemsState = emptyContentI
       const current = isRecord(payload) && typeof payload.id === 'string' && hasOwn(state.contentItemsById, payload.id) ? state.contentItemsById[payload.id]! : null;
       if (!current) return state;
       const next = replaceRecord(current, payload as PlDmContentItem);
-      return next === current ? state : { ...state, contentItemsById: { ...state.contentItemsById, [current.id]: next } };
+      if (next === current) return state;
+      const updated = { ...state, contentItemsById: { ...state.contentItemsById, [current.id]: next } };
+      // Stored under the key it was found by, the map keeps its keys; an item whose own id differs adds one.
+      return current.id === payload.id ? carryContentItemsCheck(state, updated) : updated;
     }
     case DELETE_CONTENT_ITEM: {
       const ids = (payload?.ids ?? []).filter((id: string) => hasOwn(state.contentItemsById, id));
@@ -325,13 +328,42 @@ export function isValidAssetMapState(assetMap: unknown): boolean {
   return isRecord(assetMap);
 }
 
+/** A slice found sound, with the map and order it had then: states are replaced, never changed in place. */
+interface CheckedContentItems {
+  byId: object;
+  order: readonly string[];
+  length: number;
+}
+
+// Counting the keys of a long list's map is the check's cost: a save and the selectors it reads ask of one slice several times.
+const checkedContentItems = new WeakMap<object, CheckedContentItems>();
+
+function isCheckedContentItems(contentItems: object): boolean {
+  const checked = checkedContentItems.get(contentItems);
+  if (!checked) return false;
+  const slice = contentItems as PlDmContentItemsState;
+  return checked.byId === slice.contentItemsById && checked.order === slice.allContentItems && checked.length === slice.allContentItems.length;
+}
+
+function markContentItemsChecked(slice: PlDmContentItemsState): void {
+  checkedContentItems.set(slice, { byId: slice.contentItemsById, order: slice.allContentItems, length: slice.allContentItems.length });
+}
+
+/** A slice made from a sound one with the same keys and order length is sound: no second count. */
+function carryContentItemsCheck(from: PlDmContentItemsState, to: PlDmContentItemsState): PlDmContentItemsState {
+  if (isCheckedContentItems(from) && to.allContentItems.length === from.allContentItems.length) markContentItemsChecked(to);
+  return to;
+}
+
 export function isValidContentItemsState(contentItems: unknown): boolean {
-  return (
-    isRecord(contentItems) &&
+  if (!isRecord(contentItems)) return false;
+  if (isCheckedContentItems(contentItems)) return true;
+  const sound =
     isRecord(contentItems.contentItemsById) &&
     Array.isArray(contentItems.allContentItems) &&
-    contentItems.allContentItems.length === Object.keys(contentItems.contentItemsById).length
-  );
+    contentItems.allContentItems.length === Object.keys(contentItems.contentItemsById).length;
+  if (sound) markContentItemsChecked(contentItems as unknown as PlDmContentItemsState);
+  return sound;
 }
 
 export { isValidModifiedTimeState, getLastModifiedTime };
