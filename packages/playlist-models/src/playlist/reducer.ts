@@ -338,11 +338,10 @@ interface CheckedContentItems {
 // Counting the keys of a long list's map is the check's cost: a save and the selectors it reads ask of one slice several times.
 const checkedContentItems = new WeakMap<object, CheckedContentItems>();
 
-function isCheckedContentItems(contentItems: object): boolean {
+function isCheckedContentItems(contentItems: { readonly contentItemsById?: unknown; readonly allContentItems?: unknown }): boolean {
   const checked = checkedContentItems.get(contentItems);
-  if (!checked) return false;
-  const slice = contentItems as PlDmContentItemsState;
-  return checked.byId === slice.contentItemsById && checked.order === slice.allContentItems && checked.length === slice.allContentItems.length;
+  const order = contentItems.allContentItems;
+  return checked !== undefined && checked.byId === contentItems.contentItemsById && checked.order === order && Array.isArray(order) && checked.length === order.length;
 }
 
 function markContentItemsChecked(slice: PlDmContentItemsState): void {
@@ -358,12 +357,10 @@ function carryContentItemsCheck(from: PlDmContentItemsState, to: PlDmContentItem
 export function isValidContentItemsState(contentItems: unknown): boolean {
   if (!isRecord(contentItems)) return false;
   if (isCheckedContentItems(contentItems)) return true;
-  const sound =
-    isRecord(contentItems.contentItemsById) &&
-    Array.isArray(contentItems.allContentItems) &&
-    contentItems.allContentItems.length === Object.keys(contentItems.contentItemsById).length;
-  if (sound) markContentItemsChecked(contentItems as unknown as PlDmContentItemsState);
-  return sound;
+  const { contentItemsById: byId, allContentItems: order } = contentItems;
+  if (!isRecord(byId) || !Array.isArray(order) || order.length !== Object.keys(byId).length) return false;
+  checkedContentItems.set(contentItems, { byId, order, length: order.length });
+  return true;
 }
 
 export { isValidModifiedTimeState, getLastModifiedTime };
