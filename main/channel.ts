@@ -272,14 +272,22 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   let sending = 0;
   /** The answers of each socket not yet written out: a socket that closes frees them, told or not. */
   const inFlight = new WeakMap<WebSocket, Set<() => void>>();
+  /** Connections that wrote an answer in this turn of the loop. */
+  const wroteThisTurn = new Set<Duplex>();
   /** `done` is told once the answer has been written out, or dropped with its socket. */
   const write = (socket: WebSocket, record: unknown, done?: () => void) => {
     if (socket.readyState !== socket.OPEN) return done?.();
     const connection = connections.get(socket);
     if (connection && !connection.writableCorked) {
-      // A flood's answers then cost one system call a turn, not one each.
-      connection.cork();
-      setImmediate(() => connection.uncork());
+      if (wroteThisTurn.has(connection)) {
+        // A flood's answers then cost one system call a turn, not one each.
+        connection.cork();
+        setImmediate(() => connection.uncork());
+      } else {
+        // A window's one answer of a turn goes out at once, not after the rest of a long turn of another window's answers.
+        wroteThisTurn.add(connection);
+        setImmediate(() => wroteThisTurn.delete(connection));
+      }
     }
     const pieces = framePieces(frameParts(record as Record<string, unknown>));
     let bytes = 0;

@@ -224,6 +224,37 @@ describe('the log view', () => {
   });
 });
 
+describe('the log view before all its lines are found', () => {
+  // The lines beyond the first view are found when the page is idle; here the page stays busy until told.
+  const held: IdleRequestCallback[] = [];
+  beforeEach(() => {
+    held.length = 0;
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => held.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, (log: HTMLElement) => Promise<unknown>]>([
+    ['End', () => userEvent.keyboard('{End}')],
+    ['the scroll bar taken to the bottom', async (log) => (log.scrollTop = log.scrollHeight)],
+  ])('goes to the last line by %s, and stays at the end once the rest is found', async (_, toEnd) => {
+    // Long wrapped lines first, so that the height of the short lines not yet found is guessed too small.
+    const text = Array.from({ length: 6000 }, (_, i) => (i < 100 ? `${i} ${'wrapped '.repeat(40)}` : `line ${i}`)).join('\n');
+    await render(<div style={{ height: 600 }}><LogView text={text} /></div>);
+    const log = page.getByRole('log', { name: 'Player log' }).element() as HTMLElement;
+    await expect.poll(() => log.querySelectorAll('.cvrdui-log-line').length).toBeGreaterThan(5);
+    const lastShown = () => [...log.querySelectorAll<HTMLElement>('.cvrdui-log-line')].filter((row) => row.getBoundingClientRect().top < log.getBoundingClientRect().bottom).at(-1)?.textContent;
+    const lastLine = text.slice(text.lastIndexOf('\n') + 1);
+    log.focus();
+    await toEnd(log);
+    await expect.poll(lastShown).toBe(lastLine);
+    for (const run of held.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+    await expect.poll(lastShown).toBe(lastLine);
+    expect(log.scrollTop + log.clientHeight).toBeGreaterThanOrEqual(log.scrollHeight - 1);
+  });
+});
+
 describe('the property lock and the download speed test', () => {
   async function mount(ui: ReactElement) {
     const store = vtReCreateStore<any>(combineReducers({ cvrdui: cvDwsUiModelReducer, cvnui: cvNUiReducer }) as never);

@@ -162,6 +162,15 @@ describe('playlist reducer', () => {
   });
 });
 
+/** The first item given the own id `ownId(key)`, the state checked, then the item edited under its key. */
+function editedAfterCheck(state: PlDmState, ownId: (key: string) => string): PlDmState {
+  const key = state.contentItems.allContentItems[0]!;
+  const item = { ...state.contentItems.contentItemsById[key]!, id: ownId(key) };
+  const checked = { ...state, contentItems: { ...state.contentItems, contentItemsById: { ...state.contentItems.contentItemsById, [key]: item } } };
+  expect(plDmCheckForInvalidPlDmPlaylistState(checked)).toBeNull();
+  return plDmReducer(checked, plDmUpdateContentItem({ ...item, id: key, name: 'Z' }));
+}
+
 describe('structural check, ids, defaults and errors', () => {
   it.each([
     ['a sound state', (s: PlDmState) => s, true],
@@ -170,6 +179,8 @@ describe('structural check, ids, defaults and errors', () => {
     ['a date for the modification time', (s: PlDmState) => ({ ...s, modifiedTime: new Date() }), false],
     ['lists and maps of different sizes', (s: PlDmState) => ({ ...s, contentItems: { contentItemsById: {}, allContentItems: ['a'] } }), false],
     ['no state', () => undefined, false],
+    ['an item edited after a check', (s: PlDmState) => editedAfterCheck(s, (id) => id), true],
+    ['an item whose own id is another key, edited after a check', (s: PlDmState) => editedAfterCheck(s, () => 'other'), false],
   ])('judges %s', (_label, make, sound) => {
     const error = plDmCheckForInvalidPlDmPlaylistState(make(fourItemPlaylist().store.getState()));
     expect(error === null).toBe(sound);

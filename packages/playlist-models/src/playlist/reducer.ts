@@ -113,7 +113,10 @@ export function contentItemsReducer(state: PlDmContentItemsState = emptyContentI
       const current = isRecord(payload) && typeof payload.id === 'string' && hasOwn(state.contentItemsById, payload.id) ? state.contentItemsById[payload.id]! : null;
       if (!current) return state;
       const next = replaceRecord(current, payload as PlDmContentItem);
-      return next === current ? state : { ...state, contentItemsById: { ...state.contentItemsById, [current.id]: next } };
+      if (next === current) return state;
+      const updated = { ...state, contentItemsById: { ...state.contentItemsById, [current.id]: next } };
+      // Stored under the key it was found by, the map keeps its keys; an item whose own id differs adds one.
+      return current.id === payload.id ? carryContentItemsCheck(state, updated) : updated;
     }
     case DELETE_CONTENT_ITEM: {
       const ids = (payload?.ids ?? []).filter((id: string) => hasOwn(state.contentItemsById, id));
@@ -325,13 +328,39 @@ export function isValidAssetMapState(assetMap: unknown): boolean {
   return isRecord(assetMap);
 }
 
+/** A slice found sound, with the map and order it had then: states are replaced, never changed in place. */
+interface CheckedContentItems {
+  byId: object;
+  order: readonly string[];
+  length: number;
+}
+
+// Counting the keys of a long list's map is the check's cost: a save and the selectors it reads ask of one slice several times.
+const checkedContentItems = new WeakMap<object, CheckedContentItems>();
+
+function isCheckedContentItems(contentItems: { readonly contentItemsById?: unknown; readonly allContentItems?: unknown }): boolean {
+  const checked = checkedContentItems.get(contentItems);
+  const order = contentItems.allContentItems;
+  return checked !== undefined && checked.byId === contentItems.contentItemsById && checked.order === order && Array.isArray(order) && checked.length === order.length;
+}
+
+function markContentItemsChecked(slice: PlDmContentItemsState): void {
+  checkedContentItems.set(slice, { byId: slice.contentItemsById, order: slice.allContentItems, length: slice.allContentItems.length });
+}
+
+/** A slice made from a sound one with the same keys and order length is sound: no second count. */
+function carryContentItemsCheck(from: PlDmContentItemsState, to: PlDmContentItemsState): PlDmContentItemsState {
+  if (isCheckedContentItems(from) && to.allContentItems.length === from.allContentItems.length) markContentItemsChecked(to);
+  return to;
+}
+
 export function isValidContentItemsState(contentItems: unknown): boolean {
-  return (
-    isRecord(contentItems) &&
-    isRecord(contentItems.contentItemsById) &&
-    Array.isArray(contentItems.allContentItems) &&
-    contentItems.allContentItems.length === Object.keys(contentItems.contentItemsById).length
-  );
+  if (!isRecord(contentItems)) return false;
+  if (isCheckedContentItems(contentItems)) return true;
+  const { contentItemsById: byId, allContentItems: order } = contentItems;
+  if (!isRecord(byId) || !Array.isArray(order) || order.length !== Object.keys(byId).length) return false;
+  checkedContentItems.set(contentItems, { byId, order, length: order.length });
+  return true;
 }
 
 export { isValidModifiedTimeState, getLastModifiedTime };

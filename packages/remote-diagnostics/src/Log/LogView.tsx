@@ -1,10 +1,12 @@
 // The player's log, drawn line by line with measured heights: a log of a
 // hundred thousand lines keeps its breaks, runs of spaces and wrapping while
 // only the visible lines are in the page. The layout is typed arrays (where
-// each line starts and the tops of their estimated heights, found in one pass
-// over the text; the measured differences), so a log's arrival costs one scan
-// for its breaks, not an object per line, and a measured line no pass over the rest.
-import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+// each line starts and the tops of their estimated heights; the measured
+// differences), so a log's arrival costs a scan for the breaks of the lines in
+// view (the rest are found when the page is idle), not an object per line, and
+// a measured line no pass over the rest.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { cvReDWSGetLabels } from '../labels';
 
 /** One row of the log's 15 px text. */
@@ -41,30 +43,58 @@ export interface LogLineBounds {
  */
 const estimate = (length: number, perRow: number) => (perRow > 0 && length > perRow ? LINE_PX * Math.ceil(length / perRow) : LINE_PX);
 
-export function logLineBounds(text: string, perRow?: number): LogLineBounds {
-  // One pass over the text; the arrays grow as lines come, from a guess of one line per 32 characters.
-  let size = Math.max(16, (text.length >>> 5) + 2);
-  let starts = new Uint32Array(size);
-  let tops = perRow === undefined ? undefined : new Float64Array(size);
-  let count = 1;
-  for (let at = text.indexOf('\n'); at >= 0; at = text.indexOf('\n', at + 1)) {
-    if (count + 1 >= size) {
-      size *= 2;
-      const grown = new Uint32Array(size);
-      grown.set(starts);
-      starts = grown;
-      if (tops) {
-        const grownTops = new Float64Array(size);
-        grownTops.set(tops);
-        tops = grownTops;
-      }
-    }
-    if (tops) tops[count] = tops[count - 1]! + estimate(at - starts[count - 1]!, perRow!);
-    starts[count++] = at + 1;
+/**
+ * The log's line bounds found so far, from the top: the first frame needs the lines in view only,
+ * so the rest is found later, continuing where the last pass stopped. `count` lines are known (each
+ * with its start, end and estimated top); `starts[count]` is where the next one begins.
+ */
+export class LogLineScan implements LogLineBounds {
+  count = 0;
+  done = false;
+  starts: Uint32Array;
+  tops?: Float64Array;
+
+  constructor(
+    readonly text: string,
+    private readonly perRow?: number,
+  ) {
+    // Small at first, for the lines of one view; a longer pass grows to a guess of one line per 32 characters.
+    const size = Math.min(1024, (text.length >>> 5) + 2);
+    this.starts = new Uint32Array(size);
+    this.tops = perRow === undefined ? undefined : new Float64Array(size);
   }
-  starts[count] = text.length + 1;
-  if (tops) tops[count] = tops[count - 1]! + estimate(text.length - starts[count - 1]!, perRow!);
-  return { count, starts, tops };
+
+  /** Finds lines until `lines` are known or the text ends. */
+  scanTo(lines: number): void {
+    const { text, perRow } = this;
+    let { count, starts, tops } = this;
+    while (!this.done && count < lines) {
+      if (count + 2 > starts.length) {
+        const size = Math.max(starts.length * 2, (text.length >>> 5) + 2);
+        const grown = new Uint32Array(size);
+        grown.set(starts);
+        this.starts = starts = grown;
+        if (tops) {
+          const grownTops = new Float64Array(size);
+          grownTops.set(tops);
+          this.tops = tops = grownTops;
+        }
+      }
+      const start = starts[count]!;
+      const at = text.indexOf('\n', start);
+      const end = at < 0 ? text.length : at;
+      if (tops) tops[count + 1] = tops[count]! + estimate(end - start, perRow!);
+      starts[++count] = end + 1;
+      if (at < 0) this.done = true;
+    }
+    this.count = count;
+  }
+}
+
+export function logLineBounds(text: string, perRow?: number): LogLineBounds {
+  const scan = new LogLineScan(text, perRow);
+  scan.scanTo(Infinity);
+  return scan;
 }
 
 /** Where line i of the bounds ends, its break left out. */
@@ -85,44 +115,81 @@ export function logLines(text: string): string[] {
 /**
  * The log's layout: the lines' bounds with the tops of their estimated heights, the measured
  * heights, and the measured lines' differences from their estimates in a Fenwick tree, so that a
- * measured line moves the lines after it without a pass over all of them.
+ * measured line moves the lines after it without a pass over all of them. The bounds are found
+ * as far as asked (`reach`); until all are, the rest's height is estimated from its characters.
  */
 class LogLayout {
-  readonly count: number;
-  private readonly estimatedTops: Float64Array;
   private readonly measured = new Map<number, number>();
-  private readonly shifts: Float64Array;
+  private shifts = new Float64Array(1);
 
   constructor(
-    readonly bounds: LogLineBounds,
+    readonly bounds: LogLineScan,
     /** The characters per row the heights were estimated with. */
     readonly perRow: number,
-  ) {
-    this.count = bounds.count;
-    this.estimatedTops = bounds.tops!;
-    this.shifts = new Float64Array(bounds.count + 1);
+  ) {}
+
+  /** The lines known so far. */
+  get count(): number {
+    return this.bounds.count;
+  }
+
+  get done(): boolean {
+    return this.bounds.done;
   }
 
   /** Line i's height: measured, or else estimated. */
   height(i: number): number {
-    return this.measured.get(i) ?? this.estimatedTops[i + 1]! - this.estimatedTops[i]!;
+    const tops = this.bounds.tops!;
+    return this.measured.get(i) ?? tops[i + 1]! - tops[i]!;
   }
 
-  /** Where line i begins; `top(count)` is the whole height. */
+  /** Where line i begins; `top(count)` is where the known lines end. */
   top(i: number): number {
     let shift = 0;
-    for (let at = i; at > 0; at -= at & -at) shift += this.shifts[at]!;
-    return this.estimatedTops[i]! + shift;
+    for (let at = Math.min(i, this.shifts.length - 1); at > 0; at -= at & -at) shift += this.shifts[at]!;
+    return this.bounds.tops![i]! + shift;
+  }
+
+  /** The whole height: the known lines, and the rest as their characters in the known lines' height per character. */
+  get totalHeight(): number {
+    const known = this.top(this.count);
+    if (this.done) return known;
+    const read = this.bounds.starts[this.count]!;
+    const rest = this.bounds.text.length - read;
+    return known + Math.max(LINE_PX, read > 0 ? (rest * this.bounds.tops![this.count]!) / read : rest);
   }
 
   /** Line i measured at this height. */
   setHeight(i: number, height: number): void {
     const delta = height - this.height(i);
     this.measured.set(i, height);
-    for (let at = i + 1; at <= this.count; at += at & -at) this.shifts[at]! += delta;
+    this.shift(i, delta);
   }
 
-  /** The line at `y`: the last whose top is at most `y`. */
+  /** Finds lines until those known reach `y`, then the tree covers them. */
+  reach(y: number): void {
+    while (!this.done && this.top(this.count) <= y) this.bounds.scanTo(this.count + 256);
+    if (this.shifts.length < this.count + 1) this.regrow();
+  }
+
+  /** Finds up to `lines` more lines. */
+  scanMore(lines: number): void {
+    this.bounds.scanTo(this.count + lines);
+    if (this.shifts.length < this.count + 1) this.regrow();
+  }
+
+  /** The Fenwick tree sized to the lines known, filled again from the measured heights. */
+  private regrow(): void {
+    const tops = this.bounds.tops!;
+    this.shifts = new Float64Array(Math.max(this.count + 1, this.shifts.length * 2));
+    for (const [i, height] of this.measured) this.shift(i, height - (tops[i + 1]! - tops[i]!));
+  }
+
+  private shift(i: number, delta: number): void {
+    for (let at = i + 1; at < this.shifts.length; at += at & -at) this.shifts[at]! += delta;
+  }
+
+  /** The line at `y`: the last known whose top is at most `y`. */
   lineAt(y: number): number {
     let low = 0;
     let high = this.count;
@@ -135,24 +202,48 @@ class LogLayout {
   }
 }
 
+/** Where the box is scrolled; at the end only when scrolled there (a log shorter than its box is at its top). */
+const viewOf = (element: HTMLElement) => ({
+  top: element.scrollTop,
+  height: element.clientHeight,
+  atEnd: element.scrollTop > 0 && element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+});
+
 export function LogView({ text }: { text: string }) {
   const box = useRef<HTMLDivElement>(null);
   const [allSelected, setAllSelected] = useState(false);
   // Unknown until the box is in the page (0 when the font cannot be measured). The lines are laid
   // out only once it is known: a layout with another width would be thrown away.
   const [perRow, setPerRow] = useState<number | null>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
+  const [view, setView] = useState({ top: 0, height: 0, atEnd: false });
   // Bumped when measured heights moved the layout.
   const [, setMeasured] = useState(0);
-  // One pass over the text once the width is known: the lines' starts and their estimated tops together.
-  const layout = useMemo(() => (perRow === null ? null : new LogLayout(logLineBounds(text, perRow), perRow)), [text, perRow]);
+  // Laid out once the width is known: the lines' starts and their estimated tops found together, as far as the view needs.
+  const layout = useMemo(() => (perRow === null ? null : new LogLayout(new LogLineScan(text, perRow), perRow)), [text, perRow]);
+  // Scrolled to the end before all lines were found: taken to the end of them all once drawn.
+  const keepAtEnd = useRef(false);
+
+  // The lines beyond the view are found when the page is idle, a slice at a time, so a long log's first frame waits for none of them.
+  useEffect(() => {
+    if (!layout || layout.done) return;
+    const idle = window.requestIdleCallback ?? ((run: IdleRequestCallback) => window.setTimeout(() => run({ didTimeout: true, timeRemaining: () => Infinity })));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    let handle = 0;
+    const step = (deadline: IdleDeadline) => {
+      while (!layout.done && deadline.timeRemaining() > 1) layout.scanMore(8192);
+      if (layout.done) setMeasured((n) => n + 1);
+      else handle = idle(step);
+    };
+    handle = idle(step);
+    return () => cancel(handle);
+  }, [layout]);
 
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
     const update = () => {
       setPerRow(charactersPerRow(element));
-      setView({ top: element.scrollTop, height: element.clientHeight });
+      setView(viewOf(element));
     };
     update();
     const observer = new ResizeObserver(update);
@@ -160,6 +251,13 @@ export function LogView({ text }: { text: string }) {
     return () => observer.disconnect();
   }, []);
 
+  // The lines down to the view's end (and the overscan below it) are found before it is drawn; the
+  // log's end (End, or the scroll bar dragged down) needs them all, and the view stays at the end.
+  if (layout && !layout.done && view.atEnd) {
+    layout.reach(Infinity);
+    keepAtEnd.current = true;
+  }
+  layout?.reach(view.top + Math.max(view.height, LINE_PX) + OVERSCAN * LINE_PX);
   const count = layout ? layout.count : 0;
   let first = 0;
   let last = -1;
@@ -172,6 +270,10 @@ export function LogView({ text }: { text: string }) {
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || !layout) return;
+    if (keepAtEnd.current) {
+      keepAtEnd.current = false;
+      element.scrollTop = element.scrollHeight;
+    }
     const rows = element.querySelectorAll<HTMLElement>('.cvrdui-log-line');
     // Read all before changing any: the tops of the lines above the box are those it was drawn with.
     const changed: [number, number][] = [];
@@ -198,6 +300,10 @@ export function LogView({ text }: { text: string }) {
       setAllSelected(true);
     } else if (event.key === 'Escape') {
       setAllSelected(false);
+    } else if (event.key === 'End' && layout && !layout.done) {
+      // The browser scrolls to the end it sees when the key is handled: the whole log's height is drawn first.
+      layout.reach(Infinity);
+      flushSync(() => setMeasured((n) => n + 1));
     }
   };
   const onCopy = (event: React.ClipboardEvent<HTMLDivElement>) => {
@@ -228,12 +334,11 @@ export function LogView({ text }: { text: string }) {
       onCopy={onCopy}
       onMouseDown={() => setAllSelected(false)}
       onScroll={(event) => {
-        const element = event.currentTarget;
-        setView({ top: element.scrollTop, height: element.clientHeight });
+        setView(viewOf(event.currentTarget));
       }}
       data-testid="cvrdui-log"
     >
-      <div style={{ height: layout ? layout.top(count) : 0, position: 'relative', width: '100%' }}>{rows}</div>
+      <div style={{ height: layout ? layout.totalHeight : 0, position: 'relative', width: '100%' }}>{rows}</div>
     </div>
   );
 }

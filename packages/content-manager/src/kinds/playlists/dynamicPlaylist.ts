@@ -13,6 +13,7 @@ import {
 } from '@orvan/playlist-models';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { CmcAsset } from '../../assets/asset';
+import { cmGetVtAssetItemCache } from '../../cache/assetItemCache';
 import { cmRegisterAssetClass } from '../../assets/registry';
 import type { CmAssetDelta } from '../saving';
 import {
@@ -118,6 +119,24 @@ function remembered<A, R>(convert: (value: A) => R): (value: A) => R {
   };
 }
 
+// Content lists built from the cloud's entries here; only their items are taken again for a later read.
+const builtContent = new WeakSet<readonly CmContentAssetItem[]>();
+
+const sameDateValue = (a: unknown, b: unknown): boolean =>
+  a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
+
+/**
+ * The item an earlier read built from an entry with the same values, else none: a read-back after a save
+ * gives back the items the save did not change, and building 10,000 of them again is most of its cost.
+ */
+function unchangedItem(previous: CmContentAssetItem | undefined, entry: Rec, scope: string, seconds: number): CmContentAssetItem | undefined {
+  if (previous === undefined || previous.scope !== scope || previous.networkId !== entry.contentId || previous.name !== entry.fileName) return undefined;
+  const data = previous.contentItemData;
+  return data.displayDuration === seconds && sameDateValue(data.validityStartDate, entry.validityStartDate ?? null) && sameDateValue(data.validityEndDate, entry.validityEndDate ?? null)
+    ? previous
+    : undefined;
+}
+
 export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
   static getVtAssetItemFromDynamicPlaylistEntity(entry: Rec, scope?: string, secondsOf: (text: unknown) => number = cmSecondsOfTimeSpan): CmContentAssetItem {
     return cmContentAssetItemFromEntry(entry, {
@@ -127,7 +146,8 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
     }, scope);
   }
 
-  static getVtDynamicPlaylistPropertiesFromVth(entity: Rec): CmComponentProperties {
+  /** `previous`: the cached properties of the same playlist, whose items are kept where an entry is unchanged. */
+  static getVtDynamicPlaylistPropertiesFromVth(entity: Rec, previous?: CmComponentProperties): CmComponentProperties {
     return {
       type: AssetType.VTHDynamicPlaylist,
       location: AssetLocation.Vth,
@@ -144,15 +164,21 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
       content: Array.isArray(entity.content)
         ? withScope((scope) => {
             const secondsOf = remembered(cmSecondsOfTimeSpan);
-            return entity.content.map((entry: Rec) => CmcDynamicPlaylistAsset.getVtAssetItemFromDynamicPlaylistEntity(entry, scope, secondsOf));
+            const before = Array.isArray(previous?.content) && builtContent.has(previous.content) ? previous.content : [];
+            const content: CmContentAssetItem[] = entity.content.map((entry: Rec, i: number) => {
+              const seconds = secondsOf(entry?.displayDuration);
+              return unchangedItem(before[i], entry, scope, seconds) ?? CmcDynamicPlaylistAsset.getVtAssetItemFromDynamicPlaylistEntity(entry, scope, () => seconds);
+            });
+            builtContent.add(content);
+            return content;
           })
         : null,
       permissions: cmPermissionsOfEntity(entity),
     };
   }
 
-  static getVtAssetDynamicPlaylistItemFromVth(entity: Rec): VtAssetItem {
-    const properties = CmcDynamicPlaylistAsset.getVtDynamicPlaylistPropertiesFromVth(entity);
+  static getVtAssetDynamicPlaylistItemFromVth(entity: Rec, previous?: CmComponentProperties): VtAssetItem {
+    const properties = CmcDynamicPlaylistAsset.getVtDynamicPlaylistPropertiesFromVth(entity, previous);
     return cmComponentAssetItemFromEntity(entity, AssetType.VTHDynamicPlaylist, properties, {
       fileSize: entity.fileSize,
       fileHash: cmNormalizeVthHashString(entity.fileHash),
@@ -210,8 +236,14 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
     return cmGetPlaylistStateEntries(plDmFilterPlDmState(state)).map(({ locator }) => locator as VtAssetLocator);
   }
 
+  /** The properties cached now, or none (no entry yet): what a read may keep items of. */
+  private get cachedFeedInfo(): CmComponentProperties | undefined {
+    const item = this._temporaryItem ?? cmGetVtAssetItemCache().getAssetItemCacheItem(this.locatorHash)?.assetItem;
+    return (item?.assetData as CmComponentProperties | undefined) ?? undefined;
+  }
+
   protected async itemOfFetchedEntity(entity: Rec): Promise<VtAssetItem> {
-    return CmcDynamicPlaylistAsset.getVtAssetDynamicPlaylistItemFromVth(entity);
+    return CmcDynamicPlaylistAsset.getVtAssetDynamicPlaylistItemFromVth(entity, this.cachedFeedInfo);
   }
 
   updateDynamicPlaylist(state: unknown): Promise<void> {

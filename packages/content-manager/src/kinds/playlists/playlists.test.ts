@@ -16,7 +16,7 @@ import {
   tplDmLoadTaggedPlaylistFromVthProperties,
   tplDmReducer,
 } from '@orvan/playlist-models';
-import { vthParseTagOrderExpression, vthParseTagRuleExpression } from '@orvan/cloud-connector';
+import { vthGetSession, vthParseTagOrderExpression, vthParseTagRuleExpression } from '@orvan/cloud-connector';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectConsole } from '../../../../../test/support/console';
 import { REST_PATH, type CloudStandIn } from '../../../../../test/standins/cloud';
@@ -141,6 +141,26 @@ describe('dynamic playlists', () => {
     expect([playlist.presentationCount, playlist.isContentDataValid]).toEqual([1, true]);
     expect(CmcDynamicPlaylistAsset.getVtDynamicPlaylistPropertiesFromVth({ id: 1, name: 'x' }).content).toBeNull();
     expect(CmcDynamicPlaylistAsset.getVtDynamicPlaylistPropertiesFromVth({ id: 1, name: 'x', content: [] }).content).toEqual([]);
+  });
+
+  // A read keeps the items of entries that did not change since the last read: each read gives what a first read would.
+  it.each<[string, Rec]>([
+    ['a duration', { displayDuration: '00:00:12' }],
+    ['a validity start', { validityStartDate: '2025-02-01T00:00:00Z' }],
+    ['a validity end', { validityEndDate: '2025-03-01T00:00:00Z' }],
+    ['a file name', { fileName: 'intro.webm' }],
+    ['a content id', { contentId: 19 }],
+  ])('reads an entry the cloud changed since the last read as a first read does: %s', async (_, change) => {
+    const stored = cloud.collections.get('Playlists/Dynamic/')![0] as Rec;
+    stored.content[1] = { ...stored.content[1], validityStartDate: '2025-01-05T00:00:00Z', validityEndDate: '2025-01-09T00:00:00Z' };
+    const playlist = await asset<CmcDynamicPlaylistAsset>(AssetType.VTHDynamicPlaylist, 401, 'Lobby loop');
+    const before = playlist.feedInfo!.content!;
+    stored.content[1] = { ...stored.content[1], ...change };
+    stored.content[2] = { ...stored.content[2], ...change };
+    await playlist.fetchAssetItemData();
+    const first = CmcDynamicPlaylistAsset.getVtDynamicPlaylistPropertiesFromVth(await vthGetSession().getDynamicPlaylistEntity(401));
+    expect(playlist.feedInfo!.content).toEqual(first.content);
+    expect(first.content!.slice(1, 3)).not.toEqual(before.slice(1, 3));
   });
 
   it('refuses an item of another type', () => {
