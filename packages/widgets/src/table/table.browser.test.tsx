@@ -137,6 +137,29 @@ describe('VtTable', () => {
     const row = drawn().find((r) => r.textContent === 'player 5000')!;
     expect(Math.round(row.getBoundingClientRect().top - box.getBoundingClientRect().top)).toBe(0);
   });
+
+  it('draws the rows a jump brings into the row elements already there, and an owner\'s cell afresh for its new row', async () => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({ id: i, name: `player ${i}` }));
+    // A cell with state of its own: the mark it shows is the row it first drew.
+    function FirstDrawn({ name }: { name: string }) {
+      const [first] = useState(name);
+      return <span>{first}</span>;
+    }
+    const screen = await render(
+      <VtTable data={many} itemHeight={25} height={240} dataTestId="jump" config={{ columns: [{ header: 'Player', gridCol: 6, accessor: 'name' }, { header: 'First', gridCol: 6, accessor: (row: VtTableRow) => <FirstDrawn name={String(row.name)} /> }] }} />,
+    );
+    const table = screen.getByTestId('jump-vt-table').element();
+    const drawn = () => [...table.querySelectorAll('.vt-table-rows > .vt-table-row')];
+    await expect.poll(() => drawn().length).toBeGreaterThan(0);
+    const before = new Set(drawn());
+    table.scrollTop = 25 * 6000;
+    await expect.poll(() => texts(drawn())).toContain('player 6000player 6000');
+    // At the top no rows are drawn above the view: the jump adds those, and keeps every element there was.
+    expect([...before].every((r) => r.isConnected)).toBe(true);
+    expect(drawn().every((r) => r.children[0]!.textContent === r.children[1]!.textContent)).toBe(true);
+    const tops = drawn().map((r) => r.getBoundingClientRect().top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  });
 });
 
 function folder(id: string, children: VtTreeNode[] = [], extra: Partial<VtTreeNode> = {}): VtTreeNode {
