@@ -280,6 +280,30 @@ describe('VtTree', () => {
     await userEvent.keyboard('{ArrowDown}');
     expect(document.activeElement?.textContent).toBe(`player-${last}`);
   });
+
+  it('draws the rows a jump brings into the row elements already there: a focused row lets go of the focus, an owner\'s node element starts afresh', async () => {
+    const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
+    // A node element with state of its own: the label it shows is the node it first drew.
+    function FirstDrawn({ label }: { label: string }) {
+      const [first] = useState(label);
+      return <b>{first}</b>;
+    }
+    const screen = await render(
+      <div style={{ height: 240 }}>
+        <VtTree data={big} renderTreeNode={(n) => <FirstDrawn label={String(n.label)} />} />
+      </div>,
+    );
+    const tree = screen.getByRole('tree').element() as HTMLElement;
+    const rows = () => screen.getByRole('treeitem').elements() as HTMLElement[];
+    const before = new Set(rows());
+    rows()[2]!.focus();
+    expect(document.activeElement).toBe(rows()[2]);
+    tree.scrollTop = 24 * 3000;
+    await expect.poll(() => rows().map((r) => r.textContent)).toContain('player-3000');
+    expect(rows().filter((r) => before.has(r)).length).toBeGreaterThan(5);
+    expect(rows().every((r) => r.textContent === `player-${Number(r.dataset.index) - 1}`)).toBe(true);
+    expect(tree.contains(document.activeElement)).toBe(false);
+  });
 });
 
 describe('VtMultiSelectList', () => {
