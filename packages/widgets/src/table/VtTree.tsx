@@ -113,8 +113,12 @@ export function VtTree<N extends VtTreeItem<N> = VtTreeNode>(props: VtTreeProps<
 
   useEffect(() => {
     if (!moveFocus.current) return;
-    moveFocus.current = false;
     const element = scrollRef.current?.querySelector<HTMLElement>(`[data-index="${focusIndex}"]`);
+    // A row far off (End, Home) is drawn only once the scroll to it is seen: the focus goes to it
+    // then, unless it went elsewhere meanwhile.
+    const waiting = document.activeElement === document.body || scrollRef.current?.contains(document.activeElement);
+    if (!element && waiting) return;
+    moveFocus.current = false;
     element?.focus();
   });
 

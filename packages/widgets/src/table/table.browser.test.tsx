@@ -281,6 +281,22 @@ describe('VtTree', () => {
     expect(document.activeElement?.textContent).toBe(`player-${last}`);
   });
 
+  it('moves the focus to the last and the first row of a large tree with End and Home', async () => {
+    const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
+    const screen = await render(
+      <div style={{ height: 240 }}>
+        <VtTree data={big} />
+      </div>,
+    );
+    (screen.getByRole('treeitem').elements()[1] as HTMLElement).focus();
+    await userEvent.keyboard('{End}');
+    await expect.poll(() => document.activeElement?.textContent).toBe('player-4999');
+    await userEvent.keyboard('{Home}');
+    await expect.poll(() => document.activeElement?.textContent).toBe('all');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe('player-0');
+  });
+
   it('draws the rows a jump brings into the row elements already there: a focused row lets go of the focus, an owner\'s node element starts afresh', async () => {
     const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
     // A node element with state of its own: the label it shows is the node it first drew.
