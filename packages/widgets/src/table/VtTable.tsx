@@ -130,23 +130,31 @@ export function VtTable(props: VtTableProps) {
 
   const boxRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  const [, setScrollMargin] = useState(0);
+  const marginRef = useRef(0);
   const scrollElement = () => (props.containerRef?.current ?? boxRef.current) as HTMLElement | null;
-  useLayoutEffect(() => {
-    // Rows inside the owner's container start below whatever stands above them there.
+  // Rows inside the owner's container start below whatever stands above them there. Measured
+  // when the rows or columns change and as the box scrolls or resizes (when its layout is
+  // usually clean), not after every drawing: that would lay out each scroll's new rows at once.
+  const measureMargin = () => {
     const container = scrollElement();
     const body = bodyRef.current;
     if (!container || !body) return;
     const margin = body.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
-    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
-  });
+    if (Math.abs(margin - marginRef.current) <= 0.5) return;
+    marginRef.current = margin;
+    setScrollMargin(margin);
+  };
+  useLayoutEffect(measureMargin, [sorted, columns.length, props.config, props.headerRowStyle, props.containerRef, virtual]);
 
   // Rows of one height: the rows in view follow from the scroll offset alone, with no record per row.
   const count = virtual ? sorted.length : 0;
-  const windowOf = (top: number, viewHeight: number) => vtFixedWindow(count, rowHeight, top - scrollMargin, viewHeight, OVERSCAN);
+  const windowOf = (top: number, viewHeight: number) => vtFixedWindow(count, rowHeight, top - marginRef.current, viewHeight, OVERSCAN);
   const [view, setView] = useState({ top: 0, height: 0 });
   const windowRef = useRef(windowOf);
   windowRef.current = windowOf;
+  const measureRef = useRef(measureMargin);
+  measureRef.current = measureMargin;
   const watched = useRef<{ element: HTMLElement; stop: () => void } | null>(null);
   // The scroll box may be the owner's, whose reference is set only once the owner's commit is done:
   // looked for after every drawing, before and after paint.
@@ -157,6 +165,7 @@ export function VtTable(props: VtTableProps) {
     watched.current = null;
     if (!element) return;
     const read = () => {
+      measureRef.current();
       const next = { top: element.scrollTop, height: element.clientHeight };
       setView((current) => {
         const a = windowRef.current(current.top, current.height);

@@ -13,6 +13,8 @@ const files = [
 
 const texts = (elements: Element[]) => elements.map((e) => e.textContent);
 
+const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
 describe('VtTable', () => {
   it('sizes cells in twelfths, shows fields and function results, and sorts by its first sort column, then by header clicks', async () => {
     const screen = await render(
@@ -136,6 +138,31 @@ describe('VtTable', () => {
     await expect.poll(() => texts(drawn())).toContain('player 5000');
     const row = drawn().find((r) => r.textContent === 'player 5000')!;
     expect(Math.round(row.getBoundingClientRect().top - box.getBoundingClientRect().top)).toBe(0);
+  });
+
+  it('draws the rows in view below a tall block in its container, also once that block has grown', async () => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({ id: i, name: `player ${i}` }));
+    let grow: () => void = () => undefined;
+    function Monitor() {
+      const box = useRef<HTMLDivElement>(null);
+      const [above, setAbove] = useState(400);
+      grow = () => setAbove(700);
+      return (
+        <div ref={box} style={{ height: 240, overflowY: 'auto' }} data-testid="box">
+          <div style={{ height: above }}>Transfers</div>
+          <VtTable data={many} itemHeight={25} containerRef={box} config={{ columns: [{ header: 'Player', gridCol: 12, accessor: 'name' }] }} />
+        </div>
+      );
+    }
+    const screen = await render(<Monitor />);
+    const box = screen.getByTestId('box').element();
+    const atTop = () => [...box.querySelectorAll('.vt-table-row')].find((r) => Math.abs(r.getBoundingClientRect().top - box.getBoundingClientRect().top) < 1)?.textContent;
+    box.scrollTop = 400 + 28 + 25 * 3000;
+    await expect.poll(atTop).toBe('player 3000');
+    grow();
+    await frames();
+    box.scrollTop = 700 + 28 + 25 * 6000;
+    await expect.poll(atTop).toBe('player 6000');
   });
 
   it('draws the rows a jump brings into the row elements already there, and an owner\'s cell afresh for its new row', async () => {
