@@ -813,7 +813,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
             onKeyDown={onListKeyDown}
             data-testid="vt-file-browser-list"
           >
-            {rows.length > 0 && <VtVirtualFlatList list={rows} renderFunction={renderRow} keyExtractor={(row: Row) => row.entry.name} heightExtractor={() => ROW_HEIGHT} />}
+            {rows.length > 0 && <VtVirtualFlatList recycleItems list={rows} renderFunction={renderRow} keyExtractor={(row: Row) => row.entry.name} heightExtractor={() => ROW_HEIGHT} />}
           </div>
           {state}
         </div>

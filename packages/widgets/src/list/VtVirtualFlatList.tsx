@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { vtCallback, vtList, vtStyle, vtTestId, type VtStyle } from '../props';
 import { vtItemOffsets, vtItemWindow } from './offsets';
+import { useVtReleaseFocusOnSlotChange, useVtRowSlots } from './slots';
 import './list.css';
 
 /** Where the drawn window of a flat list lies in the whole list; `endIndex` is exclusive. */
@@ -16,6 +17,13 @@ export interface VtVirtualFlatListProps<T = unknown> {
   heightExtractor?: (item: T, index: number) => number;
   height?: number;
   forceUpdate?: unknown;
+  /**
+   * Draw the items that scroll in into the blocks of those that scrolled out, in list order,
+   * instead of making new ones: a jump through a long list then changes a screen of items rather
+   * than building one. For items whose drawing keeps no state of its own (what is drawn for one
+   * item is given to the next in the same block); a focused block whose item changes is blurred.
+   */
+  recycleItems?: boolean;
   containerStyle?: VtStyle;
   itemContainerStyle?: VtStyle;
   onScrollDataTransfer?: (info: VtVirtualListInfo) => void;
@@ -112,19 +120,28 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
     if (typeof report.current === 'function') report.current({ startIndex: start, endIndex: end });
   }, [startIndex, endIndex, list, props.forceUpdate, props.height]);
 
+  const recycle = props.recycleItems === true;
+  const slots = useVtRowSlots(recycle ? startIndex : 0, recycle ? endIndex : 0);
+  const drawnPerSlot: unknown[] = [];
   const drawn: ReactNode[] = [];
   for (let index = startIndex; index < endIndex; index++) {
+    const key = itemKey(keyExtractor, list[index]!, index);
+    const slot = recycle ? slots[index - startIndex]! : undefined;
+    if (slot !== undefined) drawnPerSlot[slot] = key;
     drawn.push(
       <div
-        key={itemKey(keyExtractor, list[index]!, index)}
+        key={slot === undefined ? key : `slot-${slot}`}
         className="vt-virtual-item"
         data-index={index}
+        data-slot={slot}
         style={{ ...vtStyle(props.itemContainerStyle), position: 'absolute', top: offsets[index], height: offsets[index + 1]! - offsets[index]! }}
       >
         {render?.(list[index]!, index)}
       </div>,
     );
   }
+
+  useVtReleaseFocusOnSlotChange(scrollRef, drawnPerSlot, recycle);
 
   return (
     <div

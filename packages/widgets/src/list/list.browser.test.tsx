@@ -214,6 +214,47 @@ describe('VtVirtualFlatList', () => {
   });
 });
 
+describe('VtVirtualFlatList with recycled items', () => {
+  async function flat() {
+    const rows = Array.from({ length: 2000 }, (_, i) => i);
+    const screen = await render(
+      <VtVirtualFlatList list={rows} height={200} recycleItems keyExtractor={(n: number) => `row-${n}`} heightExtractor={() => 20} renderFunction={(n: number) => <button type="button">row {n}</button>} dataTestId="recycled" />,
+    );
+    const area = screen.getByTestId('recycled-vt-virtual-flat-list').element() as HTMLElement;
+    const inner = area.firstElementChild as HTMLElement;
+    await expect.poll(() => inner.children.length).toBeGreaterThan(0);
+    return { area, inner, blocks: () => [...inner.children] as HTMLElement[] };
+  }
+
+  it.each([
+    ['a scroll of a few rows', 20 * 30, 20 * 34],
+    ['a jump past every row drawn', 20 * 30, 20 * 1500],
+  ])('after %s draws the rows in list order into the blocks already there', async (_name, first, second) => {
+    const { area, blocks } = await flat();
+    area.scrollTop = first;
+    await expect.poll(() => blocks()[0]!.textContent).toBe('row 27');
+    const before = new Set(blocks());
+    area.scrollTop = second;
+    const top = second / 20 - 3;
+    await expect.poll(() => blocks()[0]!.textContent).toBe(`row ${top}`);
+    expect(blocks().every((b) => before.has(b))).toBe(true);
+    expect(blocks().map((b) => [b.dataset.index, b.textContent, b.style.top])).toEqual(blocks().map((_, i) => [String(top + i), `row ${top + i}`, `${(top + i) * 20}px`]));
+  });
+
+  it('keeps the focus on a row that stays in view, and drops it when its block takes another row', async () => {
+    const { area, inner } = await flat();
+    const row = (n: number) => Array.from(inner.querySelectorAll('button')).find((b) => b.textContent === `row ${n}`);
+    row(6)!.focus();
+    area.scrollTop = 40;
+    await expect.poll(() => row(13)).toBeInstanceOf(HTMLButtonElement);
+    await frames();
+    expect(document.activeElement?.textContent).toBe('row 6');
+    area.scrollTop = 20 * 1000;
+    await expect.poll(() => row(6)).toBeUndefined();
+    expect(document.activeElement).toBe(document.body);
+  });
+});
+
 describe('VtVirtualGrid', () => {
   // 2,000 tiles of 98 × 125 pixels in a 500 × 300 box: five to a row.
   async function gridOf2000() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { vtAssignSlots, vtFixedRowRange, vtOverscanUnlessJumped, type VtDrawnRange } from './slots';
+import { vtAssignSlots, vtFixedRowRange, vtKeepRowSlots, vtOverscanUnlessJumped, type VtDrawnRange } from './slots';
 
 const assign = (previous: [number, number][], indexes: number[]) => [...vtAssignSlots(new Map(previous), indexes)].sort((a, b) => a[0] - b[0]);
 
@@ -49,5 +49,29 @@ describe('vtOverscanUnlessJumped', () => {
     ['the overscan stops at the list\'s ends', { startIndex: 0, endIndex: 2, count: 4 }, { first: 0, last: 3 }, range(0, 3)],
   ] as [string, { startIndex: number; endIndex: number; count: number }, VtDrawnRange | null, number[]][])('%s', (_name, view, drawn, expected) => {
     expect(vtOverscanUnlessJumped(view, 2, drawn)).toEqual(expected);
+  });
+});
+
+describe('vtKeepRowSlots', () => {
+  it.each([
+    ['a first draw numbers its slots in order', { start: 0, slots: [] }, 4, 7, [0, 1, 2]],
+    ['rows still drawn keep their slots; rows coming in below take those that left above', { start: 4, slots: [0, 1, 2, 3] }, 6, 10, [2, 3, 0, 1]],
+    ['rows coming in above take those that left below', { start: 4, slots: [0, 1, 2, 3] }, 2, 6, [2, 3, 0, 1]],
+    ['a jump past every row drawn keeps the slots in the order they stand', { start: 4, slots: [2, 3, 0, 1] }, 90, 94, [2, 3, 0, 1]],
+    ['more rows than before add the lowest slots free', { start: 4, slots: [1, 0] }, 5, 8, [0, 1, 2]],
+    ['fewer rows leave slots out', { start: 4, slots: [0, 1, 2] }, 6, 7, [2]],
+    ['a longer jump adds the lowest slots free', { start: 4, slots: [2, 0] }, 50, 53, [2, 0, 1]],
+  ] as [string, { start: number; slots: number[] }, number, number, number[]][])('%s', (_name, previous, start, end, expected) => {
+    expect(vtKeepRowSlots(previous, start, end)).toEqual(expected);
+  });
+
+  it('never gives two rows one slot, and keeps no more slots than rows', () => {
+    let previous = { start: 0, slots: [] as number[] };
+    for (const [start, length] of [[0, 5], [3, 6], [40, 6], [41, 5], [38, 7], [7, 7], [1000, 4], [998, 7], [1003, 7]]) {
+      const slots = vtKeepRowSlots(previous, start!, start! + length!);
+      expect(new Set(slots).size).toBe(length);
+      expect(Math.max(...slots)).toBeLessThan(7);
+      previous = { start: start!, slots };
+    }
   });
 });

@@ -95,3 +95,58 @@ export function vtOverscanUnlessJumped({ startIndex, endIndex, count }: { startI
 export function vtDrawnRangeOf(items: readonly { index: number }[]): VtDrawnRange | null {
   return items.length ? { first: items[0]!.index, last: items[items.length - 1]!.index } : null;
 }
+
+/** The slots of a run of consecutive rows drawn, first row `start`, in row order. */
+export interface VtRowSlots {
+  start: number;
+  slots: readonly number[];
+}
+
+/**
+ * The element slot of each row from `start` to `end` (exclusive), in row order, for drawing rows
+ * in list order into the elements already there. Rows drawn before keep their slots; rows coming
+ * in at one end take the slots of rows that left at the other (one move each in the document); a
+ * jump past every row drawn takes the slots in the order they stand, so that no element moves.
+ */
+export function vtKeepRowSlots(previous: VtRowSlots, start: number, end: number): number[] {
+  const length = Math.max(0, end - start);
+  const before = previous.slots;
+  const last = previous.start + before.length;
+  const next = new Array<number>(length).fill(-1);
+  const from = Math.max(start, previous.start);
+  const to = Math.min(end, last);
+  if (from >= to) {
+    for (let i = 0; i < length && i < before.length; i++) next[i] = before[i]!;
+    return withFreshSlots(next);
+  }
+  for (let i = from; i < to; i++) next[i - start] = before[i - previous.start]!;
+  // Rows leave above only when none come in above, and below likewise.
+  let above = previous.start;
+  for (let i = to; i < end; i++) next[i - start] = above < from ? before[above++ - previous.start]! : -1;
+  let below = last - 1;
+  for (let i = from - 1; i >= start; i--) next[i - start] = below >= to ? before[below-- - previous.start]! : -1;
+  return withFreshSlots(next);
+}
+
+/** Fills the places marked -1 with the lowest slots not taken, so that slot numbers stay below the row count. */
+function withFreshSlots(slots: number[]): number[] {
+  if (!slots.includes(-1)) return slots;
+  const taken = new Set(slots);
+  let fresh = 0;
+  for (let i = 0; i < slots.length; i++) {
+    if (slots[i] !== -1) continue;
+    while (taken.has(fresh)) fresh++;
+    slots[i] = fresh++;
+  }
+  return slots;
+}
+
+/** `vtKeepRowSlots` across draws: what a draw assigned is what the next draw starts from once committed. */
+export function useVtRowSlots(start: number, end: number): number[] {
+  const previous = useRef<VtRowSlots>({ start: 0, slots: [] });
+  const slots = vtKeepRowSlots(previous.current, start, end);
+  useLayoutEffect(() => {
+    previous.current = { start, slots };
+  });
+  return slots;
+}

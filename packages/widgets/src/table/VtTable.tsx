@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { vtFixedWindow } from '../list/offsets';
+import { useVtRowSlots } from '../list/slots';
 import { vtIsRecord, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
 import './table.css';
 
@@ -242,10 +243,15 @@ export function VtTable(props: VtTableProps) {
     [],
   );
   const drawn = windowOf(view.top, view.height);
+  // Drawn rows go into the row elements already there, by slot: a jump past the view changes the
+  // texts of those rows instead of building new ones. What an owner's accessor draws is keyed by
+  // its row, so that it starts afresh for another row as it would in a row of its own.
+  const slots = useVtRowSlots(drawn.start, drawn.end);
 
+  const rowKey = (row: VtTableRow, index: number) => (typeof row.id === 'string' || typeof row.id === 'number' ? row.id : index);
   const drawRow = (row: VtTableRow, index: number, top?: number) => (
     <div
-      key={typeof row.id === 'string' || typeof row.id === 'number' ? row.id : index}
+      key={top === undefined ? rowKey(row, index) : `slot-${slots[index - drawn.start]}`}
       role="row"
       aria-rowindex={index + 2}
       className="vt-table-row"
@@ -254,7 +260,7 @@ export function VtTable(props: VtTableProps) {
     >
       {columns.map((column, c) => (
         <div key={c} role="cell" className="vt-table-cell" style={{ width: vtGridColWidth(column.gridCol), ...vtStyle(column.cellStyle) }}>
-          {cellContent(column, row)}
+          {top !== undefined && typeof column.accessor === 'function' ? <Fragment key={rowKey(row, index)}>{cellContent(column, row)}</Fragment> : cellContent(column, row)}
         </div>
       ))}
     </div>

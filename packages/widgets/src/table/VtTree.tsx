@@ -1,7 +1,7 @@
-import { isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { Fragment, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtIsRecord, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
-import { vtDrawnRangeOf, vtOverscanUnlessJumped, type VtDrawnRange } from '../list/slots';
+import { useVtReleaseFocusOnSlotChange, useVtRowSlots, vtDrawnRangeOf, vtOverscanUnlessJumped, type VtDrawnRange } from '../list/slots';
 import './table.css';
 
 /** The fields the tree reads from a node; a node may carry any others, and the tree hands back the owner's own node. */
@@ -113,8 +113,12 @@ export function VtTree<N extends VtTreeItem<N> = VtTreeNode>(props: VtTreeProps<
 
   useEffect(() => {
     if (!moveFocus.current) return;
-    moveFocus.current = false;
     const element = scrollRef.current?.querySelector<HTMLElement>(`[data-index="${focusIndex}"]`);
+    // A row far off (End, Home) is drawn only once the scroll to it is seen: the focus goes to it
+    // then, unless it went elsewhere meanwhile.
+    const waiting = document.activeElement === document.body || scrollRef.current?.contains(document.activeElement);
+    if (!element && waiting) return;
+    moveFocus.current = false;
     element?.focus();
   });
 
@@ -178,6 +182,18 @@ export function VtTree<N extends VtTreeItem<N> = VtTreeNode>(props: VtTreeProps<
   useLayoutEffect(() => {
     drawn.current = vtDrawnRangeOf(items);
   });
+  // The rows drawn go into the row elements already there, by slot: a jump past the view changes
+  // the rows' texts and marks instead of building new rows. An owner's node element is keyed by
+  // its node, so that it starts afresh for another node; a focused row given another node lets go
+  // of the focus, as a row scrolled out of view would.
+  const first = items.length ? items[0]!.index : 0;
+  const slots = useVtRowSlots(first, first + items.length);
+  const nodeKey = (node: N, index: number) => (typeof node.id === 'string' || typeof node.id === 'number' ? `${typeof node.id}:${node.id}` : index);
+  const drawnPerSlot: unknown[] = [];
+  items.forEach((item, i) => {
+    drawnPerSlot[slots[i]!] = nodeKey(rows[item.index]!.node, item.index);
+  });
+  useVtReleaseFocusOnSlotChange(scrollRef, drawnPerSlot);
   return (
     <div
       ref={scrollRef}
@@ -188,15 +204,16 @@ export function VtTree<N extends VtTreeItem<N> = VtTreeNode>(props: VtTreeProps<
       data-testid={vtTestId(props.dataTestId, '-vt-tree')}
     >
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {items.map((item) => {
+        {items.map((item, i) => {
           const row = rows[item.index];
           const node = row.node;
-          const label = render ? render(node) : typeof node.label === 'string' || typeof node.label === 'number' ? node.label : null;
+          const label = render ? <Fragment key={nodeKey(node, item.index)}>{render(node)}</Fragment> : typeof node.label === 'string' || typeof node.label === 'number' ? node.label : null;
           return (
             <div
-              key={typeof node.id === 'string' || typeof node.id === 'number' ? `${typeof node.id}:${node.id}` : item.index}
+              key={slots[i]}
               role="treeitem"
               data-index={item.index}
+              data-slot={slots[i]}
               aria-level={row.depth + 1}
               aria-expanded={row.expandable ? node.isExpanded === true : undefined}
               aria-selected={node.isSelected === true}

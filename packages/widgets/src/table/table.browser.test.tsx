@@ -13,6 +13,8 @@ const files = [
 
 const texts = (elements: Element[]) => elements.map((e) => e.textContent);
 
+const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
 describe('VtTable', () => {
   it('sizes cells in twelfths, shows fields and function results, and sorts by its first sort column, then by header clicks', async () => {
     const screen = await render(
@@ -141,6 +143,54 @@ describe('VtTable', () => {
     const row = drawn().find((r) => r.textContent === 'player 5000')!;
     expect(Math.round(row.getBoundingClientRect().top - box.getBoundingClientRect().top)).toBe(0);
   });
+
+  it('draws the rows in view below a tall block in its container, also once that block has grown', async () => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({ id: i, name: `player ${i}` }));
+    let grow: () => void = () => undefined;
+    function Monitor() {
+      const box = useRef<HTMLDivElement>(null);
+      const [above, setAbove] = useState(400);
+      grow = () => setAbove(700);
+      return (
+        <div ref={box} style={{ height: 240, overflowY: 'auto' }} data-testid="box">
+          <div style={{ height: above }}>Transfers</div>
+          <VtTable data={many} itemHeight={25} containerRef={box} config={{ columns: [{ header: 'Player', gridCol: 12, accessor: 'name' }] }} />
+        </div>
+      );
+    }
+    const screen = await render(<Monitor />);
+    const box = screen.getByTestId('box').element();
+    const atTop = () => [...box.querySelectorAll('.vt-table-row')].find((r) => Math.abs(r.getBoundingClientRect().top - box.getBoundingClientRect().top) < 1)?.textContent;
+    box.scrollTop = 400 + 28 + 25 * 3000;
+    await expect.poll(atTop).toBe('player 3000');
+    grow();
+    await frames();
+    box.scrollTop = 700 + 28 + 25 * 6000;
+    await expect.poll(atTop).toBe('player 6000');
+  });
+
+  it('draws the rows a jump brings into the row elements already there, and an owner\'s cell afresh for its new row', async () => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({ id: i, name: `player ${i}` }));
+    // A cell with state of its own: the mark it shows is the row it first drew.
+    function FirstDrawn({ name }: { name: string }) {
+      const [first] = useState(name);
+      return <span>{first}</span>;
+    }
+    const screen = await render(
+      <VtTable data={many} itemHeight={25} height={240} dataTestId="jump" config={{ columns: [{ header: 'Player', gridCol: 6, accessor: 'name' }, { header: 'First', gridCol: 6, accessor: (row: VtTableRow) => <FirstDrawn name={String(row.name)} /> }] }} />,
+    );
+    const table = screen.getByTestId('jump-vt-table').element();
+    const drawn = () => [...table.querySelectorAll('.vt-table-rows > .vt-table-row')];
+    await expect.poll(() => drawn().length).toBeGreaterThan(0);
+    const before = new Set(drawn());
+    table.scrollTop = 25 * 6000;
+    await expect.poll(() => texts(drawn())).toContain('player 6000player 6000');
+    // At the top no rows are drawn above the view: the jump adds those, and keeps every element there was.
+    expect([...before].every((r) => r.isConnected)).toBe(true);
+    expect(drawn().every((r) => r.children[0]!.textContent === r.children[1]!.textContent)).toBe(true);
+    const tops = drawn().map((r) => r.getBoundingClientRect().top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  });
 });
 
 function folder(id: string, children: VtTreeNode[] = [], extra: Partial<VtTreeNode> = {}): VtTreeNode {
@@ -260,6 +310,46 @@ describe('VtTree', () => {
     (screen.getByRole('treeitem').elements().find((e) => Number((e as HTMLElement).dataset.index) === last) as HTMLElement).focus();
     await userEvent.keyboard('{ArrowDown}');
     expect(document.activeElement?.textContent).toBe(`player-${last}`);
+  });
+
+  it('moves the focus to the last and the first row of a large tree with End and Home', async () => {
+    const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
+    const screen = await render(
+      <div style={{ height: 240 }}>
+        <VtTree data={big} />
+      </div>,
+    );
+    (screen.getByRole('treeitem').elements()[1] as HTMLElement).focus();
+    await userEvent.keyboard('{End}');
+    await expect.poll(() => document.activeElement?.textContent).toBe('player-4999');
+    await userEvent.keyboard('{Home}');
+    await expect.poll(() => document.activeElement?.textContent).toBe('all');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe('player-0');
+  });
+
+  it('draws the rows a jump brings into the row elements already there: a focused row lets go of the focus, an owner\'s node element starts afresh', async () => {
+    const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
+    // A node element with state of its own: the label it shows is the node it first drew.
+    function FirstDrawn({ label }: { label: string }) {
+      const [first] = useState(label);
+      return <b>{first}</b>;
+    }
+    const screen = await render(
+      <div style={{ height: 240 }}>
+        <VtTree data={big} renderTreeNode={(n) => <FirstDrawn label={String(n.label)} />} />
+      </div>,
+    );
+    const tree = screen.getByRole('tree').element() as HTMLElement;
+    const rows = () => screen.getByRole('treeitem').elements() as HTMLElement[];
+    const before = new Set(rows());
+    rows()[2]!.focus();
+    expect(document.activeElement).toBe(rows()[2]);
+    tree.scrollTop = 24 * 3000;
+    await expect.poll(() => rows().map((r) => r.textContent)).toContain('player-3000');
+    expect(rows().filter((r) => before.has(r)).length).toBeGreaterThan(5);
+    expect(rows().every((r) => r.textContent === `player-${Number(r.dataset.index) - 1}`)).toBe(true);
+    expect(tree.contains(document.activeElement)).toBe(false);
   });
 });
 
