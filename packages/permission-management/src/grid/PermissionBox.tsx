@@ -29,7 +29,6 @@ export function vtPMUiPermissionBox({ status, disabled = false, tooltip, onUpdat
       aria-disabled={disabled || undefined}
       title={tooltip}
       tabIndex={disabled ? -1 : 0}
-      data-on={status !== VtFormCheckboxStatus.UNCHECKED || undefined}
       onClick={(event: MouseEvent) => {
         event.stopPropagation();
         report();

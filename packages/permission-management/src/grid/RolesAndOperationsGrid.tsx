@@ -72,9 +72,9 @@ type CellRender = RolesAndOperationsGridProps['cellRenderFunction'];
 type CellTestId = RolesAndOperationsGridProps['cellTestIdFunction'];
 
 /** One role cell; drawn again only when its row, column or place changes, not at every scroll step. */
-const RoleCell = memo(function RoleCell({ row, name, index, render, testId }: { row: VtPMUiGridRow; name: string; index: number; render: CellRender; testId: CellTestId }) {
+const RoleCell = memo(function RoleCell({ row, name, render, testId }: { row: VtPMUiGridRow; name: string; render: CellRender; testId: CellTestId }) {
   return (
-    <div className="vtpmui-grid-cell" data-column={index} data-testid={testId?.(row, name)}>
+    <div className="vtpmui-grid-cell" data-testid={testId?.(row, name)}>
       {render(row, name)}
     </div>
   );
@@ -86,8 +86,8 @@ const RoleRow = memo(function RoleRow({ built, top, list, from, to, column, rend
 }) {
   return (
     <div className={`${rowClass(built)} vtpmui-grid-role-row`} style={{ top, width: list.length * column, paddingLeft: from * column }}>
-      {list.slice(from, to).map((name, j) => (
-        <RoleCell key={name} row={built.row} name={name} index={from + j} render={render} testId={testId} />
+      {list.slice(from, to).map((name) => (
+        <RoleCell key={name} row={built.row} name={name} render={render} testId={testId} />
       ))}
     </div>
   );
@@ -188,17 +188,19 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   // When a role part scrolls sideways, the others get the scroll bar's height below their rows, so all three reach the same bottom.
   const heightOf = (scrolls: boolean) => total + (anyScroll && !scrolls ? scrollBar : 0);
 
-  // A cell that takes the focus comes into view whole, and the column beyond it is built for the next Tab.
-  const revealFocused = (event: FocusEvent<HTMLDivElement>, count: number) => {
+  // A cell that takes the focus comes into view whole, and the column beyond it is built for the next Tab. Its column
+  // is its place in its row after the columns not built (no attribute of its own: a step brings hundreds of cells).
+  const revealFocused = (event: FocusEvent<HTMLDivElement>, count: number, from: number) => {
     const part = event.currentTarget.parentElement;
-    const index = Number((event.target as HTMLElement).closest<HTMLElement>('[data-column]')?.dataset.column);
-    if (!part || !Number.isInteger(index)) return;
+    const cell = (event.target as HTMLElement).closest<HTMLElement>('.vtpmui-grid-cell');
+    if (!part || !cell?.parentElement) return;
+    const index = from + Array.prototype.indexOf.call(cell.parentElement.children, cell);
     const next = revealColumnOffset(index, count, part.scrollLeft, part.clientWidth, column);
     if (next !== part.scrollLeft) part.scrollLeft = next;
   };
 
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
-    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length)}>
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length, from)}>
       {shown.map((built, k) => (
         <RoleRow key={built.row.id} built={built} top={tops[first + k]!} list={list} from={from} to={to} column={column} render={cellRenderFunction} testId={cellTestIdFunction} />
       ))}
