@@ -81,11 +81,11 @@ const RoleCell = memo(function RoleCell({ row, name, render, testId }: { row: Vt
 });
 
 /** A row of one role part: the cells of the columns in the part's window. */
-const RoleRow = memo(function RoleRow({ built, top, list, from, to, column, render, testId }: {
-  built: BuiltRow; top: number; list: readonly string[]; from: number; to: number; column: number; render: CellRender; testId: CellTestId;
+const RoleRow = memo(function RoleRow({ built, list, from, to, column, render, testId }: {
+  built: BuiltRow; list: readonly string[]; from: number; to: number; column: number; render: CellRender; testId: CellTestId;
 }) {
   return (
-    <div className={`${rowClass(built)} vtpmui-grid-role-row`} style={{ top, width: list.length * column, paddingLeft: from * column }}>
+    <div className={`${rowClass(built)} vtpmui-grid-role-row`} style={{ width: list.length * column, paddingLeft: from * column }}>
       {list.slice(from, to).map((name) => (
         <RoleCell key={name} row={built.row} name={name} render={render} testId={testId} />
       ))}
@@ -94,10 +94,10 @@ const RoleRow = memo(function RoleRow({ built, top, list, from, to, column, rend
 });
 
 /** A row of the operations column: its name, and the toggle of its children. */
-const NameRow = memo(function NameRow({ built, top, expanded, onRowToggle }: { built: BuiltRow; top: number; expanded: boolean; onRowToggle: (id: string) => void }) {
+const NameRow = memo(function NameRow({ built, expanded, onRowToggle }: { built: BuiltRow; expanded: boolean; onRowToggle: (id: string) => void }) {
   const opens = built.isRoot || built.row.children.length > 0;
   return (
-    <div className={rowClass(built) + (built.isRoot ? ' is-root' : '')} style={{ top }}>
+    <div className={rowClass(built) + (built.isRoot ? ' is-root' : '')}>
       <button
         type="button"
         className="vtpmui-grid-name"
@@ -200,9 +200,9 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   };
 
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
-    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length, from)}>
-      {shown.map((built, k) => (
-        <RoleRow key={built.row.id} built={built} top={tops[first + k]!} list={list} from={from} to={to} column={column} render={cellRenderFunction} testId={cellTestIdFunction} />
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), paddingTop: tops[first] ?? 0, width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length, from)}>
+      {shown.map((built) => (
+        <RoleRow key={built.row.id} built={built} list={list} from={from} to={to} column={column} render={cellRenderFunction} testId={cellTestIdFunction} />
       ))}
     </div>
   );
@@ -241,9 +241,9 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
           </div>
           <div className="vtpmui-grid-body" style={{ height: `calc(100% - ${HEADER_HEIGHT}px)` }}>
             <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }}>
-              <div className="vtpmui-grid-rows" style={{ height: heightOf(false) }}>
-              {shown.map((built, k) => (
-                <NameRow key={built.row.id} built={built} top={tops[first + k]!} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
+              <div className="vtpmui-grid-rows" style={{ height: heightOf(false), paddingTop: tops[first] ?? 0 }}>
+              {shown.map((built) => (
+                <NameRow key={built.row.id} built={built} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
               ))}
               </div>
             </div>
