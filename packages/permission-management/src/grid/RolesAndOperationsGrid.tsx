@@ -55,7 +55,10 @@ export function buildChildrenForAllParts(rowList: readonly VtPMUiGridRow[], expa
   return out;
 }
 
-const rowClass = (built: BuiltRow) => ['vtpmui-grid-row', built.shaded ? 'is-shaded' : '', built.endsGroup ? 'ends-group' : 'has-border'].filter(Boolean).join(' ');
+const ROW_CLASSES = ['vtpmui-grid-row has-border', 'vtpmui-grid-row is-shaded has-border', 'vtpmui-grid-row ends-group', 'vtpmui-grid-row is-shaded ends-group'] as const;
+const rowClass = (built: BuiltRow) => ROW_CLASSES[(built.shaded ? 1 : 0) + (built.endsGroup ? 2 : 0)];
+/** The name's indent by its depth: a class for the usual depths, so that a step's new rows carry no style of their own. */
+const DEPTH_CLASSES = ['vtpmui-grid-name', 'vtpmui-grid-name is-depth-1', 'vtpmui-grid-name is-depth-2'] as const;
 
 /** Where every row sits: its top offset, and the height of them all. */
 function rowTops(rows: readonly BuiltRow[]): { tops: number[]; total: number } {
@@ -80,12 +83,12 @@ const RoleCell = memo(function RoleCell({ row, name, render, testId }: { row: Vt
   );
 });
 
-/** A row of one role part: the cells of the columns in the part's window. */
-const RoleRow = memo(function RoleRow({ built, list, from, to, column, render, testId }: {
-  built: BuiltRow; list: readonly string[]; from: number; to: number; column: number; render: CellRender; testId: CellTestId;
+/** A row of one role part: the cells of the columns in the part's window, from where the list's left padding puts it. */
+const RoleRow = memo(function RoleRow({ built, list, from, to, render, testId }: {
+  built: BuiltRow; list: readonly string[]; from: number; to: number; render: CellRender; testId: CellTestId;
 }) {
   return (
-    <div className={`${rowClass(built)} vtpmui-grid-role-row`} style={{ width: list.length * column, paddingLeft: from * column }}>
+    <div className={`${rowClass(built)} vtpmui-grid-role-row`}>
       {list.slice(from, to).map((name) => (
         <RoleCell key={name} row={built.row} name={name} render={render} testId={testId} />
       ))}
@@ -100,8 +103,8 @@ const NameRow = memo(function NameRow({ built, expanded, onRowToggle }: { built:
     <div className={rowClass(built) + (built.isRoot ? ' is-root' : '')}>
       <button
         type="button"
-        className="vtpmui-grid-name"
-        style={{ paddingLeft: built.depth * ROW_INDENT + 8 }}
+        className={DEPTH_CLASSES[built.depth] ?? DEPTH_CLASSES[0]}
+        style={built.depth < DEPTH_CLASSES.length ? undefined : { paddingLeft: built.depth * ROW_INDENT + 8 }}
         title={built.row.name}
         aria-expanded={opens ? expanded : undefined}
         onClick={() => onRowToggle(built.row.id)}
@@ -200,9 +203,9 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   };
 
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
-    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), paddingTop: tops[first] ?? 0, width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length, from)}>
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), paddingTop: tops[first] ?? 0, paddingLeft: from * column, width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length, from)}>
       {shown.map((built) => (
-        <RoleRow key={built.row.id} built={built} list={list} from={from} to={to} column={column} render={cellRenderFunction} testId={cellTestIdFunction} />
+        <RoleRow key={built.row.id} built={built} list={list} from={from} to={to} render={cellRenderFunction} testId={cellTestIdFunction} />
       ))}
     </div>
   );
