@@ -59,3 +59,30 @@ describe('a role cell\'s check box', () => {
     await expect.element(box).toHaveAttribute('tabindex', disabled ? '-1' : '0');
   });
 });
+
+describe('a role cell\'s drawn box', () => {
+  it('draws each state its own way: an empty square, a filled one with a tick, a filled one with a bar, and a faded one when disabled', async () => {
+    const states = [['empty', VtFormCheckboxStatus.UNCHECKED], ['checked', VtFormCheckboxStatus.CHECKED], ['partly', VtFormCheckboxStatus.INTERMEDIATE]] as const;
+    const screen = await render(
+      <div>
+        {states.map(([name, status]) => <span key={name}>{vtPMUiPermissionBox({ status, tooltip: name })}</span>)}
+        {vtPMUiPermissionBox({ status: VtFormCheckboxStatus.CHECKED, disabled: true, tooltip: 'disabled' })}
+      </div>,
+    );
+    const drawn = (name: string) => {
+      const style = getComputedStyle(screen.getByRole('checkbox', { name, exact: true }).element());
+      return { fill: style.backgroundColor, mark: style.backgroundImage, border: style.borderTopColor, opacity: style.opacity, size: style.width };
+    };
+    const [empty, checked, partly] = states.map(([name]) => drawn(name));
+    expect(empty!.fill).toBe('rgba(0, 0, 0, 0)');
+    expect(empty!.mark).toBe('none');
+    for (const filled of [checked!, partly!]) {
+      expect(filled.fill).not.toBe('rgba(0, 0, 0, 0)');
+      expect(filled.border).toBe(filled.fill);
+      expect(filled.mark).not.toBe('none');
+    }
+    expect(checked!.mark).not.toBe(partly!.mark);
+    expect(new Set([empty, checked, partly].map((d) => d!.size))).toEqual(new Set(['18px']));
+    expect(drawn('disabled')).toEqual({ ...checked!, opacity: '0.3' });
+  });
+});
