@@ -35,6 +35,11 @@ describe('the roles grid', () => {
     const first = [...names.querySelectorAll<HTMLElement>('.vtpmui-grid-name')].find((name) => name.getBoundingClientRect().bottom > top + 1);
     expect(first?.textContent).toBe('Operation 4.8');
     await expect.element(screen.getByRole('checkbox', { name: 'Shift 5: Operation 4.8' })).toBeVisible();
+    // Scrolled sideways past the columns not built, each box still stands under its column's head.
+    const middle = (element: Element) => Math.round(element.getBoundingClientRect().left + element.getBoundingClientRect().width / 2);
+    for (const role of ['Shift 4', 'Shift 5', 'Shift 9']) {
+      expect(middle(screen.getByRole('checkbox', { name: `${role}: Operation 4.8` }).element())).toBe(middle(screen.getByRole('columnheader', { name: role, exact: true }).element()));
+    }
   });
 });
 
