@@ -109,7 +109,7 @@ const NameRow = memo(function NameRow({ built, expanded, onRowToggle }: { built:
         aria-expanded={opens ? expanded : undefined}
         onClick={() => onRowToggle(built.row.id)}
       >
-        {opens ? <i className={`fa fa-chevron-${expanded ? 'down' : 'right'} vtpmui-grid-chevron`} aria-hidden="true" /> : <span className="vtpmui-grid-chevron" />}
+        {opens ? <i className={`fa fa-chevron-${expanded ? 'down' : 'right'} vtpmui-grid-chevron`} aria-hidden="true" /> : null}
         <span className="vtpmui-grid-name-text">{built.row.name}</span>
       </button>
     </div>
