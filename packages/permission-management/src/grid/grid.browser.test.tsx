@@ -88,6 +88,14 @@ describe('a role cell\'s drawn box', () => {
     }
     expect(checked!.mark).not.toBe(partly!.mark);
     expect(new Set([empty, checked, partly].map((d) => d!.size))).toEqual(new Set(['18px']));
-    expect(drawn('disabled')).toEqual({ ...checked!, opacity: '0.3' });
+    // Dimmed: the same box in fainter colours.
+    const dimmed = drawn('disabled');
+    // The colour's alpha, as `rgba(r, g, b, a)` or `color(srgb r g b / a)` gives it; 1 when it has none.
+    const alpha = (colour: string) => {
+      const found = /(?:,|\/)\s*([\d.]+)\)$/.exec(colour);
+      return found && !colour.startsWith('rgb(') ? Number(found[1]) : 1;
+    };
+    expect({ ...dimmed, fill: checked!.fill, border: checked!.border }).toEqual(checked);
+    expect([alpha(dimmed.fill), alpha(dimmed.border)]).toEqual([0.3, 0.3]);
   });
 });
