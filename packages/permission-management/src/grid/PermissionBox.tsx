@@ -1,15 +1,9 @@
-// A role cell's check box: one element, its state in its attributes, its glyph
-// its own text in the icon font. A scroll step brings hundreds of these into
-// view; the form check box's wrappers cost a scroll step more than it has.
+// A role cell's check box: one element, its state in its attributes, drawn by
+// its style alone. A scroll step brings hundreds of these into view; the form
+// check box's wrappers, or a glyph of the icon font, cost a step more than it has.
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { VtFormCheckboxStatus } from '@orvan/widgets';
 
-// The icon font's square, checked square and minus square, as the form check box draws them.
-const GLYPHS: Readonly<Record<VtFormCheckboxStatus, string>> = Object.freeze({
-  CHECKED: '\uf14a',
-  INTERMEDIATE: '\uf146',
-  UNCHECKED: '\uf0c8',
-});
 const ARIA: Readonly<Record<VtFormCheckboxStatus, 'true' | 'false' | 'mixed'>> = Object.freeze({ CHECKED: 'true', INTERMEDIATE: 'mixed', UNCHECKED: 'false' });
 
 export interface VtPMUiPermissionBoxProps {
@@ -35,7 +29,6 @@ export function vtPMUiPermissionBox({ status, disabled = false, tooltip, onUpdat
       aria-disabled={disabled || undefined}
       title={tooltip}
       tabIndex={disabled ? -1 : 0}
-      data-on={status !== VtFormCheckboxStatus.UNCHECKED || undefined}
       onClick={(event: MouseEvent) => {
         event.stopPropagation();
         report();
@@ -45,8 +38,6 @@ export function vtPMUiPermissionBox({ status, disabled = false, tooltip, onUpdat
         event.preventDefault();
         report();
       }}
-    >
-      {GLYPHS[status]}
-    </span>
+    />
   );
 }

@@ -55,7 +55,10 @@ export function buildChildrenForAllParts(rowList: readonly VtPMUiGridRow[], expa
   return out;
 }
 
-const rowClass = (built: BuiltRow) => ['vtpmui-grid-row', built.shaded ? 'is-shaded' : '', built.endsGroup ? 'ends-group' : 'has-border'].filter(Boolean).join(' ');
+const ROW_CLASSES = ['vtpmui-grid-row has-border', 'vtpmui-grid-row is-shaded has-border', 'vtpmui-grid-row ends-group', 'vtpmui-grid-row is-shaded ends-group'] as const;
+const rowClass = (built: BuiltRow) => ROW_CLASSES[(built.shaded ? 1 : 0) + (built.endsGroup ? 2 : 0)];
+/** The name's indent by its depth: a class for the usual depths, so that a step's new rows carry no style of their own. */
+const DEPTH_CLASSES = ['vtpmui-grid-name', 'vtpmui-grid-name is-depth-1', 'vtpmui-grid-name is-depth-2'] as const;
 
 /** Where every row sits: its top offset, and the height of them all. */
 function rowTops(rows: readonly BuiltRow[]): { tops: number[]; total: number } {
@@ -72,41 +75,41 @@ type CellRender = RolesAndOperationsGridProps['cellRenderFunction'];
 type CellTestId = RolesAndOperationsGridProps['cellTestIdFunction'];
 
 /** One role cell; drawn again only when its row, column or place changes, not at every scroll step. */
-const RoleCell = memo(function RoleCell({ row, name, index, render, testId }: { row: VtPMUiGridRow; name: string; index: number; render: CellRender; testId: CellTestId }) {
+const RoleCell = memo(function RoleCell({ row, name, render, testId }: { row: VtPMUiGridRow; name: string; render: CellRender; testId: CellTestId }) {
   return (
-    <div className="vtpmui-grid-cell" data-column={index} data-testid={testId?.(row, name)}>
+    <div className="vtpmui-grid-cell" data-testid={testId?.(row, name)}>
       {render(row, name)}
     </div>
   );
 });
 
-/** A row of one role part: the cells of the columns in the part's window. */
-const RoleRow = memo(function RoleRow({ built, top, list, from, to, column, render, testId }: {
-  built: BuiltRow; top: number; list: readonly string[]; from: number; to: number; column: number; render: CellRender; testId: CellTestId;
+/** A row of one role part: the cells of the columns in the part's window, from where the list's left padding puts it. */
+const RoleRow = memo(function RoleRow({ built, list, from, to, render, testId }: {
+  built: BuiltRow; list: readonly string[]; from: number; to: number; render: CellRender; testId: CellTestId;
 }) {
   return (
-    <div className={`${rowClass(built)} vtpmui-grid-role-row`} style={{ top, width: list.length * column, paddingLeft: from * column }}>
-      {list.slice(from, to).map((name, j) => (
-        <RoleCell key={name} row={built.row} name={name} index={from + j} render={render} testId={testId} />
+    <div className={`${rowClass(built)} vtpmui-grid-role-row`}>
+      {list.slice(from, to).map((name) => (
+        <RoleCell key={name} row={built.row} name={name} render={render} testId={testId} />
       ))}
     </div>
   );
 });
 
 /** A row of the operations column: its name, and the toggle of its children. */
-const NameRow = memo(function NameRow({ built, top, expanded, onRowToggle }: { built: BuiltRow; top: number; expanded: boolean; onRowToggle: (id: string) => void }) {
+const NameRow = memo(function NameRow({ built, expanded, onRowToggle }: { built: BuiltRow; expanded: boolean; onRowToggle: (id: string) => void }) {
   const opens = built.isRoot || built.row.children.length > 0;
   return (
-    <div className={rowClass(built) + (built.isRoot ? ' is-root' : '')} style={{ top }}>
+    <div className={rowClass(built) + (built.isRoot ? ' is-root' : '')}>
       <button
         type="button"
-        className="vtpmui-grid-name"
-        style={{ paddingLeft: built.depth * ROW_INDENT + 8 }}
+        className={DEPTH_CLASSES[built.depth] ?? DEPTH_CLASSES[0]}
+        style={built.depth < DEPTH_CLASSES.length ? undefined : { paddingLeft: built.depth * ROW_INDENT + 8 }}
         title={built.row.name}
         aria-expanded={opens ? expanded : undefined}
         onClick={() => onRowToggle(built.row.id)}
       >
-        {opens ? <i className={`fa fa-chevron-${expanded ? 'down' : 'right'} vtpmui-grid-chevron`} aria-hidden="true" /> : <span className="vtpmui-grid-chevron" />}
+        {opens ? <i className={`fa fa-chevron-${expanded ? 'down' : 'right'} vtpmui-grid-chevron`} aria-hidden="true" /> : null}
         <span className="vtpmui-grid-name-text">{built.row.name}</span>
       </button>
     </div>
@@ -188,19 +191,21 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   // When a role part scrolls sideways, the others get the scroll bar's height below their rows, so all three reach the same bottom.
   const heightOf = (scrolls: boolean) => total + (anyScroll && !scrolls ? scrollBar : 0);
 
-  // A cell that takes the focus comes into view whole, and the column beyond it is built for the next Tab.
-  const revealFocused = (event: FocusEvent<HTMLDivElement>, count: number) => {
+  // A cell that takes the focus comes into view whole, and the column beyond it is built for the next Tab. Its column
+  // is its place in its row after the columns not built (no attribute of its own: a step brings hundreds of cells).
+  const revealFocused = (event: FocusEvent<HTMLDivElement>, count: number, from: number) => {
     const part = event.currentTarget.parentElement;
-    const index = Number((event.target as HTMLElement).closest<HTMLElement>('[data-column]')?.dataset.column);
-    if (!part || !Number.isInteger(index)) return;
+    const cell = (event.target as HTMLElement).closest<HTMLElement>('.vtpmui-grid-cell');
+    if (!part || !cell?.parentElement) return;
+    const index = from + Array.prototype.indexOf.call(cell.parentElement.children, cell);
     const next = revealColumnOffset(index, count, part.scrollLeft, part.clientWidth, column);
     if (next !== part.scrollLeft) part.scrollLeft = next;
   };
 
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
-    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length)}>
-      {shown.map((built, k) => (
-        <RoleRow key={built.row.id} built={built} top={tops[first + k]!} list={list} from={from} to={to} column={column} render={cellRenderFunction} testId={cellTestIdFunction} />
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), paddingTop: tops[first] ?? 0, paddingLeft: from * column, width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length, from)}>
+      {shown.map((built) => (
+        <RoleRow key={built.row.id} built={built} list={list} from={from} to={to} render={cellRenderFunction} testId={cellTestIdFunction} />
       ))}
     </div>
   );
@@ -239,9 +244,9 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
           </div>
           <div className="vtpmui-grid-body" style={{ height: `calc(100% - ${HEADER_HEIGHT}px)` }}>
             <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }}>
-              <div className="vtpmui-grid-rows" style={{ height: heightOf(false) }}>
-              {shown.map((built, k) => (
-                <NameRow key={built.row.id} built={built} top={tops[first + k]!} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
+              <div className="vtpmui-grid-rows" style={{ height: heightOf(false), paddingTop: tops[first] ?? 0 }}>
+              {shown.map((built) => (
+                <NameRow key={built.row.id} built={built} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
               ))}
               </div>
             </div>

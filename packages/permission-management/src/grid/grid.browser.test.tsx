@@ -35,6 +35,11 @@ describe('the roles grid', () => {
     const first = [...names.querySelectorAll<HTMLElement>('.vtpmui-grid-name')].find((name) => name.getBoundingClientRect().bottom > top + 1);
     expect(first?.textContent).toBe('Operation 4.8');
     await expect.element(screen.getByRole('checkbox', { name: 'Shift 5: Operation 4.8' })).toBeVisible();
+    // Scrolled sideways past the columns not built, each box still stands under its column's head.
+    const middle = (element: Element) => Math.round(element.getBoundingClientRect().left + element.getBoundingClientRect().width / 2);
+    for (const role of ['Shift 4', 'Shift 5', 'Shift 9']) {
+      expect(middle(screen.getByRole('checkbox', { name: `${role}: Operation 4.8` }).element())).toBe(middle(screen.getByRole('columnheader', { name: role, exact: true }).element()));
+    }
   });
 });
 
@@ -57,5 +62,40 @@ describe('a role cell\'s check box', () => {
     expect(onUpdate.mock.calls.map(([value]) => value)).toEqual(wished);
     await expect.element(box).toHaveAttribute('aria-checked', { CHECKED: 'true', INTERMEDIATE: 'mixed', UNCHECKED: 'false' }[status]);
     await expect.element(box).toHaveAttribute('tabindex', disabled ? '-1' : '0');
+  });
+});
+
+describe('a role cell\'s drawn box', () => {
+  it('draws each state its own way: an empty square, a filled one with a tick, a filled one with a bar, and a faded one when disabled', async () => {
+    const states = [['empty', VtFormCheckboxStatus.UNCHECKED], ['checked', VtFormCheckboxStatus.CHECKED], ['partly', VtFormCheckboxStatus.INTERMEDIATE]] as const;
+    const screen = await render(
+      <div>
+        {states.map(([name, status]) => <span key={name}>{vtPMUiPermissionBox({ status, tooltip: name })}</span>)}
+        {vtPMUiPermissionBox({ status: VtFormCheckboxStatus.CHECKED, disabled: true, tooltip: 'disabled' })}
+      </div>,
+    );
+    const drawn = (name: string) => {
+      const style = getComputedStyle(screen.getByRole('checkbox', { name, exact: true }).element());
+      return { fill: style.backgroundColor, mark: style.backgroundImage, border: style.borderTopColor, opacity: style.opacity, size: style.width };
+    };
+    const [empty, checked, partly] = states.map(([name]) => drawn(name));
+    expect(empty!.fill).toBe('rgba(0, 0, 0, 0)');
+    expect(empty!.mark).toBe('none');
+    for (const filled of [checked!, partly!]) {
+      expect(filled.fill).not.toBe('rgba(0, 0, 0, 0)');
+      expect(filled.border).toBe(filled.fill);
+      expect(filled.mark).not.toBe('none');
+    }
+    expect(checked!.mark).not.toBe(partly!.mark);
+    expect(new Set([empty, checked, partly].map((d) => d!.size))).toEqual(new Set(['18px']));
+    // Dimmed: the same box in fainter colours.
+    const dimmed = drawn('disabled');
+    // The colour's alpha, as `rgba(r, g, b, a)` or `color(srgb r g b / a)` gives it; 1 when it has none.
+    const alpha = (colour: string) => {
+      const found = /(?:,|\/)\s*([\d.]+)\)$/.exec(colour);
+      return found && !colour.startsWith('rgb(') ? Number(found[1]) : 1;
+    };
+    expect({ ...dimmed, fill: checked!.fill, border: checked!.border }).toEqual(checked);
+    expect([alpha(dimmed.fill), alpha(dimmed.border)]).toEqual([0.3, 0.3]);
   });
 });
