@@ -33,8 +33,6 @@ const application = import('./application').then((module) => {
   return module;
 });
 
-// A start that lands on the dashboard fetches its code alongside the application's, not once the start-up steps are done.
-if (['', '#', '#/', '#/dashboard'].includes(location.hash)) void import('./routes/Dashboard/Dashboard').catch(() => undefined);
 
 // The faces of Japanese, Korean and Chinese: hundreds of rules, which a start in another language
 // neither waits for nor parses on its way to the first screen; a start in one of those languages waits
