@@ -64,8 +64,13 @@ function whenIdle(then: () => void): void {
   else setTimeout(then, 1000);
 }
 
-// What the start no longer loads: the presentation editor, the feed editors and the status charts.
-const laterCode = [() => import('@orvan/presentation-editor'), () => import('@orvan/feed-editors'), () => import('@orvan/components/chart')];
+// What the start no longer loads: the presentation editor, the feed editors, the status charts and the publisher.
+const laterCode = [
+  () => import('@orvan/presentation-editor'),
+  () => import('@orvan/feed-editors'),
+  () => import('@orvan/components/chart'),
+  () => application.then((module) => module.loadPublisher()),
+];
 
 const start = async () => {
   const channel = await connection.catch(() => undefined);
