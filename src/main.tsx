@@ -33,7 +33,6 @@ const application = import('./application').then((module) => {
   return module;
 });
 
-
 // The faces of Japanese, Korean and Chinese: hundreds of rules, which a start in another language
 // neither waits for nor parses on its way to the first screen; a start in one of those languages waits
 // for them, so that it never draws empty boxes first.

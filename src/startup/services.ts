@@ -67,9 +67,10 @@ let publisherVersion = '';
  * (or once the first screen is drawn). Whoever uses the publisher takes it from here, so none gets it unconfigured.
  */
 export function loadPublisher(): Promise<Publisher> {
-  publisher ??= import('@orvan/publisher').then((module) => {
+  publisher ??= import('@orvan/publisher').then(async (module) => {
     applyPublisherSettings(module);
-    if (hasPlatformService('files')) void module.vtpConfigureTmpDirFallback().catch((error: unknown) => console.error('publisher temporary folder', error));
+    // A publish that loaded the publisher finds its temporary folder made; a folder that cannot be made stops no publish.
+    if (hasPlatformService('files')) await module.vtpConfigureTmpDirFallback().catch((error: unknown) => console.error('publisher temporary folder', error));
     return module;
   });
   return publisher;
