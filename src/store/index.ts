@@ -1,6 +1,6 @@
 // The renderer's one store: the fixed root slices, the `orvan` branch, slices
 // that screens inject, and the interceptor chain in its fixed order.
-import { applyMiddleware, compose, legacy_createStore, type Middleware, type StoreEnhancer } from 'redux';
+import { applyMiddleware, combineReducers, compose, legacy_createStore, type Middleware, type StoreEnhancer } from 'redux';
 import {
   cvCmStoreUpdateLocation,
   cvImIpcRenderMiddleware,
@@ -71,40 +71,14 @@ function fixedOrvanReducers(): SliceMap {
 let fixedRoot: SliceMap | undefined;
 let fixedOrvan: SliceMap | undefined;
 
-/**
- * Redux's combination of slices without its probes: Redux's own calls every slice reducer twice without a state each
- * time it is made (the store's creation, each screen's injection), and the data model, the workspace and the undo
- * wrappers built their empty states anew each time, on the way to the first screen. A slice that gives no state is
- * refused as Redux's would refuse it.
- */
-function combineSlices(reducers: SliceMap): SliceReducer {
-  const keys = Object.keys(reducers);
-  const combined = (state: Record<string, unknown> | undefined, action: { type: string }) => {
-    const before = state ?? {};
-    let changed = false;
-    const next: Record<string, unknown> = {};
-    for (const key of keys) {
-      const previous = before[key];
-      const after = reducers[key]!(previous, action);
-      if (after === undefined) throw new Error(`The slice reducer for key "${key}" returned undefined when handed an action of type "${String(action.type)}".`);
-      next[key] = after;
-      changed ||= after !== previous;
-    }
-    // A state with other keys than the reducers' (an injection since) is rebuilt with the reducers' keys only.
-    changed ||= keys.length !== Object.keys(before).length;
-    return changed ? next : before;
-  };
-  return combined as SliceReducer;
-}
-
 export function makeRootReducer(rootMap?: SliceMap, orvanMap?: SliceMap): SliceReducer {
   fixedRoot ??= fixedRootReducers();
   fixedOrvan ??= fixedOrvanReducers();
-  return combineSlices({
+  return combineReducers({
     ...fixedRoot,
     ...(rootMap ?? {}),
-    orvan: combineSlices({ ...fixedOrvan, ...(orvanMap ?? {}) }),
-  });
+    orvan: combineReducers({ ...fixedOrvan, ...(orvanMap ?? {}) }),
+  }) as SliceReducer;
 }
 
 type FixedRootKey = (typeof FIXED_ROOT_SLICE_KEYS)[number];
