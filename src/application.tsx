@@ -9,7 +9,7 @@ import { CvNUiErrorNotificationCatcher, cvNUiExportLog, cvNUiSetLoggingMode } fr
 import type { ChannelConnection } from '@orvan/platform/browser';
 import * as contentMirror from '@orvan/content-manager-store';
 import { createStore, injectReducer, type OrvanStore } from './store/index';
-import { installApplicationServices } from './startup/services';
+import { installApplicationServices, loadPublisher } from './startup/services';
 import { installWorkspaceSaveNotice } from './startup/workspaceSaveNotice';
 import { initApplication } from './startup/initApplication';
 import { initIpc } from './startup/ipc';
@@ -34,6 +34,8 @@ export function render(store: OrvanStore, element: HTMLElement): void {
   );
 }
 
+export { loadPublisher };
+
 export function startApplication(connection: ChannelConnection | undefined): OrvanStore {
   performance.mark('orvan-application-start');
   const desktop = connection !== undefined && frame.isDesktop();
@@ -51,6 +53,8 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   }
   // End-to-end tests drive the running renderer: its store, log switch and guard.
   if (window.__ORVAN_BOOT__?.testHooks) {
+    // The tests drive the publisher the boot loaded for them: it is configured as a publish would have it.
+    void loadPublisher();
     const orvanTest: OrvanTestHooks = { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status'), preferences: () => import('@orvan/preferences'), datamodel: () => import('@orvan/datamodel'), schedule: () => import('@orvan/schedule'), deviceSetup: async () => deviceSetup, fileDialogsWaiting: vtFileDialogsWaiting, stripDraws: async () => (await import('@orvan/presentation-editor')).cvPeUiGetStripDrawCounts(), thumbnailRequests: async () => (await import('./routes/Presentation/routes/Library/PresentationCard')).presentationCardThumbnailRequests() };
     Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest });
   }

@@ -33,9 +33,6 @@ const application = import('./application').then((module) => {
   return module;
 });
 
-// A start that lands on the dashboard fetches its code alongside the application's, not once the start-up steps are done.
-if (['', '#', '#/', '#/dashboard'].includes(location.hash)) void import('./routes/Dashboard/Dashboard').catch(() => undefined);
-
 // The faces of Japanese, Korean and Chinese: hundreds of rules, which a start in another language
 // neither waits for nor parses on its way to the first screen; a start in one of those languages waits
 // for them, so that it never draws empty boxes first.
@@ -66,8 +63,13 @@ function whenIdle(then: () => void): void {
   else setTimeout(then, 1000);
 }
 
-// What the start no longer loads: the presentation editor, the feed editors and the status charts.
-const laterCode = [() => import('@orvan/presentation-editor'), () => import('@orvan/feed-editors'), () => import('@orvan/components/chart')];
+// What the start no longer loads: the presentation editor, the feed editors, the status charts and the publisher.
+const laterCode = [
+  () => import('@orvan/presentation-editor'),
+  () => import('@orvan/feed-editors'),
+  () => import('@orvan/components/chart'),
+  () => application.then((module) => module.loadPublisher()),
+];
 
 const start = async () => {
   const channel = await connection.catch(() => undefined);

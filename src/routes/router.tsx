@@ -31,7 +31,18 @@ export interface CreateOrvanRouterOptions {
   store: { dispatch(action: VtReAction): unknown };
 }
 
+/** The path of the window's address as the hash router reads it. */
+function startPath(): string {
+  const path = window.location.hash.replace(/^#/, '').replace(/[?].*$/, '');
+  return path === '' ? '/' : path;
+}
+
 export function createOrvanRouter({ routes, layout, store }: CreateOrvanRouterOptions): OrvanRouter {
+  // A start at an address without a screen of its own goes to the dashboard before the first drawing, not by a
+  // redirect drawn first: the layout is drawn once, with the dashboard in it.
+  if (typeof window !== 'undefined' && REDIRECTS_TO_DASHBOARD.includes(startPath()) && !window.location.hash.includes('?')) {
+    window.history.replaceState(window.history.state, '', `#${DASHBOARD_ROUTE}`);
+  }
   const router = createHashRouter([
     {
       path: '/',

@@ -3,6 +3,8 @@
 import * as C from '@orvan/frame';
 import { vtReUndoWrapReducer } from '@orvan/frame';
 import { withCloudSession } from './CloudSessionRequired';
+// The first screen of nearly every start: drawn with the layout in one pass, without a loader of its own.
+import * as dashboardScreen from './Dashboard/Dashboard';
 import type { OrvanRoute, OrvanScreenModule, OrvanSliceSpec } from './types';
 
 type Loader = () => Promise<OrvanScreenModule>;
@@ -11,6 +13,8 @@ interface RouteSpec {
   path: string;
   nameKey: string;
   load: Loader;
+  /** The screen's module when it is part of the start's own code: its slices are registered with the table. */
+  loaded?: OrvanScreenModule;
   /** The screen works on the cloud network: without a session it says so and offers to connect. */
   session?: true;
   children?: RouteSpec[];
@@ -23,7 +27,8 @@ export const ROUTE_SPECS: readonly RouteSpec[] = [
   {
     path: C.DASHBOARD_ROUTE,
     nameKey: 'application.route.dashboard',
-    load: () => import('./Dashboard/Dashboard'),
+    load: async () => dashboardScreen,
+    loaded: dashboardScreen,
     children: [{ path: C.PLAYER_STATUS_ROUTE, nameKey: 'application.route.playerStatus', session: true, load: () => import('./Dashboard/NetworkStatus') }],
   },
   { path: C.PRESENTATION_NEW_ROUTE, nameKey: 'application.route.presentationNew', load: () => import('./Presentation/NewPresentation') },
@@ -72,9 +77,11 @@ function register(store: unknown, injectReducer: InjectReducer, slices: readonly
 }
 
 function build(spec: RouteSpec, store: unknown, injectReducer: InjectReducer): OrvanRoute {
+  if (spec.loaded) register(store, injectReducer, spec.loaded.slices);
   return {
     path: withSlash(spec.path),
     nameKey: spec.nameKey,
+    ...(spec.loaded ? { component: spec.session ? withCloudSession(spec.loaded.Screen, spec.nameKey) : spec.loaded.Screen } : {}),
     getComponent: async () => {
       const module = await spec.load();
       register(store, injectReducer, module.slices);

@@ -8,6 +8,7 @@ import {
   orvanGetLabels,
   takeMissingLanguage,
   vtConfigIsFeatureEnabled,
+  vtConfigReadRuntimeConfigurationEarly,
   VtConfiguratorFeatureType,
   type VtReDispatch,
 } from '@orvan/frame';
@@ -57,6 +58,8 @@ export const loadApplicationDataDesktop = () => async (dispatch: VtReDispatch): 
   dispatch(cvCmUpdateZizEdeLandingPageStatus(CvCmUiZizEdeLandingPageStatus.loading));
   setTitle('application.orvanta');
   try {
+    // Its own step comes after the sign-in; the host looks for the file meanwhile.
+    vtConfigReadRuntimeConfigurationEarly();
     await run(dispatch, loadConfigurator);
     mark('orvan-manifest');
     // Saved FTP passwords are sealed with the host's key pair; the host makes it once, which takes a moment.

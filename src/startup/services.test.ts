@@ -10,17 +10,20 @@ import { CloudStandIn } from '../../test/standins/cloud';
 import { PresentationsApi } from '../../test/standins/cloud/presentations';
 import { vtConfigGetVtConsumerKey } from '@orvan/frame';
 import { vtagConfigVtConsumerKey, vtagGetOrvanVersion, vtagGetVtConsumerKey, vtagSetOrvanVersion, VtagPlaceholderConsumerKey } from '@orvan/publisher';
-import { configurePublisher, installApplicationServices } from './services';
+import { configurePublisher, installApplicationServices, loadPublisher } from './services';
 
 afterEach(() => {
   vtagConfigVtConsumerKey(VtagPlaceholderConsumerKey);
   vtagSetOrvanVersion('');
 });
 
-it('hands the publisher the manifest\'s consumer key and the application version', () => {
+it.each([
+  ['before the publisher\'s code is asked for', async () => { await configurePublisher('4.2.0'); return loadPublisher(); }],
+  ['after it arrived', async () => { const loaded = await loadPublisher(); await configurePublisher('4.2.0'); return loaded; }],
+])('hands the publisher the manifest\'s consumer key and the application version, configured %s', async (_when, configureAndLoad) => {
   vtagConfigVtConsumerKey('stale');
-  configurePublisher('4.2.0');
-  expect(vtagGetVtConsumerKey()).toBe(vtConfigGetVtConsumerKey());
+  const loaded = await configureAndLoad();
+  expect(loaded.vtagGetVtConsumerKey()).toBe(vtConfigGetVtConsumerKey());
   expect(vtagGetOrvanVersion()).toBe('4.2.0');
 });
 

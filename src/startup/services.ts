@@ -9,7 +9,6 @@ import {
 import { cmGetAssetContainer, cmSetAutoplayGenerator, type CmContainerChildType } from '@orvan/content-manager';
 import type { AssetLocation } from '@orvan/core';
 import { vtKvtRegisterConverter } from '@orvan/legacy-converter';
-import { vtagConfigVtConsumerKey, vtagGenerateAutoplay, vtagSetOrvanVersion, vtpConfigureTmpDirFallback } from '@orvan/publisher';
 import {
   cvUwDmFilterBaseState, cvUwIsWorkspaceSavePending, cvUwSetSecretStore, cvUwWorkspaceSavesSettled, saveUserWorkspaceState, type CvUwDmState,
 } from '@orvan/workspace';
@@ -50,20 +49,44 @@ export function installApplicationServices(history: OrvanRouterHistory | null): 
     cmGetAssetContainer: (location: string, assetType: string) => cmGetAssetContainer(location as AssetLocation, assetType as CmContainerChildType),
   });
   if (history) primeThunkWithRouterFunc((path: string) => history.push(path));
-  configurePublisher(typeof __ORVAN_APP_VERSION__ === 'string' ? __ORVAN_APP_VERSION__ : '');
+  void configurePublisher(typeof __ORVAN_APP_VERSION__ === 'string' ? __ORVAN_APP_VERSION__ : '');
   // The content manager publishes cloud presentations with the generator it is handed:
   // the publisher imports the content manager, so the other way would be a cycle.
-  cmSetAutoplayGenerator(vtagGenerateAutoplay);
+  cmSetAutoplayGenerator(async (model) => (await loadPublisher()).vtagGenerateAutoplay(model));
   // Downloads and migrations convert older presentations with the converter handed to them, for the same reason.
   vtKvtRegisterConverter();
-  if (hasPlatformService('files')) void vtpConfigureTmpDirFallback().catch((error: unknown) => console.error('publisher temporary folder', error));
+}
+
+type Publisher = typeof import('@orvan/publisher');
+
+let publisher: Promise<Publisher> | undefined;
+let publisherVersion = '';
+
+/**
+ * The publisher, configured: its code is not part of the start's, and loads when a publish first asks for it
+ * (or once the first screen is drawn). Whoever uses the publisher takes it from here, so none gets it unconfigured.
+ */
+export function loadPublisher(): Promise<Publisher> {
+  publisher ??= import('@orvan/publisher').then(async (module) => {
+    applyPublisherSettings(module);
+    // A publish that loaded the publisher finds its temporary folder made; a folder that cannot be made stops no publish.
+    if (hasPlatformService('files')) await module.vtpConfigureTmpDirFallback().catch((error: unknown) => console.error('publisher temporary folder', error));
+    return module;
+  });
+  return publisher;
+}
+
+function applyPublisherSettings(module: Publisher): void {
+  module.vtagConfigVtConsumerKey(vtConfigGetVtConsumerKey());
+  module.vtagSetOrvanVersion(publisherVersion);
 }
 
 /**
  * The configurator's last steps: the consumer key of the manifest, then the
- * application's version, set once before any publish can start.
+ * application's version, set before any publish can start (at once when the publisher's code is in).
  */
-export function configurePublisher(version: string): void {
-  vtagConfigVtConsumerKey(vtConfigGetVtConsumerKey());
-  vtagSetOrvanVersion(version);
+export async function configurePublisher(version: string): Promise<void> {
+  publisherVersion = version;
+  // Not loaded yet: it takes both when it arrives.
+  if (publisher) applyPublisherSettings(await publisher);
 }

@@ -19,7 +19,7 @@ import {
   type VtReAction,
   type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
-import { dwsConfigWsRestUrl, fsJoinPath, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
+import { dwsConfigWsRestUrl, fsJoinPath, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPathChecked, vtDaSetFwManifestUrl } from '@orvan/connectors';
 import { vthConfigureLegacyConnector, vthConnectorConfig, vthGetSession, VthLogLevel, type VthConnectorConfiguration } from '@orvan/cloud-connector';
 import { cvDUiApplyPresentationDefaults, cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
 import { cvNUiHideLoader } from '@orvan/notifications';
@@ -67,14 +67,17 @@ function staticFolder(): string {
  * | vtSetCustomSupportingDeviceForOrvan      | ["JM870"] when jm870Device is enabled   |
  */
 export const loadConfigurator = (): StartupStep => async (dispatch, getState) => {
+  // The shipped static folder is checked here: without it the start stops with its error, before any screen. The host
+  // looks it up while the manifest is read; a manifest that cannot be found is still told first.
+  const artifacts = hasPlatformService('sync') ? vtDaSetDeviceArtifactPathChecked(staticFolder()) : undefined;
+  artifacts?.catch(() => undefined);
   const manifest = await vtConfigSetConfigJsonFile();
-  // The shipped static folder is checked here: without it the start stops with its error, before any screen.
-  if (hasPlatformService('sync')) vtDaSetDeviceArtifactPath(staticFolder());
+  await artifacts;
   vtDaSetFwManifestUrl(vtConfigGetFwManifestUrl());
   vthConnectorConfig(vtConfigGetVtConnectorOverrideProps());
   vthConfigureLegacyConnector(vtConfigGetVtConnectorLegacyConfiguration());
   dwsConfigWsRestUrl(vtConfigGetWsRestUrl());
-  configurePublisher(appVersion());
+  void configurePublisher(appVersion());
   vtDsSetVthDeviceHandlerUrl(vtConfigGetDeviceSetupSyncSpecServerURL());
   orvanConfigureReactivation(dispatch, getState);
   dispatch(manifestLoaded(manifest ?? null));

@@ -71,12 +71,16 @@ describe('the static folder', () => {
     await expect(da.vtDaGetStaticFileAsJson('autoscheduleSetup.json')).resolves.toEqual({ scheduledPresentations: [1] });
   });
 
-  it('refuses a configured folder that does not exist and keeps the previous one', async () => {
+  it.each<[string, (da: Artifacts, folder: string) => Promise<void>]>([
+    ['at once', async (da, folder) => da.vtDaSetDeviceArtifactPath(folder)],
+    ['through the host\'s answer', (da, folder) => da.vtDaSetDeviceArtifactPathChecked(folder)],
+  ])('configured %s, refuses a folder that does not exist, a file or a relative path, and keeps the previous one', async (_how, configure) => {
     const da = await fresh(path.join(tmp, 'bare-app'));
     const folder = await folderWith('kept', { 'a.json': '1' });
-    da.vtDaSetDeviceArtifactPath(folder);
-    const missing = path.join(tmp, 'missing');
-    expect(() => da.vtDaSetDeviceArtifactPath(missing)).toThrow(artifactsError(3, `invalid parameters: path does not exist ${missing}`));
+    await configure(da, folder);
+    for (const wrong of [path.join(tmp, 'missing'), path.join(folder, 'a.json'), 'static']) {
+      await expect(configure(da, wrong)).rejects.toEqual(artifactsError(3, `invalid parameters: path does not exist ${wrong}`));
+    }
     expect(da.vtDaGetStaticFileAbsolutePath('a.json')).toBe(path.join(folder, 'a.json'));
   });
 

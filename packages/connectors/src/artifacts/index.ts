@@ -1,6 +1,7 @@
 export { VtDeviceArtifactsError, VtDeviceArtifactsErrorType } from './errors';
 export {
   vtDaSetDeviceArtifactPath,
+  vtDaSetDeviceArtifactPathChecked,
   vtDaGetStaticFileAbsolutePath,
   vtDaGetStaticFileManifest,
   vtDaGetStaticFileAsJson,

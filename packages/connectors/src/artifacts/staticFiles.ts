@@ -1,4 +1,4 @@
-import { getPlatform } from '@orvan/platform';
+import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { VtDeviceArtifactsError, VtDeviceArtifactsErrorType } from './errors';
 
 export interface VtDaFileProgress {
@@ -63,8 +63,24 @@ function staticFolder(): string {
   throw new VtDeviceArtifactsError(VtDeviceArtifactsErrorType.artifactsNotFoundError, own);
 }
 
+const missingFolder = (folder: unknown) => new VtDeviceArtifactsError(VtDeviceArtifactsErrorType.invalidParameterError, `path does not exist ${String(folder)}`);
+
 export function vtDaSetDeviceArtifactPath(folder: string): void {
-  if (typeof folder !== 'string' || !isFolder(folder)) throw new VtDeviceArtifactsError(VtDeviceArtifactsErrorType.invalidParameterError, `path does not exist ${String(folder)}`);
+  if (typeof folder !== 'string' || !isFolder(folder)) throw missingFolder(folder);
+  configuredFolder = folder;
+}
+
+/** As `vtDaSetDeviceArtifactPath`, with the folder looked up by the host while the page goes on (no synchronous question). */
+export async function vtDaSetDeviceArtifactPathChecked(folder: string): Promise<void> {
+  if (!hasPlatformService('files')) return vtDaSetDeviceArtifactPath(folder);
+  let found = false;
+  try {
+    found = typeof folder === 'string' && (await getPlatform().files.statOrNull(folder))?.isDirectory === true;
+  } catch {
+    // As for the synchronous lookup: a relative path is no folder, not a failure.
+    found = false;
+  }
+  if (!found) throw missingFolder(folder);
   configuredFolder = folder;
 }
 

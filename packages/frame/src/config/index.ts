@@ -7,6 +7,7 @@ export {
   VtRuntimeConfigFileName,
   vtConfigSetConfigJsonFile,
   vtConfigLoadRuntimeConfiguration,
+  vtConfigReadRuntimeConfigurationEarly,
   setRuntimeManifest,
   vtRuntimeConfigDevtoolIsEnabled,
   vtRuntimeConfigGetLocalizationEnabled,

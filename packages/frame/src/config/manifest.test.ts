@@ -14,6 +14,7 @@ import {
   vtConfigIsFeatureEnabled,
   vtConfigSetFeatureEnabled,
   vtConfigLoadRuntimeConfiguration,
+  vtConfigReadRuntimeConfigurationEarly,
   vtConfigSetConfigJsonFile,
   vtRuntimeConfigDevtoolIsEnabled,
   vtRuntimeConfigGetLocalizationEnabled,
@@ -139,7 +140,11 @@ describe('finding the manifest', () => {
   });
 });
 
-describe('runtime configuration', () => {
+// The start reads the file ahead of its step; the step holds what that read found, as one read at its time would.
+describe.each([
+  ['read at its step', async () => vtConfigLoadRuntimeConfiguration()],
+  ['read ahead of its step', async () => { vtConfigReadRuntimeConfigurationEarly(); await Promise.resolve(); return vtConfigLoadRuntimeConfiguration(); }],
+])('runtime configuration %s', (_when, loadRuntime) => {
   it.each([
     ['ON', true],
     ['on', true],
@@ -147,7 +152,7 @@ describe('runtime configuration', () => {
     ['yes', false],
   ])('"devtools" set to %j is %s', async (value, on) => {
     await put(path.join(work, 'config.json'), { devtools: value });
-    await vtConfigLoadRuntimeConfiguration();
+    await loadRuntime();
     expect(vtRuntimeConfigDevtoolIsEnabled()).toBe(on);
     expect(vtRuntimeConfigGetLocalizationEnabled()).toBe(false);
   });
@@ -158,7 +163,7 @@ describe('runtime configuration', () => {
     await put(path.join(appPath, 'config', 'vtConfigurator.manifest.json'), { certUrl: 'https://config.example' });
 
     await vtConfigSetConfigJsonFile();
-    await vtConfigLoadRuntimeConfiguration();
+    await loadRuntime();
 
     expect(vtConfigGetCertUrl()).toBe('https://config.example');
     expect(vtRuntimeConfigGetLocalizationEnabled()).toBe(true);
@@ -171,7 +176,7 @@ describe('runtime configuration', () => {
     if (content !== undefined) await put(path.join(work, 'config.json'), content);
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      await expect(vtConfigLoadRuntimeConfiguration()).resolves.toBeUndefined();
+      await expect(loadRuntime()).resolves.toBeUndefined();
       expect(logged).toHaveBeenCalledTimes(errors);
     } finally {
       logged.mockRestore();

@@ -271,8 +271,10 @@ export function setRuntimeManifest(config: unknown): void {
   heldRuntimeConfig = vtcIsRecord(config) ? config : undefined;
 }
 
-/** Finds and reads the optional "config.json"; never fails for a missing or broken file. */
-export async function vtConfigLoadRuntimeConfiguration(): Promise<void> {
+/** What a look for "config.json" found: its record, nothing when it is absent, or why it could not be read. */
+type RuntimeRead = { config: Json } | { failure: VtConfiguratorError } | undefined;
+
+async function readRuntimeConfiguration(): Promise<RuntimeRead> {
   const files = getPlatform().files;
   let folder: string | undefined;
   try {
@@ -293,12 +295,33 @@ export async function vtConfigLoadRuntimeConfiguration(): Promise<void> {
     found = false;
   }
   // The file is optional and normally absent: its absence is no error and is not logged.
-  if (!found) return;
+  if (!found) return undefined;
   try {
-    setRuntimeManifest(await readJsonObject(path));
+    return { config: await readJsonObject(path) };
   } catch (error) {
-    console.error(new VtConfiguratorError(VtConfiguratorErrorType.fileReadError, describeFailure(path, error)));
+    return { failure: new VtConfiguratorError(VtConfiguratorErrorType.fileReadError, describeFailure(path, error)) };
   }
+}
+
+let earlyRuntimeRead: Promise<RuntimeRead> | undefined;
+
+/**
+ * Starts looking for "config.json" ahead of its step, while the steps before it wait on the host; the step takes
+ * what this read found and only then holds it (or tells its failure), in its place in the start.
+ */
+export function vtConfigReadRuntimeConfigurationEarly(): void {
+  earlyRuntimeRead ??= readRuntimeConfiguration();
+  earlyRuntimeRead.catch(() => undefined);
+}
+
+/** Finds and reads the optional "config.json"; never fails for a missing or broken file. */
+export async function vtConfigLoadRuntimeConfiguration(): Promise<void> {
+  const read = earlyRuntimeRead ?? readRuntimeConfiguration();
+  earlyRuntimeRead = undefined;
+  const found = await read;
+  if (found === undefined) return;
+  if ('failure' in found) console.error(found.failure);
+  else setRuntimeManifest(found.config);
 }
 
 // ---- runtime switches ------------------------------------------------------

@@ -7,7 +7,8 @@ import { AssetLocation, DeviceNetworkingConfiguration as Net, FirmwareUpdateSour
 import { CvDUiDialogType, cvDUiAddDialogController, getConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
 import { cvCmSetSchedule, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
-import { vtpExecutePublish, VtpPublishTargetType, type VtpPublishParams } from '@orvan/publisher';
+import { VtpPublishTargetType, type VtpPublishParams } from '@orvan/publisher';
+import { loadPublisher } from '../../../startup/services';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvUwDmGetUiSchudleEditDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { isValidPublishDestinationPath } from '../../../utils/ftpLocations';
@@ -173,6 +174,8 @@ export function publishPresentationHelper(requests: VtpPublishParams[]): VtReDef
     }
     const group = getPublishTargetVth(getState());
     const published = structuredClone(spDmGetScheduleState(getState())) as SpDmState;
+    // Configured with the application's version and consumer key before its first job.
+    const { vtpExecutePublish } = await loadPublisher();
     for (const request of requests) {
       const name = targetName(request);
       const toCloud = request.target?.type === VtpPublishTargetType.Vth;
