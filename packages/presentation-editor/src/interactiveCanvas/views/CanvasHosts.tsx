@@ -51,9 +51,8 @@ function checkInputs(model: DmState): unknown[] {
 const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 /** Validation of a state and its events, once per change of the parts of the model they read. */
-function validationsOf(state: unknown, dmState: DmcMediaState) {
+function validationsOf(state: unknown, dmState: DmcMediaState, inputs: unknown[]) {
   const model = dm(state);
-  const inputs = checkInputs(model);
   const cached = validationCache.get(dmState.id);
   if (cached && sameInputs(cached.inputs, inputs)) return cached;
   validationRuns += 1;
@@ -76,6 +75,22 @@ function validationsOf(state: unknown, dmState: DmcMediaState) {
   const entry = { inputs, result, events };
   validationCache.set(dmState.id, entry);
   return entry;
+}
+
+const listChecks = new WeakMap<readonly { dmState: DmcMediaState }[], { inputs: unknown[]; list: CheckEntry[] }>();
+
+/**
+ * The validations of a canvas's states, kept as one list while the states and the model parts the checks
+ * read stay: an action elsewhere in the store (a transfer's progress) then costs one comparison of the
+ * inputs, not one per state.
+ */
+function validationsOfStates(state: unknown, states: readonly { dmState: DmcMediaState }[]): CheckEntry[] {
+  const inputs = checkInputs(dm(state));
+  const kept = listChecks.get(states);
+  if (kept && sameInputs(kept.inputs, inputs)) return kept.list;
+  const list = states.map((st) => validationsOf(state, st.dmState, inputs));
+  listChecks.set(states, { inputs, list });
+  return list;
 }
 
 const recordsCheck = new Map<string, { inputs: unknown[]; result: boolean }>();
@@ -122,7 +137,7 @@ function ConnectedCanvas({ containerId }: { containerId: string }) {
   const initialStateId = useOrvanSelector((s: unknown) => initialStateOf(s, containerId));
   const ids = useOrvanSelector((s: unknown) => cvPeUiModelGetContainerStateIds(s, containerId), shallowEqual);
   const missing = useOrvanSelector((s: unknown) => needsRecords(s, containerId));
-  const validations = useOrvanSelector((s: unknown) => states.map((st) => validationsOf(s, st.dmState)), shallowEqual);
+  const validations = useOrvanSelector((s: unknown) => validationsOfStates(s, states), shallowEqual);
   const indexById = useMemo(() => Object.fromEntries(ids.map((id, i) => [id, i + 1])), [ids]);
   const stateValidations = useMemo(() => Object.fromEntries(states.map((s, i) => [s.id, validations[i]!.result])), [states, validations]);
   // Kept while every event's validation is the same: each edge reads its own events' entries.
