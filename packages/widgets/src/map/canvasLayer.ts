@@ -6,6 +6,10 @@ import { VtMapClusterIndex, type VtMapClusterNode } from './clusterIndex';
 
 /** The canvas reaches this share of the view beyond each edge, so that a drag shows no bare ground. */
 const MARGIN = 0.1;
+/** The map library's own zoom transition (its style sheet's), which the canvas plays itself. */
+const ZOOM_MS = 250;
+const ZOOM_EASING = 'cubic-bezier(0,0,0.25,1)';
+const ZOOM_HOLD_MS = 60_000;
 
 interface Look {
   pinFont: string;
@@ -73,6 +77,7 @@ export class VtMapCanvasLayer extends L.Layer {
   private topLeft = L.point(0, 0);
   private drawnZoom = 0;
   private fontAsked = false;
+  private zoomAnimation: Animation | null = null;
   /** The pin ("") and each count's badge, drawn once and copied for every cluster that shows it. */
   private sprites = new Map<string, { image: CanvasImageSource; width: number; height: number }>();
   private spriteRatio = 0;
@@ -145,7 +150,8 @@ export class VtMapCanvasLayer extends L.Layer {
   }
 
   override onAdd(map: L.Map): this {
-    const canvas = (this.canvas = L.DomUtil.create('canvas', 'vt-map-canvas leaflet-zoom-animated'));
+    // Not one of the library's transitioned elements: the canvas animates its zoom itself (see animateZoom).
+    const canvas = (this.canvas = L.DomUtil.create('canvas', 'vt-map-canvas'));
     map.getPane('overlayPane')!.appendChild(canvas);
     map.on('moveend viewreset resize', this.redraw, this);
     map.on('zoomanim', this.animateZoom, this);
@@ -156,6 +162,8 @@ export class VtMapCanvasLayer extends L.Layer {
   override onRemove(map: L.Map): this {
     map.off('moveend viewreset resize', this.redraw, this);
     map.off('zoomanim', this.animateZoom, this);
+    this.zoomAnimation?.cancel();
+    this.zoomAnimation = null;
     this.canvas?.remove();
     this.canvas = null;
     this.context = null;
@@ -194,7 +202,20 @@ export class VtMapCanvasLayer extends L.Layer {
     const paneAt = L.DomUtil.getPosition(map.getPane('mapPane')!);
     const newOrigin = map.project(e.center, e.zoom).subtract(map.getSize().divideBy(2)).add(paneAt).round();
     const world = this.topLeft.add(map.getPixelOrigin()).multiplyBy(scale);
+    const from = this.canvas.style.transform;
     L.DomUtil.setTransform(this.canvas, world.subtract(newOrigin), scale);
+    this.zoomAnimation?.cancel();
+    this.zoomAnimation = null;
+    // Only an animated zoom moves there over time, as the library's transition would; the others jump.
+    if (!map.getPane('mapPane')!.classList.contains('leaflet-zoom-anim') || typeof this.canvas.animate !== 'function') return;
+    // The library's transition would keep the page drawing frames near its end; an animation that
+    // reaches its place in the same time but ends long after runs on the compositor alone, and the
+    // zoom's end takes it off.
+    const to = this.canvas.style.transform;
+    this.zoomAnimation = this.canvas.animate(
+      [{ transform: from, easing: ZOOM_EASING }, { transform: to, offset: ZOOM_MS / ZOOM_HOLD_MS }, { transform: to }],
+      { duration: ZOOM_HOLD_MS },
+    );
   }
 
   redraw(): void {
@@ -218,6 +239,8 @@ export class VtMapCanvasLayer extends L.Layer {
     const ratio = window.devicePixelRatio || 1;
     this.topLeft = topLeft;
     this.drawnZoom = map.getZoom();
+    this.zoomAnimation?.cancel();
+    this.zoomAnimation = null;
     L.DomUtil.setPosition(canvas, topLeft);
     const ctx = (this.context ??= canvas.getContext('2d')!);
     // Resizing the canvas clears it too, but costs a new backing store; only a change of size needs one.
