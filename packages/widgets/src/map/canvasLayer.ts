@@ -78,9 +78,11 @@ export class VtMapCanvasLayer extends L.Layer {
   private drawnZoom = 0;
   private fontAsked = false;
   private zoomAnimation: Animation | null = null;
+  private warmed = false;
   /** The pin ("") and each count's badge, drawn once and copied for every cluster that shows it. */
   private sprites = new Map<string, { image: CanvasImageSource; width: number; height: number }>();
   private spriteRatio = 0;
+  private clusters = new Map<number, { image: CanvasImageSource; width: number; height: number; dx: number; dy: number; badgeWidth: number }>();
 
   private sprite(text: string, ratio: number, look: Look) {
     if (ratio !== this.spriteRatio) {
@@ -93,6 +95,36 @@ export class VtMapCanvasLayer extends L.Layer {
     const sprite = typeof OffscreenCanvas === 'function' ? this.paintSprite(new OffscreenCanvas(1, 1), text, ratio, look) : this.paintSprite(document.createElement('canvas'), text, ratio, look);
     this.sprites.set(text, sprite);
     return sprite;
+  }
+
+  /**
+   * A cluster's pin with its count's badge in one bitmap, placed at (`dx`, `dy`) from the cluster's
+   * point: one copy per cluster instead of two.
+   */
+  private clusterSprite(count: number, ratio: number, look: Look) {
+    if (ratio !== this.spriteRatio) this.clusters.clear();
+    const known = this.clusters.get(count);
+    if (known) return known;
+    const pin = this.sprite('', ratio, look);
+    const badge = this.sprite(String(count), ratio, look);
+    const pinX = -look.pinWidth / 2;
+    const pinY = -look.pinHeight;
+    const badgeX = -0.2 * badge.width;
+    const badgeY = look.countTop;
+    const dx = Math.floor(Math.min(pinX, badgeX));
+    const dy = Math.floor(Math.min(pinY, badgeY));
+    const width = Math.ceil(Math.max(pinX + pin.width, badgeX + badge.width)) - dx;
+    const height = Math.ceil(Math.max(pinY + pin.height, badgeY + badge.height)) - dy;
+    const surface = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
+    surface.width = Math.ceil(width * ratio);
+    surface.height = Math.ceil(height * ratio);
+    const ctx = (surface instanceof HTMLCanvasElement ? surface.getContext('2d') : surface.getContext('2d'))!;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.drawImage(pin.image, Math.round(pinX - dx), Math.round(pinY - dy), pin.width, pin.height);
+    ctx.drawImage(badge.image, Math.round(badgeX - dx), Math.round(badgeY - dy), badge.width, badge.height);
+    const made = { image: surface instanceof HTMLCanvasElement ? surface : surface.transferToImageBitmap(), width, height, dx, dy, badgeWidth: badge.width };
+    this.clusters.set(count, made);
+    return made;
   }
 
   private paintSprite(surface: HTMLCanvasElement | OffscreenCanvas, text: string, ratio: number, look: Look): { image: CanvasImageSource; width: number; height: number } {
@@ -174,6 +206,10 @@ export class VtMapCanvasLayer extends L.Layer {
   setIndex(index: VtMapClusterIndex | null): void {
     this.index = index;
     this.redraw();
+    if (index && !this.warmed) {
+      this.warmUp();
+      this.redraw();
+    }
   }
 
   getIndex(): VtMapClusterIndex | null {
@@ -228,6 +264,7 @@ export class VtMapCanvasLayer extends L.Layer {
       this.fontAsked = true;
       void document.fonts.load(look.pinFont, look.pinGlyph).then(() => {
         this.sprites.clear();
+        this.clusters.clear();
         this.redraw();
       }, () => undefined);
     }
@@ -257,12 +294,19 @@ export class VtMapCanvasLayer extends L.Layer {
       this.onLone([]);
       return;
     }
-    const world = 256 * 2 ** this.drawnZoom;
-    const origin = map.getPixelOrigin().add(topLeft);
+    const { drawn, lone } = this.paint(ctx, index, this.drawnZoom, map.getPixelOrigin().add(topLeft), width, height, look, ratio);
+    this.drawn = drawn;
+    this.onLone(lone);
+  }
+
+  /** Draws the pins and clusters of one level whose world pixel `origin` is the canvas's top left. */
+  private paint(ctx: CanvasRenderingContext2D, index: VtMapClusterIndex, zoom: number, origin: L.Point, width: number, height: number, look: Look, ratio: number) {
+    const drawn: Drawn[] = [];
+    const world = 256 * 2 ** zoom;
     const reach = look.pinWidth + Math.abs(look.countTop) + 40;
     const shown: { node: VtMapClusterNode; x: number; y: number }[] = [];
     const lone: VtMapClusterNode[] = [];
-    for (const node of index.level(this.drawnZoom)) {
+    for (const node of index.level(zoom)) {
       const x = node.x * world - origin.x;
       const y = node.y * world - origin.y;
       if (x < -reach || y < -reach || x > width + reach || y > height + reach) continue;
@@ -277,22 +321,42 @@ export class VtMapCanvasLayer extends L.Layer {
     const pin = this.sprite('', ratio, look);
     const half = look.pinWidth / 2;
     for (const { node, x, y } of shown) {
-      const px = Math.round(x - half);
-      const py = Math.round(y - look.pinHeight);
-      ctx.drawImage(pin.image, px, py, pin.width, pin.height);
       const box: Drawn = { node, left: x - half, top: y - look.pinHeight, right: x + half, bottom: y };
-      if (!node.point) {
-        const badge = this.sprite(String(node.count), ratio, look);
-        const left = Math.round(x - 0.2 * badge.width);
+      if (node.point) ctx.drawImage(pin.image, Math.round(x - half), Math.round(y - look.pinHeight), pin.width, pin.height);
+      else {
+        const cluster = this.clusterSprite(node.count, ratio, look);
+        ctx.drawImage(cluster.image, Math.round(x + cluster.dx), Math.round(y + cluster.dy), cluster.width, cluster.height);
+        const left = Math.round(x - 0.2 * cluster.badgeWidth);
         const top = Math.round(y + look.countTop);
-        ctx.drawImage(badge.image, left, top, badge.width, badge.height);
         box.left = Math.min(box.left, left);
-        box.right = Math.max(box.right, left + badge.width);
+        box.right = Math.max(box.right, left + cluster.badgeWidth);
         box.top = Math.min(box.top, top);
       }
-      this.drawn.push(box);
+      drawn.push(box);
     }
-    this.onLone(lone);
+    return { drawn, lone };
+  }
+
+  /**
+   * Once, with the first clustering shown: the levels one zoom step away are drawn (and drawn over),
+   * so that the first zoom finds its badges made and the drawing's code warm, as every later one does.
+   */
+  private warmUp(): void {
+    const map = this._map;
+    const ctx = this.context;
+    const index = this.index;
+    const look = this.look;
+    if (this.warmed || !map || !ctx || !index || !look || !this.canvas) return;
+    this.warmed = true;
+    const size = map.getSize();
+    const pad = size.multiplyBy(MARGIN).round();
+    const ratio = window.devicePixelRatio || 1;
+    const centre = map.getCenter();
+    for (const zoom of [map.getZoom() + 1, map.getZoom() - 1]) {
+      if (zoom < map.getMinZoom() || zoom > map.getMaxZoom()) continue;
+      const origin = map.project(centre, zoom).subtract(size.divideBy(2)).subtract(pad).round();
+      this.paint(ctx, index, zoom, origin, size.x + 2 * pad.x, size.y + 2 * pad.y, look, ratio);
+    }
   }
 }
 
