@@ -26,6 +26,70 @@ interface Look {
   countPadding: number;
 }
 
+interface Sprite {
+  image: CanvasImageSource;
+  width: number;
+  height: number;
+}
+
+interface ClusterSprite extends Sprite {
+  dx: number;
+  dy: number;
+  badgeWidth: number;
+}
+
+type SpriteSurface = HTMLCanvasElement | OffscreenCanvas;
+
+/** A surface off the page, drawn in its own pixels at the display's ratio. */
+function spriteSurface(width: number, height: number, ratio: number): { surface: SpriteSurface; ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D } {
+  const surface = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
+  surface.width = Math.ceil(width * ratio);
+  surface.height = Math.ceil(height * ratio);
+  const ctx = (surface instanceof HTMLCanvasElement ? surface.getContext('2d') : surface.getContext('2d'))!;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return { surface, ctx };
+}
+
+/** Kept as a bitmap: copying a bitmap costs the canvas less than copying another canvas. */
+const imageOf = (surface: SpriteSurface): CanvasImageSource => (surface instanceof HTMLCanvasElement ? surface : surface.transferToImageBitmap());
+
+let measuring: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null = null;
+function textWidth(text: string, font: string): number {
+  measuring ??= spriteSurface(1, 1, 1).ctx;
+  measuring.font = font;
+  return measuring.measureText(text).width;
+}
+
+function paintPin(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, look: Look, width: number, height: number): void {
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = look.pinColour;
+  if (look.pinGlyph) {
+    ctx.font = look.pinFont;
+    ctx.fillText(look.pinGlyph, width / 2, height / 2);
+    return;
+  }
+  // A drop-shaped pin with its tip at the bottom, when no icon glyph is known.
+  const r = width / 2;
+  ctx.beginPath();
+  ctx.arc(r, r, r, Math.PI * 0.85, Math.PI * 0.15);
+  ctx.lineTo(r, height);
+  ctx.closePath();
+  ctx.fill();
+}
+
+function paintBadge(ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, look: Look, text: string, width: number, height: number): void {
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = look.countGround;
+  ctx.beginPath();
+  ctx.roundRect(0, 0, width, height, height / 2);
+  ctx.fill();
+  ctx.font = look.countFont;
+  ctx.fillStyle = look.countColour;
+  ctx.fillText(text, width / 2, height / 2);
+}
+
 interface Drawn {
   node: VtMapClusterNode;
   /** The pin's and badge's boxes in the map's container pixels, at the drawing's view. */
@@ -79,95 +143,57 @@ export class VtMapCanvasLayer extends L.Layer {
   private fontAsked = false;
   private zoomAnimation: Animation | null = null;
   private warmed = false;
-  /** The pin ("") and each count's badge, drawn once and copied for every cluster that shows it. */
-  private sprites = new Map<string, { image: CanvasImageSource; width: number; height: number }>();
+  /** The pin, and each count's cluster (its pin with the count's badge), drawn once and copied wherever it shows. */
+  private pin: Sprite | null = null;
+  private clusters = new Map<number, ClusterSprite>();
   private spriteRatio = 0;
-  private clusters = new Map<number, { image: CanvasImageSource; width: number; height: number; dx: number; dy: number; badgeWidth: number }>();
 
-  private sprite(text: string, ratio: number, look: Look) {
+  private forgetSprites(): void {
+    this.pin = null;
+    this.clusters.clear();
+  }
+
+  private pinSprite(ratio: number, look: Look): Sprite {
     if (ratio !== this.spriteRatio) {
-      this.sprites.clear();
+      this.forgetSprites();
       this.spriteRatio = ratio;
     }
-    const known = this.sprites.get(text);
-    if (known) return known;
-    // Drawn off the page and kept as a bitmap: copying a bitmap costs the canvas less than copying another canvas.
-    const sprite = typeof OffscreenCanvas === 'function' ? this.paintSprite(new OffscreenCanvas(1, 1), text, ratio, look) : this.paintSprite(document.createElement('canvas'), text, ratio, look);
-    this.sprites.set(text, sprite);
-    return sprite;
+    if (this.pin) return this.pin;
+    const width = Math.ceil(look.pinWidth);
+    const height = Math.ceil(look.pinHeight);
+    const { surface, ctx } = spriteSurface(width, height, ratio);
+    paintPin(ctx, look, width, height);
+    return (this.pin = { image: imageOf(surface), width, height });
   }
 
   /**
    * A cluster's pin with its count's badge in one bitmap, placed at (`dx`, `dy`) from the cluster's
    * point: one copy per cluster instead of two.
    */
-  private clusterSprite(count: number, ratio: number, look: Look) {
-    if (ratio !== this.spriteRatio) this.clusters.clear();
+  private clusterSprite(count: number, ratio: number, look: Look): ClusterSprite {
+    const pin = this.pinSprite(ratio, look);
     const known = this.clusters.get(count);
     if (known) return known;
-    const pin = this.sprite('', ratio, look);
-    const badge = this.sprite(String(count), ratio, look);
+    const text = String(count);
+    const badgeWidth = Math.ceil(Math.max(look.countMinWidth, textWidth(text, look.countFont) + 2 * look.countPadding));
+    const badgeHeight = Math.ceil(look.countHeight);
     const pinX = -look.pinWidth / 2;
     const pinY = -look.pinHeight;
-    const badgeX = -0.2 * badge.width;
+    const badgeX = -0.2 * badgeWidth;
     const badgeY = look.countTop;
     const dx = Math.floor(Math.min(pinX, badgeX));
     const dy = Math.floor(Math.min(pinY, badgeY));
-    const width = Math.ceil(Math.max(pinX + pin.width, badgeX + badge.width)) - dx;
-    const height = Math.ceil(Math.max(pinY + pin.height, badgeY + badge.height)) - dy;
-    const surface = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
-    surface.width = Math.ceil(width * ratio);
-    surface.height = Math.ceil(height * ratio);
-    const ctx = (surface instanceof HTMLCanvasElement ? surface.getContext('2d') : surface.getContext('2d'))!;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.drawImage(pin.image, Math.round(pinX - dx), Math.round(pinY - dy), pin.width, pin.height);
-    ctx.drawImage(badge.image, Math.round(badgeX - dx), Math.round(badgeY - dy), badge.width, badge.height);
-    const made = { image: surface instanceof HTMLCanvasElement ? surface : surface.transferToImageBitmap(), width, height, dx, dy, badgeWidth: badge.width };
+    const width = Math.ceil(Math.max(pinX + pin.width, badgeX + badgeWidth)) - dx;
+    const height = Math.ceil(Math.max(pinY + pin.height, badgeY + badgeHeight)) - dy;
+    const { surface, ctx } = spriteSurface(width, height, ratio);
+    // Each part at whole pixels, as the two copies were placed before.
+    ctx.translate(Math.round(pinX - dx), Math.round(pinY - dy));
+    paintPin(ctx, look, pin.width, pin.height);
+    ctx.setTransform(ratio, 0, 0, ratio, Math.round(badgeX - dx) * ratio, Math.round(badgeY - dy) * ratio);
+    paintBadge(ctx, look, text, badgeWidth, badgeHeight);
+    const made = { image: imageOf(surface), width, height, dx, dy, badgeWidth };
     this.clusters.set(count, made);
     return made;
-  }
-
-  private paintSprite(surface: HTMLCanvasElement | OffscreenCanvas, text: string, ratio: number, look: Look): { image: CanvasImageSource; width: number; height: number } {
-    const ctx = surface instanceof HTMLCanvasElement ? surface.getContext('2d')! : surface.getContext('2d')!;
-    let width: number;
-    let height: number;
-    if (text === '') {
-      width = Math.ceil(look.pinWidth);
-      height = Math.ceil(look.pinHeight);
-    } else {
-      ctx.font = look.countFont;
-      width = Math.ceil(Math.max(look.countMinWidth, ctx.measureText(text).width + 2 * look.countPadding));
-      height = Math.ceil(look.countHeight);
-    }
-    surface.width = Math.ceil(width * ratio);
-    surface.height = Math.ceil(height * ratio);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    if (text === '') {
-      ctx.fillStyle = look.pinColour;
-      if (look.pinGlyph) {
-        ctx.font = look.pinFont;
-        ctx.fillText(look.pinGlyph, width / 2, height / 2);
-      } else {
-        // A drop-shaped pin with its tip at the bottom, when no icon glyph is known.
-        const r = width / 2;
-        ctx.beginPath();
-        ctx.arc(r, r, r, Math.PI * 0.85, Math.PI * 0.15);
-        ctx.lineTo(r, height);
-        ctx.closePath();
-        ctx.fill();
-      }
-    } else {
-      ctx.fillStyle = look.countGround;
-      ctx.beginPath();
-      ctx.roundRect(0, 0, width, height, height / 2);
-      ctx.fill();
-      ctx.font = look.countFont;
-      ctx.fillStyle = look.countColour;
-      ctx.fillText(text, width / 2, height / 2);
-    }
-    return { image: surface instanceof HTMLCanvasElement ? surface : surface.transferToImageBitmap(), width, height };
   }
 
   /**
@@ -263,8 +289,7 @@ export class VtMapCanvasLayer extends L.Layer {
       // The icon font may load after the first drawing; the pins are drawn again once it has.
       this.fontAsked = true;
       void document.fonts.load(look.pinFont, look.pinGlyph).then(() => {
-        this.sprites.clear();
-        this.clusters.clear();
+        this.forgetSprites();
         this.redraw();
       }, () => undefined);
     }
@@ -318,7 +343,7 @@ export class VtMapCanvasLayer extends L.Layer {
     }
     // Lower pins overlap higher ones, as the markers' own stacking does.
     shown.sort((a, b) => a.y - b.y);
-    const pin = this.sprite('', ratio, look);
+    const pin = this.pinSprite(ratio, look);
     const half = look.pinWidth / 2;
     for (const { node, x, y } of shown) {
       const box: Drawn = { node, left: x - half, top: y - look.pinHeight, right: x + half, bottom: y };
