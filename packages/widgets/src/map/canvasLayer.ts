@@ -232,10 +232,7 @@ export class VtMapCanvasLayer extends L.Layer {
   setIndex(index: VtMapClusterIndex | null): void {
     this.index = index;
     this.redraw();
-    if (index && !this.warmed) {
-      this.warmUp();
-      this.redraw();
-    }
+    if (index) this.prepareNeighbours();
   }
 
   getIndex(): VtMapClusterIndex | null {
@@ -363,25 +360,41 @@ export class VtMapCanvasLayer extends L.Layer {
   }
 
   /**
-   * Once, with the first clustering shown: the levels one zoom step away are drawn (and drawn over),
-   * so that the first zoom finds its badges made and the drawing's code warm, as every later one does.
+   * With each clustering shown, the clusters of the levels one zoom step away in the view get their
+   * bitmaps, so that a zoom finds them made. With the first one those levels are drawn too (and drawn
+   * over), so that the first zoom also finds the drawing's code warm, as every later one does.
    */
-  private warmUp(): void {
+  private prepareNeighbours(): void {
     const map = this._map;
     const ctx = this.context;
     const index = this.index;
     const look = this.look;
-    if (this.warmed || !map || !ctx || !index || !look || !this.canvas) return;
+    if (!map || !ctx || !index || !look || !this.canvas) return;
+    const draw = !this.warmed;
     this.warmed = true;
     const size = map.getSize();
     const pad = size.multiplyBy(MARGIN).round();
+    const width = size.x + 2 * pad.x;
+    const height = size.y + 2 * pad.y;
     const ratio = window.devicePixelRatio || 1;
     const centre = map.getCenter();
+    const reach = look.pinWidth + Math.abs(look.countTop) + 40;
     for (const zoom of [map.getZoom() + 1, map.getZoom() - 1]) {
       if (zoom < map.getMinZoom() || zoom > map.getMaxZoom()) continue;
       const origin = map.project(centre, zoom).subtract(size.divideBy(2)).subtract(pad).round();
-      this.paint(ctx, index, zoom, origin, size.x + 2 * pad.x, size.y + 2 * pad.y, look, ratio);
+      if (draw) {
+        this.paint(ctx, index, zoom, origin, width, height, look, ratio);
+        continue;
+      }
+      const world = 256 * 2 ** zoom;
+      for (const node of index.level(zoom)) {
+        if (node.point) continue;
+        const x = node.x * world - origin.x;
+        const y = node.y * world - origin.y;
+        if (x >= -reach && y >= -reach && x <= width + reach && y <= height + reach) this.clusterSprite(node.count, ratio, look);
+      }
     }
+    if (draw) this.redraw();
   }
 }
 
