@@ -283,12 +283,15 @@ export class VtMapCanvasLayer extends L.Layer {
     if (!map || !canvas) return;
     const look = (this.look ??= readLook(map.getContainer()));
     if (!this.fontAsked && document.fonts) {
-      // The icon font may load after the first drawing; the pins are drawn again once it has.
+      // The icon font may load after the first drawing; the pins are drawn again once it has
+      // (a font there already leaves the bitmaps made with it as they are).
       this.fontAsked = true;
-      void document.fonts.load(look.pinFont, look.pinGlyph).then(() => {
-        this.forgetSprites();
-        this.redraw();
-      }, () => undefined);
+      if (!document.fonts.check(look.pinFont, look.pinGlyph))
+        void document.fonts.load(look.pinFont, look.pinGlyph).then(() => {
+          this.forgetSprites();
+          this.redraw();
+          if (this.index) this.prepareNeighbours();
+        }, () => undefined);
     }
     const size = map.getSize();
     const pad = size.multiplyBy(MARGIN).round();
