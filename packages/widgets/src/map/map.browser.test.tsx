@@ -197,6 +197,23 @@ describe('VtMap with thousands of players', () => {
     expect(document.querySelectorAll('.vt-map-marker, .vt-map-cluster')).toHaveLength(0);
   });
 
+  it('scales the drawn canvas through a zoom and rests it unscaled where the new level is drawn', async () => {
+    const screen = await render(<VtMap list={crowd([])} zoom={3} containerStyle={box} />);
+    await expect.poll(() => document.querySelector('canvas.vt-map-canvas')).not.toBeNull();
+    const canvas = document.querySelector<HTMLCanvasElement>('canvas.vt-map-canvas')!;
+    const scale = () => new DOMMatrix(getComputedStyle(canvas).transform).a;
+    await userEvent.click(screen.getByRole('button', { name: 'Zoom in' }));
+    // On its way the canvas moves from its place at this level to twice its size at the next.
+    await expect.poll(() => canvas.getAnimations().length).toBe(1);
+    const keyframes = (canvas.getAnimations()[0].effect as KeyframeEffect).getKeyframes();
+    expect(new DOMMatrix(String(keyframes[0].transform)).a).toBe(1);
+    expect(new DOMMatrix(String(keyframes[keyframes.length - 1].transform)).a).toBe(2);
+    await expect.poll(() => view().dataset.zoom).toBe('4');
+    await frames();
+    expect(canvas.getAnimations()).toHaveLength(0);
+    expect(scale()).toBe(1);
+  });
+
   it('opens the spider of a drawn cluster at one position and closes it on a map click', async () => {
     await render(<VtMap list={crowd(Array.from({ length: 10 }, (_, i) => player(`s${i}`, 0, 0)))} zoom={5} containerStyle={box} />);
     await expect.poll(() => document.querySelector('canvas.vt-map-canvas')).not.toBeNull();
