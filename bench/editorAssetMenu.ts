@@ -44,12 +44,14 @@ async function openEditor(page: Page, host: Awaited<ReturnType<typeof startHost>
 
 async function chooseFolder(page: Page, shell: ShellService, folder: string, count: number) {
   shell.showOpenDialog = async () => [folder];
+  // A folder's list shown before stays until the new listing replaces it: its height alone is no sign that the new one is in.
+  const before = await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="asset-list"]')?.scrollHeight ?? 0);
   await page.getByTestId('library-choose-root').click();
   // The listing is in once the last file can be scrolled to.
-  await page.waitForFunction((n) => {
+  await page.waitForFunction(({ n, before }) => {
     const list = document.querySelector<HTMLElement>('[data-testid="asset-list"]');
-    return !!list && list.scrollHeight > n / 8 && document.querySelector('.cv-pe-am-loading') === null;
-  }, count, { timeout: 300_000 });
+    return !!list && list.scrollHeight !== before && list.scrollHeight > n / 8 && document.querySelector('.cv-pe-am-loading') === null;
+  }, { n: count, before }, { timeout: 300_000 });
 }
 
 async function scrollOnce(page: Page, shell: ShellService, host: Awaited<ReturnType<typeof startHost>>, file: string, folder: string, count: number) {

@@ -1,7 +1,7 @@
 // The playlist strip of a non-interactive zone: its states left to right with
 // their transitions, the insertion markers, drops of library assets, desktop
 // files and the strip's own items, selection, and deletes.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { ContentItemType, MediaType, type VtAssetItem } from '@orvan/core';
@@ -41,9 +41,51 @@ export const PlaylistIndexMarker = memo(function PlaylistIndexMarker({ position,
   return <div ref={(n) => void drop(n)} className={`cv-pe-strip-marker${visible ? ' is-visible' : ''}`} data-testid={`strip-marker-${position}`} data-visible={visible} aria-hidden="true" />;
 });
 
+/**
+ * The strip's one watch on the hover index: a change wakes the markers of the place left and the
+ * place entered, where a selector in each marker ran for every marker at every store change.
+ */
+interface HoverWatch {
+  listen(position: number, wake: () => void): () => void;
+  hovered(): unknown;
+}
+
+function createHoverWatch(read: () => unknown, subscribe: (listener: () => void) => () => void): HoverWatch & { start(): () => void } {
+  const listeners = new Map<unknown, Set<() => void>>();
+  let shown = read();
+  const wake = (position: unknown) => listeners.get(position)?.forEach((w) => w());
+  return {
+    listen(position, w) {
+      let set = listeners.get(position);
+      if (!set) listeners.set(position, (set = new Set()));
+      set.add(w);
+      return () => {
+        set.delete(w);
+        if (set.size === 0 && listeners.get(position) === set) listeners.delete(position);
+      };
+    },
+    hovered: read,
+    start() {
+      shown = read();
+      return subscribe(() => {
+        const now = read();
+        if (now === shown) return;
+        const was = shown;
+        shown = now;
+        wake(was);
+        wake(now);
+      });
+    },
+  };
+}
+
+const HoverWatchContext = createContext<HoverWatch | null>(null);
+
 /** A marker that follows the hover index itself, so a hover step redraws only the two markers that change and not the strip. */
 function HoverMarker({ position, onHover }: { position: number; onHover(position: number): void }) {
-  const visible = useOrvanSelector((state: unknown) => cvCmGetSelectionHovered(state) === position);
+  const watch = useContext(HoverWatchContext)!;
+  const listen = useCallback((wake: () => void) => watch.listen(position, wake), [watch, position]);
+  const visible = useSyncExternalStore(listen, () => watch.hovered() === position);
   return <PlaylistIndexMarker position={position} visible={visible} onHover={onHover} />;
 }
 
@@ -254,6 +296,8 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   const listRef = useRef(list);
   listRef.current = list;
 
+  const hoverWatch = useMemo(() => createHoverWatch(() => cvCmGetSelectionHovered(store.getState()), (listener) => store.subscribe(listener)), [store]);
+  useLayoutEffect(() => hoverWatch.start(), [hoverWatch]);
   const lastHover = useRef<number | null>(null);
   const setHover = useCallback(
     (position: number | null) => {
@@ -347,57 +391,59 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   const selectedTransitions = new Set(current.filter((r) => r.selectableType === 'TRANSITION').map((r) => r.id));
   const subtext = getPlaceholderSubtext(zoneType);
   return (
-    <div
-      ref={(n) => {
-        stripRef.current = n;
-        drop(n);
-      }}
-      className="cv-pe-strip"
-      // One row of cells, each item with its delete button and the transition after it; without items, a group.
-      role={list.length === 0 ? 'group' : 'grid'}
-      aria-multiselectable={list.length === 0 ? undefined : true}
-      tabIndex={-1}
-      aria-label={cvPeUiGetLabels('presentation.nonInteractive.playList.strip')}
-      data-testid="playlist-strip"
-      onFocus={removalFocus.onFocus}
-      onBlur={removalFocus.onBlur}
-    >
-      {list.length === 0 ? (
-        <div className="cv-pe-strip-placeholder" data-testid="strip-placeholder">
-          <HoverMarker position={0} onHover={setHover} />
-          <div>
-            <p className="cv-pe-strip-placeholder-title">{cvPeUiGetLabels('presentation.nonInteractive.playList.dropHere')}</p>
-            {subtext && <p className="cv-pe-strip-placeholder-sub">{cvPeUiGetLabels(subtext)}</p>}
+    <HoverWatchContext.Provider value={hoverWatch}>
+      <div
+        ref={(n) => {
+          stripRef.current = n;
+          drop(n);
+        }}
+        className="cv-pe-strip"
+        // One row of cells, each item with its delete button and the transition after it; without items, a group.
+        role={list.length === 0 ? 'group' : 'grid'}
+        aria-multiselectable={list.length === 0 ? undefined : true}
+        tabIndex={-1}
+        aria-label={cvPeUiGetLabels('presentation.nonInteractive.playList.strip')}
+        data-testid="playlist-strip"
+        onFocus={removalFocus.onFocus}
+        onBlur={removalFocus.onBlur}
+      >
+        {list.length === 0 ? (
+          <div className="cv-pe-strip-placeholder" data-testid="strip-placeholder">
+            <HoverMarker position={0} onHover={setHover} />
+            <div>
+              <p className="cv-pe-strip-placeholder-title">{cvPeUiGetLabels('presentation.nonInteractive.playList.dropHere')}</p>
+              {subtext && <p className="cv-pe-strip-placeholder-sub">{cvPeUiGetLabels(subtext)}</p>}
+            </div>
           </div>
-        </div>
-      ) : (
-        <div className="cv-pe-strip-row" role="row">
-          <HoverMarker position={0} onHover={setHover} />
-          {list.map((item) => {
-            const Item = playsMediaFile(item) ? PlaylistMediaItem : PlaylistComponentItem;
-            const event = item.dmState.eventList?.[0];
-            return (
-              <div key={item.dmState.id} className="cv-pe-strip-cell" role="none">
-                <Item item={item} onHover={setHover} onSelect={onItemSelect} onDelete={onDelete} onDragEnd={clearHover} onKeyMove={onKeyMove} />
-                <div className="cv-pe-strip-gap" role={event ? 'gridcell' : undefined}>
-                  <HoverMarker position={item.index + 1} onHover={setHover} />
-                  {event && (
-                    <PlaylistTransition
-                      index={item.index}
-                      eventType={String(event.type ?? '')}
-                      isSelected={selectedTransitions.has(event.id)}
-                      isInvalid={validity[event.id] === false}
-                      name={item.dmState.name}
-                      onHover={setHover}
-                      onSelect={onTransitionSelect}
-                    />
-                  )}
+        ) : (
+          <div className="cv-pe-strip-row" role="row">
+            <HoverMarker position={0} onHover={setHover} />
+            {list.map((item) => {
+              const Item = playsMediaFile(item) ? PlaylistMediaItem : PlaylistComponentItem;
+              const event = item.dmState.eventList?.[0];
+              return (
+                <div key={item.dmState.id} className="cv-pe-strip-cell" role="none">
+                  <Item item={item} onHover={setHover} onSelect={onItemSelect} onDelete={onDelete} onDragEnd={clearHover} onKeyMove={onKeyMove} />
+                  <div className="cv-pe-strip-gap" role={event ? 'gridcell' : undefined}>
+                    <HoverMarker position={item.index + 1} onHover={setHover} />
+                    {event && (
+                      <PlaylistTransition
+                        index={item.index}
+                        eventType={String(event.type ?? '')}
+                        isSelected={selectedTransitions.has(event.id)}
+                        isInvalid={validity[event.id] === false}
+                        name={item.dmState.name}
+                        onHover={setHover}
+                        onSelect={onTransitionSelect}
+                      />
+                    )}
+                  </div>
                 </div>
-              </div>
-            );
-          })}
-        </div>
-      )}
-    </div>
+              );
+            })}
+          </div>
+        )}
+      </div>
+    </HoverWatchContext.Provider>
   );
 });

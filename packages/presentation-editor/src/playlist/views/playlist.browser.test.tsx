@@ -22,6 +22,7 @@ import { cvPeUiModelReducer } from '../../root';
 import { NonInteractivePlaylist } from './NonInteractivePlaylist';
 import { CvPeUiPlayFileCanvasList } from './ItemLists';
 import { cvPeUiHandleDeleteKey } from '../../copySets/copySets';
+import { cvPeUiSetHovered } from '../../common/index';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
@@ -110,6 +111,22 @@ describe('the playlist strip', () => {
     store.dispatch(cvPeUiHandleDeleteKey() as never);
     await expect.poll(() => document.querySelectorAll('[data-testid^="strip-item-"]').length).toBe(1);
     expect(focused()).toBe(ids[0]);
+  });
+});
+
+describe('the playlist strip under a drag', () => {
+  it('shows the insertion marker of the place a drag hovers alone, moving with it, and none once the hover ends', async () => {
+    const { store, zoneId } = setup(['a', 'b', 'c']);
+    await show(store, <NonInteractivePlaylist zoneId={zoneId} />);
+    await expect.element(page.getByTestId('strip-item-2')).toBeVisible();
+    const shown = () => [...document.querySelectorAll('[data-testid^="strip-marker-"]')].filter((m) => m.getAttribute('data-visible') === 'true').map((m) => m.getAttribute('data-testid'));
+    // The places a drag's hover writes, the first and the last among them.
+    for (const place of [1, 3, 0, 2, 2, 1]) {
+      store.dispatch(cvPeUiSetHovered(place) as never);
+      await expect.poll(shown).toEqual([`strip-marker-${place}`]);
+    }
+    store.dispatch(cvPeUiSetHovered(null) as never);
+    await expect.poll(shown).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The editor's asset menu: the ASSETS and WIDGETS tabs, the sub-header with
 // selection, search, sort, refresh and view options, and the virtual list of
 // entries, each selectable and dragged as "ASSET" onto the canvas.
-import { forwardRef, memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type Ref, type UIEvent } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type ReactNode, type Ref, type UIEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AssetLocation, MediaType, VtKvtxAssetMenuTab, type VtAssetLocator } from '@orvan/core';
@@ -9,7 +9,7 @@ import type { AssetSortField } from '@orvan/content-manager';
 import { cvCmGetActiveAssetMenuTab, cvCmGetPresentationLocator, cvCmIsVthUserSignedIn, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { CvPeUiPropertiesDraggables, CvPeUiWidgetOrvanType, cvPeUiGetLabels, cvPeUiGetLibraryFolderTreeSelectedAssetLocator, cvPeUiSetAssetMenuTab, cvPeUiSetSelectionEntities } from '@orvan/presentation-editor';
 import { VtGetAssetMenuScaleValue, vtGetViewScaleOptions } from '@orvan/components';
-import { VtCircularProgress, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
+import { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, vtFixedRowCount, vtFixedRowRange, VtCircularProgress, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
 import { Selectable, SelectableGroup, type VtSelectedItem } from '@orvan/widgets/kit';
 import { CvUwDmScaleOptionType, cvUwDmSetUiAssetPanelScaleType, cvUwdmGetUiAssetPanelScaleType } from '@orvan/workspace';
 import { passOnSessionError } from '../../../../../controller/failures';
@@ -45,6 +45,7 @@ export const ASSET_LIST_HEADER = 34;
 export const PAGING_DISTANCE = 30;
 const TILE_BASE = { width: 200, height: 76 };
 const ROW_HEIGHT = 36;
+const OVERSCAN_ROWS = 1;
 
 /** Whether a scroll leaves less than 30 px below the visible part. */
 export const cvPeUiShouldLoadNextPage = (scrollHeight: number, clientHeight: number, scrollTop: number): boolean => scrollHeight - clientHeight - scrollTop < PAGING_DISTANCE;
@@ -64,20 +65,28 @@ function useAssetDrag() {
   return drag;
 }
 
-function setRefs<T>(...refs: (Ref<T> | ((node: T | null) => unknown))[]) {
-  return (node: T | null) =>
-    refs.forEach((r) => {
-      if (typeof r === 'function') r(node);
-      else if (r) r.current = node;
-    });
+// One callback for as long as the refs stay: a new one at each draw would detach and attach the
+// element again, connecting the drag source anew and registering the selectable again.
+function useRefs<T>(ref: Ref<T>, drag: (node: T | null) => unknown) {
+  return useCallback(
+    (node: T | null) => {
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+      drag(node);
+    },
+    [ref, drag],
+  );
 }
 
 // A tile asks for its picture once it has stayed in view a moment, so a fast scroll asks for nothing.
 const THUMBNAIL_PAUSE_MS = 120;
 
 function useTileThumbnail(entry: CvAsset): { url: string | null; loading: boolean } {
-  const [state, setState] = useState<{ url: string | null; loading: boolean }>({ url: null, loading: true });
   const asset = entry.vtAsset;
+  // A tile drawn again for another asset shows none of the one before while its own is asked for.
+  const [held, setHeld] = useState<{ asset: unknown; url: string | null; loading: boolean }>({ asset, url: null, loading: true });
+  const state = held.asset === asset ? held : { url: null, loading: true };
+  const setState = useCallback((next: { url: string | null; loading: boolean }) => setHeld({ asset, ...next }), [asset]);
   useEffect(() => {
     let shown = true;
     if (asset.assetItem.mediaType === MediaType.Audio) {
@@ -97,7 +106,7 @@ function useTileThumbnail(entry: CvAsset): { url: string | null; loading: boolea
       shown = false;
       clearTimeout(timer);
     };
-  }, [asset]);
+  }, [asset, setState]);
   return state;
 }
 
@@ -117,11 +126,11 @@ const MediaPicture = ({ entry, size }: { entry: CvAsset; size: number }) => {
 const AssetMenuMediaItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuMediaItem({ entry, scaleType, style, index }, ref) {
   const asset = entry as CvAsset;
   const f = VtGetAssetMenuScaleValue(scaleType);
-  const drag = useAssetDrag();
+  const refs = useRefs<HTMLDivElement>(ref, useAssetDrag());
   const item = asset.vtAsset.assetItem;
   return (
     <div
-      ref={setRefs<HTMLDivElement>(ref, (n) => drag(n))}
+      ref={refs}
       className={`cv-pe-am-tile${asset.isSelected ? ' is-selected' : ''}`}
       style={{ ...style, width: TILE_BASE.width * f, padding: 8 * f, gap: 8 * f }}
       role="option"
@@ -145,10 +154,10 @@ const AssetMenuMediaItemBase = forwardRef<HTMLDivElement, EntryProps>(function A
 
 const AssetMenuMediaListItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuMediaListItem({ entry, style, index }, ref) {
   const asset = entry as CvAsset;
-  const drag = useAssetDrag();
+  const refs = useRefs<HTMLDivElement>(ref, useAssetDrag());
   const item = asset.vtAsset.assetItem;
   return (
-    <div ref={setRefs<HTMLDivElement>(ref, (n) => drag(n))} className={`cv-pe-am-row${asset.isSelected ? ' is-selected' : ''}`} style={style} role="option" aria-selected={asset.isSelected} data-testid="asset-tile" data-index={index} data-name={item.name}>
+    <div ref={refs} className={`cv-pe-am-row${asset.isSelected ? ' is-selected' : ''}`} style={style} role="option" aria-selected={asset.isSelected} data-testid="asset-tile" data-index={index} data-name={item.name}>
       <i className={`fa-solid ${MEDIA_GLYPH[String(item.mediaType)] ?? 'fa-file'}`} aria-hidden="true" />
       <span className="cv-pe-am-name">{item.name}</span>
       <span className="cv-pe-am-size">{getCvAssetFormattedSize(asset) ?? ''}</span>
@@ -164,13 +173,13 @@ const COMPONENT_GLYPH: Readonly<Record<string, string>> = Object.freeze({
 const AssetMenuComponentItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuComponentItem({ entry, scaleType, style, index }, ref) {
   const asset = entry as CvAsset;
   const f = scaleType === CvUwDmScaleOptionType.List ? 1 : VtGetAssetMenuScaleValue(scaleType);
-  const drag = useAssetDrag();
+  const refs = useRefs<HTMLDivElement>(ref, useAssetDrag());
   const item = asset.vtAsset.assetItem;
   const second = [getCvAssetPersistDate(asset), getCvAssetFeedFormattedTtl(asset)].filter(Boolean).join(' · ');
   const list = scaleType === CvUwDmScaleOptionType.List;
   return (
     <div
-      ref={setRefs<HTMLDivElement>(ref, (n) => drag(n))}
+      ref={refs}
       className={`${list ? 'cv-pe-am-row' : 'cv-pe-am-tile'}${asset.isSelected ? ' is-selected' : ''}`}
       style={list ? style : { ...style, width: TILE_BASE.width * f, padding: 8 * f, gap: 8 * f }}
       role="option"
@@ -195,10 +204,10 @@ const AssetMenuWidgetItemBase = forwardRef<HTMLDivElement, EntryProps>(function 
   const widget = entry as CvWidget;
   const list = scaleType === CvUwDmScaleOptionType.List;
   const f = list ? 1 : VtGetAssetMenuScaleValue(scaleType);
-  const drag = useAssetDrag();
+  const refs = useRefs<HTMLDivElement>(ref, useAssetDrag());
   return (
     <div
-      ref={setRefs<HTMLDivElement>(ref, (n) => drag(n))}
+      ref={refs}
       className={`${list ? 'cv-pe-am-row' : 'cv-pe-am-tile'}${widget.isSelected ? ' is-selected' : ''}`}
       style={list ? style : { ...style, width: TILE_BASE.width * f, padding: 8 * f, gap: 8 * f }}
       role="option"
@@ -271,19 +280,29 @@ export function AssetMenuList(props: AssetMenuListProps) {
   const list = scale === CvUwDmScaleOptionType.List;
   const f = VtGetAssetMenuScaleValue(scale);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(600);
+  const [{ width, height }, setSize] = useState({ width: 600, height: 0 });
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth || 600));
+    const measure = () => setSize((size) => (size.width === (element.clientWidth || 600) && size.height === element.clientHeight ? size : { width: element.clientWidth || 600, height: element.clientHeight }));
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
-    setWidth(element.clientWidth || 600);
+    measure();
     return () => observer.disconnect();
   }, []);
   const tileWidth = TILE_BASE.width * f + 2;
   const columns = list ? 1 : Math.max(1, Math.floor((width - 8) / tileWidth));
   const rowCount = Math.ceil(entries.length / columns);
-  const virtualizer = useVirtualizer({ count: rowCount, getScrollElement: () => scrollRef.current, estimateSize: () => (list ? ROW_HEIGHT : TILE_BASE.height * f + 2), overscan: 3 });
+  const rowHeight = list ? ROW_HEIGHT : TILE_BASE.height * f + 2;
+  // As many rows as the view shows in part and one either side, wherever the list stands.
+  const drawnRows = vtFixedRowCount(height, rowHeight, OVERSCAN_ROWS);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: OVERSCAN_ROWS,
+    rangeExtractor: (range) => vtFixedRowRange(range, drawnRows, OVERSCAN_ROWS),
+  });
 
   // A shorter list starts from the top again.
   const before = useRef(entries.length);
@@ -328,18 +347,30 @@ export function AssetMenuList(props: AssetMenuListProps) {
     return list ? AssetMenuComponentListItem : AssetMenuComponentItem;
   };
   const total = virtualizer.getTotalSize();
+  // Rows scrolling in are drawn into the elements of those that scrolled out: a jump updates a
+  // screen of tiles instead of building one.
+  const rowItems = virtualizer.getVirtualItems();
+  const slots = useVtRecycledSlots(rowItems.map((row) => row.index));
+  const drawnSlots: number[] = [];
+  const rowsInSlots: ReactNode[] = [];
+  for (const row of rowItems) {
+    const slot = slots.get(row.index) ?? 0;
+    drawnSlots[slot] = row.index;
+    rowsInSlots[slot] = (
+      <div key={slot} className={`cv-pe-am-grid-row ${NULL_SELECTION}`} data-slot={slot} style={{ position: 'absolute', top: row.start, left: 0, right: 0, height: row.size }}>
+        {entries.slice(row.index * columns, row.index * columns + columns).map((entry, k) => {
+          const Item = pick(entry) as (p: EntryProps & { selectableKey: unknown; selectableData: unknown; selectableIndex: number; index: number }) => ReactElement;
+          const s = selectableOf(entry);
+          return <Item key={k} entry={entry} scaleType={scale} index={row.index * columns + k} selectableKey={s.selectableKey} selectableData={s.selectableData} selectableIndex={row.index * columns + k} />;
+        })}
+      </div>
+    );
+  }
+  useVtReleaseFocusOnSlotChange(scrollRef, drawnSlots);
   return (
     <div className={`cv-pe-am-list ${NULL_SELECTION}`} ref={scrollRef} onScroll={onScroll} onKeyDown={onKeyDown} data-testid="asset-list" role="listbox" aria-multiselectable={tab !== VtKvtxAssetMenuTab.WIDGETS} aria-label={orvanGetLabels('presentation.assetMenu.list')}>
       <div className={`cv-pe-am-items ${NULL_SELECTION}`} style={{ height: Math.max(total + (showPaging ? 30 : 0), (scrollRef.current?.clientHeight ?? 0) * 1.05), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className={`cv-pe-am-grid-row ${NULL_SELECTION}`} style={{ position: 'absolute', top: row.start, left: 0, right: 0, height: row.size }}>
-            {entries.slice(row.index * columns, row.index * columns + columns).map((entry, k) => {
-              const Item = pick(entry) as (p: EntryProps & { selectableKey: unknown; selectableData: unknown; selectableIndex: number; index: number }) => ReactElement;
-              const s = selectableOf(entry);
-              return <Item key={s.selectableKey} entry={entry} scaleType={scale} index={row.index * columns + k} selectableKey={s.selectableKey} selectableData={s.selectableData} selectableIndex={row.index * columns + k} />;
-            })}
-          </div>
-        ))}
+        {rowsInSlots}
         {showPaging && <div className="cv-pe-am-paging" style={{ position: 'absolute', top: total, left: 0, right: 0 }}>{orvanGetLabels('schedule.scrollToLoadText')}</div>}
       </div>
       {loading && (
