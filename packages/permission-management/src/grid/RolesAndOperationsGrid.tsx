@@ -4,6 +4,7 @@
 import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode, type UIEvent } from 'react';
 import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, revealColumnOffset, roleColumnWidth, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
+import { useVtReleaseFocusOnSlotChange, useVtRowSlots } from '@orvan/widgets';
 import './grid.css';
 
 export interface VtPMUiGridRow {
@@ -84,11 +85,11 @@ const RoleCell = memo(function RoleCell({ row, name, render, testId }: { row: Vt
 });
 
 /** A row of one role part: the cells of the columns in the part's window, from where the list's left padding puts it. */
-const RoleRow = memo(function RoleRow({ built, list, from, to, render, testId }: {
-  built: BuiltRow; list: readonly string[]; from: number; to: number; render: CellRender; testId: CellTestId;
+const RoleRow = memo(function RoleRow({ built, slot, list, from, to, render, testId }: {
+  built: BuiltRow; slot: number; list: readonly string[]; from: number; to: number; render: CellRender; testId: CellTestId;
 }) {
   return (
-    <div className={`${rowClass(built)} vtpmui-grid-role-row`}>
+    <div className={`${rowClass(built)} vtpmui-grid-role-row`} data-slot={slot}>
       {list.slice(from, to).map((name) => (
         <RoleCell key={name} row={built.row} name={name} render={render} testId={testId} />
       ))}
@@ -97,10 +98,10 @@ const RoleRow = memo(function RoleRow({ built, list, from, to, render, testId }:
 });
 
 /** A row of the operations column: its name, and the toggle of its children. */
-const NameRow = memo(function NameRow({ built, expanded, onRowToggle }: { built: BuiltRow; expanded: boolean; onRowToggle: (id: string) => void }) {
+const NameRow = memo(function NameRow({ built, slot, expanded, onRowToggle }: { built: BuiltRow; slot: number; expanded: boolean; onRowToggle: (id: string) => void }) {
   const opens = built.isRoot || built.row.children.length > 0;
   return (
-    <div className={rowClass(built) + (built.isRoot ? ' is-root' : '')}>
+    <div className={rowClass(built) + (built.isRoot ? ' is-root' : '')} data-slot={slot}>
       <button
         type="button"
         className={DEPTH_CLASSES[built.depth] ?? DEPTH_CLASSES[0]}
@@ -186,7 +187,20 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   // Rows sit at fixed offsets (35 px, and the 8 px gap after a group), so only those in view, and a few around, are built.
   const { tops, total } = useMemo(() => rowTops(rows), [rows]);
   const [first, last] = visibleRows(tops, scroll.top, bodyHeight || 600);
-  const shown = rows.slice(first, last);
+  // The rows in view are drawn into the row elements already there, by slot (a row in view keeps its slot; one coming
+  // in takes the slot of one gone out), in row order, so that Tab still goes down the rows. A step then changes the
+  // attributes of the rows it brings and builds and throws away no elements: the thrown-away cells of every step
+  // added up to a full collection within a minute of scrolling.
+  const slots = useVtRowSlots(first, last);
+  const shown: { built: BuiltRow; slot: number }[] = [];
+  const drawnPerSlot: string[] = [];
+  for (let i = first; i < last; i++) {
+    const slot = slots[i - first]!;
+    shown.push({ built: rows[i]!, slot });
+    drawnPerSlot[slot] = rows[i]!.row.id;
+  }
+  // A focused box or name whose slot now shows another row lets go of the focus, as one scrolled out of the rows built would.
+  useVtReleaseFocusOnSlotChange(outer, drawnPerSlot);
   const anyScroll = widths.part2HasScroll || widths.part3HasScroll;
   // When a role part scrolls sideways, the others get the scroll bar's height below their rows, so all three reach the same bottom.
   const heightOf = (scrolls: boolean) => total + (anyScroll && !scrolls ? scrollBar : 0);
@@ -204,8 +218,8 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
 
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
     <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), paddingTop: tops[first] ?? 0, paddingLeft: from * column, width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length, from)}>
-      {shown.map((built) => (
-        <RoleRow key={built.row.id} built={built} list={list} from={from} to={to} render={cellRenderFunction} testId={cellTestIdFunction} />
+      {shown.map(({ built, slot }) => (
+        <RoleRow key={slot} built={built} slot={slot} list={list} from={from} to={to} render={cellRenderFunction} testId={cellTestIdFunction} />
       ))}
     </div>
   );
@@ -245,8 +259,8 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
           <div className="vtpmui-grid-body" style={{ height: `calc(100% - ${HEADER_HEIGHT}px)` }}>
             <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }}>
               <div className="vtpmui-grid-rows" style={{ height: heightOf(false), paddingTop: tops[first] ?? 0 }}>
-              {shown.map((built) => (
-                <NameRow key={built.row.id} built={built} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
+              {shown.map(({ built, slot }) => (
+                <NameRow key={slot} built={built} slot={slot} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
               ))}
               </div>
             </div>
