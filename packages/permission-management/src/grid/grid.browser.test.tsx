@@ -59,10 +59,16 @@ describe('the rows a scroll brings', () => {
     const screen = await render(grid());
     await screen.getByRole('checkbox', { name: 'Shift 0: Operations 0' }).element();
     const part = document.querySelector<HTMLElement>('.vtpmui-grid-roles-two')!;
-    // Down and back up by steps of 2 to 23 rows: rows come in at either end, and after a jump every row is another.
-    for (const top of [70, 875, 1680, 1400, 4000, 3500]) {
+    // Down and back up by steps of 2 to 23 rows, and sideways by 1 to 8 columns: rows and columns come in at either
+    // end, and after a jump every one is another.
+    for (const [left, top] of [[0, 70], [0, 875], [96, 1680], [300, 1400], [1000, 1400], [800, 4000], [0, 3500]] as const) {
+      part.scrollLeft = left;
       part.scrollTop = top;
       await frame();
+      const roles = [...document.querySelectorAll('.vtpmui-grid-roles-two .vtpmui-grid-row:first-child [role="checkbox"]')].map((box) => box.getAttribute('title')!.split(': ')[0]);
+      const column = custom.indexOf(roles[0]!);
+      expect(roles).toEqual(custom.slice(column, column + roles.length));
+      expect(column).toBe(Math.floor(part.scrollLeft / 96));
       const names = [...document.querySelectorAll('.vtpmui-grid-names .vtpmui-grid-name-text')].map((name) => name.textContent!);
       // In the document as on screen, one row after the other: the order Tab takes.
       const from = all.findIndex((row) => row.name === names[0]);
@@ -83,12 +89,16 @@ describe('the rows a scroll brings', () => {
     expect(document.activeElement?.getAttribute('title')).toBe('Administrators: Operation 4.18');
   });
 
-  it('takes the focus from a box when the row it stood for is scrolled away', async () => {
+  it.each([
+    ['row', 0, 700],
+    ['column', 1500, 0],
+  ] as const)('takes the focus from a box when the %s it stood for is scrolled away', async (_what, left, top) => {
     const screen = await render(grid());
     const box = screen.getByRole('checkbox', { name: 'Shift 1: Operation 0.2' });
     (box.element() as HTMLElement).focus();
     const part = document.querySelector<HTMLElement>('.vtpmui-grid-roles-two')!;
-    part.scrollTop = 700;
+    part.scrollLeft = left;
+    part.scrollTop = top;
     await frame();
     // No box of another row holds the focus the box of Operation 0.2 had.
     expect(document.activeElement?.closest('.vtpmui-grid') ?? null).toBeNull();
