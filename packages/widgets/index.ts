@@ -79,7 +79,7 @@ export { getVisibleBounds, buildVirtualProps, type VtVisibleBounds, type VtVirtu
 export { VtVirtualList, type VtVirtualListOptions } from './src/list/VtVirtualList';
 export { VtVirtualFlatList, type VtVirtualFlatListProps, type VtVirtualListInfo } from './src/list/VtVirtualFlatList';
 export { VtVirtualGrid, type VtVirtualGridProps } from './src/list/VtVirtualGrid';
-export { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, vtAssignSlots, vtFixedRowCount, vtFixedRowRange } from './src/list/slots';
+export { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, useVtRowSlots, vtAssignSlots, vtFixedRowCount, vtFixedRowRange } from './src/list/slots';
 export { VtTable, type VtTableProps, type VtTableConfig, type VtTableColumn, type VtTableRow } from './src/table/VtTable';
 export { VtTree, type VtTreeProps, type VtTreeNode, type VtTreeItem } from './src/table/VtTree';
 export { VtMultiSelectList, type VtMultiSelectListProps, type VtMultiSelectEntry } from './src/table/VtMultiSelectList';

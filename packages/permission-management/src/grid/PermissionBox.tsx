@@ -9,7 +9,7 @@ const ARIA: Readonly<Record<VtFormCheckboxStatus, 'true' | 'false' | 'mixed'>> =
 export interface VtPMUiPermissionBoxProps {
   status: VtFormCheckboxStatus;
   disabled?: boolean;
-  /** The box's name, shown as its tooltip too. */
+  /** The box's name, shown as its tooltip too: the title is the name (one attribute, not two, for each box a step brings). */
   tooltip: string;
   /** The wish only: the box shows the status its owner passes back. A partly checked box reports true. */
   onUpdate?: (value: boolean) => void;
@@ -25,7 +25,6 @@ export function vtPMUiPermissionBox({ status, disabled = false, tooltip, onUpdat
       role="checkbox"
       className="vtpmui-grid-box"
       aria-checked={ARIA[status]}
-      aria-label={tooltip}
       aria-disabled={disabled || undefined}
       title={tooltip}
       tabIndex={disabled ? -1 : 0}

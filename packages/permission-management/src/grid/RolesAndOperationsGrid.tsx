@@ -2,8 +2,9 @@
 // role columns in two sideways-scrolling parts. The three parts draw the same
 // rows; only the role columns inside each part's visible stretch are built.
 import { flushSync } from 'react-dom';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode, type RefObject, type UIEvent } from 'react';
 import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, revealColumnOffset, roleColumnWidth, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
+import { useVtReleaseFocusOnSlotChange, useVtRowSlots } from '@orvan/widgets';
 import './grid.css';
 
 export interface VtPMUiGridRow {
@@ -83,24 +84,53 @@ const RoleCell = memo(function RoleCell({ row, name, render, testId }: { row: Vt
   );
 });
 
+/** A column of a part's window and the cell element slot it is drawn into. */
+interface WindowColumn {
+  name: string;
+  slot: number;
+}
+
+/**
+ * The columns of a role part's window, each with its cell slot: a sideways step draws the columns it brings into the
+ * cells of those it took away, in column order. A focused box whose cell now shows another column lets go of the focus.
+ */
+function useWindowColumns(list: readonly string[], from: number, to: number, part: RefObject<HTMLDivElement | null>): readonly WindowColumn[] {
+  const slots = useVtRowSlots(from, to);
+  // The same window gives the same slots: the rows keep their columns, and are not drawn again, while it stands.
+  const columns = useMemo(() => list.slice(from, to).map((name, i) => ({ name, slot: slots[i]! })), [list, from, to]);
+  const before = useRef<string[]>([]);
+  useLayoutEffect(() => {
+    const previous = before.current;
+    const now: string[] = [];
+    for (const column of columns) now[column.slot] = column.name;
+    before.current = now;
+    const focused = document.activeElement;
+    const cell = focused?.closest('.vtpmui-grid-cell');
+    if (!cell?.parentElement || !part.current?.contains(cell)) return;
+    const slot = columns[Array.prototype.indexOf.call(cell.parentElement.children, cell)]?.slot;
+    if (slot !== undefined && previous[slot] !== now[slot]) (focused as HTMLElement).blur();
+  });
+  return columns;
+}
+
 /** A row of one role part: the cells of the columns in the part's window, from where the list's left padding puts it. */
-const RoleRow = memo(function RoleRow({ built, list, from, to, render, testId }: {
-  built: BuiltRow; list: readonly string[]; from: number; to: number; render: CellRender; testId: CellTestId;
+const RoleRow = memo(function RoleRow({ built, slot, columns, render, testId }: {
+  built: BuiltRow; slot: number; columns: readonly WindowColumn[]; render: CellRender; testId: CellTestId;
 }) {
   return (
-    <div className={`${rowClass(built)} vtpmui-grid-role-row`}>
-      {list.slice(from, to).map((name) => (
-        <RoleCell key={name} row={built.row} name={name} render={render} testId={testId} />
+    <div className={`${rowClass(built)} vtpmui-grid-role-row`} data-slot={slot}>
+      {columns.map(({ name, slot: cell }) => (
+        <RoleCell key={cell} row={built.row} name={name} render={render} testId={testId} />
       ))}
     </div>
   );
 });
 
 /** A row of the operations column: its name, and the toggle of its children. */
-const NameRow = memo(function NameRow({ built, expanded, onRowToggle }: { built: BuiltRow; expanded: boolean; onRowToggle: (id: string) => void }) {
+const NameRow = memo(function NameRow({ built, slot, expanded, onRowToggle }: { built: BuiltRow; slot: number; expanded: boolean; onRowToggle: (id: string) => void }) {
   const opens = built.isRoot || built.row.children.length > 0;
   return (
-    <div className={rowClass(built) + (built.isRoot ? ' is-root' : '')}>
+    <div className={rowClass(built) + (built.isRoot ? ' is-root' : '')} data-slot={slot}>
       <button
         type="button"
         className={DEPTH_CLASSES[built.depth] ?? DEPTH_CLASSES[0]}
@@ -186,7 +216,20 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   // Rows sit at fixed offsets (35 px, and the 8 px gap after a group), so only those in view, and a few around, are built.
   const { tops, total } = useMemo(() => rowTops(rows), [rows]);
   const [first, last] = visibleRows(tops, scroll.top, bodyHeight || 600);
-  const shown = rows.slice(first, last);
+  // The rows in view are drawn into the row elements already there, by slot (a row in view keeps its slot; one coming
+  // in takes the slot of one gone out), in row order, so that Tab still goes down the rows. A step then changes the
+  // attributes of the rows it brings and builds and throws away no elements: the thrown-away cells of every step
+  // added up to a full collection within a minute of scrolling.
+  const slots = useVtRowSlots(first, last);
+  const shown: { built: BuiltRow; slot: number }[] = [];
+  const drawnPerSlot: string[] = [];
+  for (let i = first; i < last; i++) {
+    const slot = slots[i - first]!;
+    shown.push({ built: rows[i]!, slot });
+    drawnPerSlot[slot] = rows[i]!.row.id;
+  }
+  // A focused box or name whose slot now shows another row lets go of the focus, as one scrolled out of the rows built would.
+  useVtReleaseFocusOnSlotChange(outer, drawnPerSlot);
   const anyScroll = widths.part2HasScroll || widths.part3HasScroll;
   // When a role part scrolls sideways, the others get the scroll bar's height below their rows, so all three reach the same bottom.
   const heightOf = (scrolls: boolean) => total + (anyScroll && !scrolls ? scrollBar : 0);
@@ -202,10 +245,10 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
     if (next !== part.scrollLeft) part.scrollLeft = next;
   };
 
-  const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
+  const roleRows = (list: readonly string[], from: number, columns: readonly WindowColumn[], scrolls: boolean) => (
     <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), paddingTop: tops[first] ?? 0, paddingLeft: from * column, width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length, from)}>
-      {shown.map((built) => (
-        <RoleRow key={built.row.id} built={built} list={list} from={from} to={to} render={cellRenderFunction} testId={cellTestIdFunction} />
+      {shown.map(({ built, slot }) => (
+        <RoleRow key={slot} built={built} slot={slot} columns={columns} render={cellRenderFunction} testId={cellTestIdFunction} />
       ))}
     </div>
   );
@@ -226,6 +269,8 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
     ? [viewOneList, widths.part2From, widths.part2To, widths.part2]
     : [viewTwoList, widths.part3From, widths.part3To, widths.part3];
   const secondScrolls = onlyOne ? widths.part2HasScroll : widths.part3HasScroll;
+  const firstColumns = useWindowColumns(viewOneList, onlyOne ? 0 : widths.part2From, onlyOne ? 0 : widths.part2To, body2);
+  const secondColumns = useWindowColumns(secondList, secondFrom, secondTo, body3);
 
   return (
     <div ref={outer} className="vtpmui-grid" role="region" aria-label={props.label}>
@@ -245,17 +290,17 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
           <div className="vtpmui-grid-body" style={{ height: `calc(100% - ${HEADER_HEIGHT}px)` }}>
             <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }}>
               <div className="vtpmui-grid-rows" style={{ height: heightOf(false), paddingTop: tops[first] ?? 0 }}>
-              {shown.map((built) => (
-                <NameRow key={built.row.id} built={built} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
+              {shown.map(({ built, slot }) => (
+                <NameRow key={slot} built={built} slot={slot} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
               ))}
               </div>
             </div>
             <div ref={body2} className="vtpmui-grid-part vtpmui-grid-roles-one" style={{ width: onlyOne ? 0 : widths.part2 }} onScroll={handleScrollPart2}>
-              {onlyOne ? null : roleRows(viewOneList, widths.part2From, widths.part2To, widths.part2HasScroll)}
+              {onlyOne ? null : roleRows(viewOneList, widths.part2From, firstColumns, widths.part2HasScroll)}
             </div>
             {onlyOne ? null : <div className="vtpmui-grid-divider" />}
             <div ref={body3} className="vtpmui-grid-part vtpmui-grid-roles-two" style={{ width: secondWidth }} onScroll={handleScrollPart3}>
-              {roleRows(secondList, secondFrom, secondTo, secondScrolls)}
+              {roleRows(secondList, secondFrom, secondColumns, secondScrolls)}
             </div>
           </div>
         </>

@@ -43,6 +43,68 @@ describe('the roles grid', () => {
   });
 });
 
+describe('the rows a scroll brings', () => {
+  // Every third row's boxes are checked, so that a row drawn with another row's boxes shows.
+  const status = (row: VtPMUiGridRow) => (Number(row.id.split('.')[1] ?? -1) % 3 === 0 ? VtFormCheckboxStatus.CHECKED : VtFormCheckboxStatus.UNCHECKED);
+  const grid = () => (
+    <div style={{ width: 1000, height: 500 }}>
+      <RolesAndOperationsGrid rowList={rows} expandedList={rows.map((r) => r.id)} onRowToggle={() => undefined} viewOneList={['Administrators']} viewTwoList={custom}
+        cellRenderFunction={(row, role) => vtPMUiPermissionBox({ status: status(row), tooltip: `${role}: ${row.name}` })} cellTestIdFunction={(row, role) => `cell-${role}-${row.id}`} />
+    </div>
+  );
+  const all = rows.flatMap((root) => [root, ...root.children]);
+  const byName = new Map(all.map((row) => [row.name, row]));
+
+  it('shows in each row the boxes, names and test ids of the row it stands for, and Tab goes on to the row below', async () => {
+    const screen = await render(grid());
+    await screen.getByRole('checkbox', { name: 'Shift 0: Operations 0' }).element();
+    const part = document.querySelector<HTMLElement>('.vtpmui-grid-roles-two')!;
+    // Down and back up by steps of 2 to 23 rows, and sideways by 1 to 8 columns: rows and columns come in at either
+    // end, and after a jump every one is another.
+    for (const [left, top] of [[0, 70], [0, 875], [96, 1680], [300, 1400], [1000, 1400], [800, 4000], [0, 3500]] as const) {
+      part.scrollLeft = left;
+      part.scrollTop = top;
+      await frame();
+      const roles = [...document.querySelectorAll('.vtpmui-grid-roles-two .vtpmui-grid-row:first-child [role="checkbox"]')].map((box) => box.getAttribute('title')!.split(': ')[0]);
+      const column = custom.indexOf(roles[0]!);
+      expect(roles).toEqual(custom.slice(column, column + roles.length));
+      expect(column).toBe(Math.floor(part.scrollLeft / 96));
+      const names = [...document.querySelectorAll('.vtpmui-grid-names .vtpmui-grid-name-text')].map((name) => name.textContent!);
+      // In the document as on screen, one row after the other: the order Tab takes.
+      const from = all.findIndex((row) => row.name === names[0]);
+      expect(names).toEqual(all.slice(from, from + names.length).map((row) => row.name));
+      for (const selector of ['.vtpmui-grid-roles-one', '.vtpmui-grid-roles-two']) {
+        const drawn = [...document.querySelectorAll(`${selector} .vtpmui-grid-row`)].map((row) => [...row.querySelectorAll<HTMLElement>('.vtpmui-grid-cell')].map((cell) => {
+          const box = cell.querySelector('[role="checkbox"]')!;
+          const [role, name] = box.getAttribute('title')!.split(': ');
+          return { name, testId: cell.dataset.testid, checked: box.getAttribute('aria-checked'), expected: { testId: `cell-${role}-${byName.get(name!)!.id}`, checked: status(byName.get(name!)!) === VtFormCheckboxStatus.CHECKED ? 'true' : 'false' } };
+        }));
+        expect(drawn.map((cells) => cells[0]!.name)).toEqual(names);
+        for (const cell of drawn.flat()) expect({ testId: cell.testId, checked: cell.checked }).toEqual(cell.expected);
+      }
+    }
+    // 3500 px down: the 5th group's last children stand at the top.
+    (screen.getByRole('checkbox', { name: 'Administrators: Operation 4.17' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.getAttribute('title')).toBe('Administrators: Operation 4.18');
+  });
+
+  it.each([
+    ['row', 0, 700],
+    ['column', 1500, 0],
+  ] as const)('takes the focus from a box when the %s it stood for is scrolled away', async (_what, left, top) => {
+    const screen = await render(grid());
+    const box = screen.getByRole('checkbox', { name: 'Shift 1: Operation 0.2' });
+    (box.element() as HTMLElement).focus();
+    const part = document.querySelector<HTMLElement>('.vtpmui-grid-roles-two')!;
+    part.scrollLeft = left;
+    part.scrollTop = top;
+    await frame();
+    // No box of another row holds the focus the box of Operation 0.2 had.
+    expect(document.activeElement?.closest('.vtpmui-grid') ?? null).toBeNull();
+  });
+});
+
 describe('a role cell\'s check box', () => {
   it.each([
     ['an empty box, clicked', VtFormCheckboxStatus.UNCHECKED, false, 'click', [true]],
