@@ -523,8 +523,8 @@ const plainKey = (v: unknown) => {
 };
 
 /**
- * A sorted list's texts as places among each other (0 for an empty one, equal texts alike, at
- * most `top`), one per entry, kept with the list the sort made while its device map and field
+ * A sorted list's texts as places among each other (from 1, empty ones first, equal texts alike,
+ * at most `top`), one per entry, kept with the list the sort made while its device map and field
  * stand: a change of any record makes a new map, so the next re-sort of that list reads no
  * record and builds no key.
  */
@@ -535,24 +535,6 @@ interface KeptRanks {
   top: number;
 }
 const keptRanks = new WeakMap<readonly string[], KeptRanks>();
-
-/** The places of the texts among each other, one per entry; none when a value is a number. */
-function textRanks(raw: readonly unknown[]): { ranks: Float64Array; top: number } | undefined {
-  const n = raw.length;
-  const keys = new Array<string | undefined>(n);
-  for (let i = 0; i < n; i++) {
-    const v = raw[i];
-    if (typeof v === 'number') return undefined;
-    keys[i] = empty(v) ? undefined : plainKey(v);
-  }
-  const distinct = [...new Set(keys)];
-  const rankOfKey = new Map<string | undefined, number>([[undefined, 0]]);
-  let top = 0;
-  for (const key of distinct.sort()) if (key !== undefined) rankOfKey.set(key, ++top);
-  const ranks = new Float64Array(n);
-  for (let i = 0; i < n; i++) ranks[i] = rankOfKey.get(keys[i])!;
-  return { ranks, top };
-}
 
 /** The list in the order of its ranks, ties in their order either way, kept with its ranks for the next re-sort. */
 function sortByRanks(list: readonly string[], kept: KeptRanks, descending: boolean): string[] {
@@ -580,8 +562,6 @@ export function vtDlDmSortSerials(state: unknown, list: readonly string[], sortS
   const kept = source === undefined ? undefined : keptRanks.get(list);
   if (kept !== undefined && kept.source === source && kept.selector === sortSelector && kept.ranks.length === n) return sortByRanks(list, kept, descending);
   const raw = sortSelector.each ? sortSelector.each(state, list) : list.map((serial) => sortSelector(state, serial));
-  const ranked = source === undefined ? undefined : textRanks(raw);
-  if (ranked !== undefined) return sortByRanks(list, { source: source!, selector: sortSelector, ...ranked }, descending);
   if (allTexts(raw)) {
     // Texts: one composite text per serial, sorted natively without a comparator. Empty keys
     // come first; the position breaks ties, written so that ties keep their order either way.
@@ -592,11 +572,29 @@ export function vtDlDmSortSerials(state: unknown, list: readonly string[], sortS
       return '\u0001' + plainKey(v) + '\u0000' + position;
     });
     composite.sort();
-    if (descending) composite.reverse();
-    return composite.map((text) => {
+    // The places read off the sorted texts, kept for the next re-sort of this list.
+    const ranks = source === undefined ? undefined : new Float64Array(n);
+    let top = 0;
+    if (ranks !== undefined) {
+      let previous = '';
+      for (let j = 0; j < n; j++) {
+        const text = composite[j]!;
+        const key = text.slice(0, text.length - width);
+        if (key !== previous) top++;
+        previous = key;
+        ranks[j] = top;
+      }
+    }
+    if (descending) {
+      composite.reverse();
+      ranks?.reverse();
+    }
+    const sorted = composite.map((text) => {
       const position = Number(text.slice(text.length - width));
       return list[descending ? n - 1 - position : position]!;
     });
+    if (ranks !== undefined) keptRanks.set(sorted, { source: source!, selector: sortSelector, ranks, top });
+    return sorted;
   }
   const keyed = raw.map((v, index) => ({ serial: list[index]!, index, empty: empty(v), key: empty(v) ? '' : typeof v === 'number' ? v : textKey(String(v)) }));
   const sign = descending ? -1 : 1;
