@@ -319,7 +319,8 @@ export async function readRegularFile(file: string, what: string, limit: number,
     }
     return read === stats.size ? buffer : buffer.subarray(0, read);
   } finally {
-    await handle.close();
+    // The bytes are all there: the answer need not wait a turn of the file threads for a close that cannot change it.
+    void handle.close().catch(() => undefined);
   }
 }
 

@@ -140,13 +140,42 @@ describe('the device list model', () => {
     const sorted = (descending: boolean) => M.vtDlDmSortSerials({}, serials, nameOf, descending).map((serial) => nameOf(null, serial));
     expect(sorted(false)).toEqual(ascending);
     expect(sorted(true)).toEqual([...ascending].reverse());
+    // A field of a record source: ranked on the first sort, then re-sorted from the ranks kept with the sorted list.
+    const source = {};
+    const field = Object.assign(nameOf, { source: () => source });
+    const first = M.vtDlDmSortSerials({}, serials, field, true);
+    const again = M.vtDlDmSortSerials({}, first, field, false);
+    expect([first, again].map((list) => list.map((serial) => nameOf(null, serial)))).toEqual([[...ascending].reverse(), ascending]);
   });
 
-  it('the local re-sort keeps the order of names a person reads alike ("Gate 07", "Gate 7"), either way', () => {
+  it.each([
+    ['read one serial at a time', undefined],
+    ['read from a record source', {}],
+  ])('the local re-sort keeps the order of names a person reads alike ("Gate 07", "Gate 7"), either way: %s', (_how, source) => {
     const names: Record<string, string> = { A: 'Gate 07', B: 'Gate 7', C: 'Gate 10', D: 'gate 7' };
-    const order = (descending: boolean) => M.vtDlDmSortSerials({}, ['A', 'B', 'C', 'D'], (_s, serial) => names[serial], descending);
+    const nameOf = Object.assign((_s: unknown, serial: string) => names[serial], source ? { source: () => source } : {});
+    const order = (descending: boolean, list = ['A', 'B', 'C', 'D']) => M.vtDlDmSortSerials({}, list, nameOf, descending);
     expect(order(false)).toEqual(['A', 'B', 'D', 'C']);
     expect(order(true)).toEqual(['C', 'A', 'B', 'D']);
+    // Again from a sorted list: ties keep the order that list gave them.
+    expect(order(false, order(true))).toEqual(['A', 'B', 'D', 'C']);
+    expect(order(true, order(false, ['D', 'C', 'B', 'A']))).toEqual(['C', 'D', 'B', 'A']);
+  });
+
+  it('a re-sort of a sorted list reads the records again once one has changed, and sorts by the field it is given', () => {
+    const store = filled();
+    const names = { VT1: 'Quay 2', VT2: 'Quay 10', VT3: 'Atrium' };
+    store.dispatch(vtReBatchUndoAction(Object.entries(names).map(([serial, name]) => M.vtDlDmUpdateDeviceName(serial, name))));
+    store.dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceDescription('VT1', 'b'), M.vtDlDmUpdateDeviceDescription('VT2', 'c'), M.vtDlDmUpdateDeviceDescription('VT3', 'a')]));
+    const sort = (selector: M.VtDlDmSortSelector, descending = false) => {
+      store.dispatch(M.vtDlDmUpdateGroupDeviceListBySort(store.getState(), '17', selector, descending));
+      return S.vtDlDmGetDeviceListByGroup(store.getState(), '17');
+    };
+    expect(sort(S.vtDlDmGetDeviceName)).toEqual(['VT3', 'VT1', 'VT2']);
+    store.dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceName('VT3', 'Tower')]));
+    expect(sort(S.vtDlDmGetDeviceName)).toEqual(['VT1', 'VT2', 'VT3']);
+    expect(sort(S.vtDlDmGetDeviceDescription, true)).toEqual(['VT2', 'VT1', 'VT3']);
+    expect(sort(S.vtDlDmGetDeviceName, true)).toEqual(['VT3', 'VT2', 'VT1']);
   });
 
   it('a re-sort by a device field reads the records as the selector does one serial at a time, a serial without a record as empty', () => {

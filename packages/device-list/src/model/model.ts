@@ -486,7 +486,11 @@ export const vtDlDmUpdateDeviceWirelessSSIDPassword = (serial: string, name: str
 
 /** The group's list ordered by the sort selector's value; ties keep their order. */
 /** The value a list is sorted by, for one serial; `each`, where given, reads many at once. */
-export type VtDlDmSortSelector = ((state: unknown, serial: string) => unknown) & { each?: (state: unknown, serials: readonly string[]) => unknown[] };
+export type VtDlDmSortSelector = ((state: unknown, serial: string) => unknown) & {
+  each?: (state: unknown, serials: readonly string[]) => unknown[];
+  /** The object the values are read from: while the state holds the same one, every serial's value stands. */
+  source?: (state: unknown) => object;
+};
 
 export function vtDlDmUpdateGroupDeviceListBySort(state: unknown, hash: string, sortSelector: VtDlDmSortSelector, descending: boolean) {
   const model = (vtcIsRecord(state) && vtcIsRecord(state.vtdldm) ? state.vtdldm : state) as VtDlDmBaseState;
@@ -500,49 +504,97 @@ export function vtDlDmUpdateGroupDeviceListBySort(state: unknown, hash: string, 
 // comparison of keys orders a shorter number first and numbers of one length digit by digit.
 // Keys compared natively keep a re-sort of 10,000 within a frame, which a collator does not.
 const NON_ASCII = /[^\u0000-\u007f]/;
-function numbersRead(text: string): string {
-  let out = '';
-  let last = 0;
-  const n = text.length;
-  for (let i = 0; i < n; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x30 || c > 0x39) continue;
-    let end = i + 1;
-    while (end < n && text.charCodeAt(end) >= 0x30 && text.charCodeAt(end) <= 0x39) end++;
-    let from = i;
-    while (from < end - 1 && text.charCodeAt(from) === 0x30) from++;
-    out += text.slice(last, i) + '0' + String.fromCharCode(0x30 + end - from) + text.slice(from, end);
-    last = end;
-    i = end - 1;
-  }
-  return last === 0 ? text : out + text.slice(last);
-}
+// The leading zeros of a run (all but its last digit) before the run itself: the scan is the
+// regular expression engine's, so a first re-sort, before the code is compiled, stays short too.
+const DIGIT_RUN = /0*(\d+)/g;
+const numberKey = (_run: string, digits: string) => '0' + String.fromCharCode(0x30 + digits.length) + digits;
+const numbersRead = (text: string): string => text.replace(DIGIT_RUN, numberKey);
 function textKey(value: string): string {
   const folded = NON_ASCII.test(value) ? value.normalize('NFKD').replace(/[\u0300-\u036f]/g, '') : value;
   return numbersRead(folded.toLowerCase());
 }
 
+const empty = (v: unknown) => v === undefined || v === null || v === '';
+const allTexts = (raw: readonly unknown[]) => raw.every((v) => empty(v) || typeof v !== 'number');
+/** A text's key as the composite sort below compares it. */
+const plainKey = (v: unknown) => {
+  const key = textKey(String(v));
+  return key.indexOf('\u0000') < 0 && key.indexOf('\u0001') < 0 ? key : key.replace(/[\u0000\u0001]/g, '');
+};
+
+/**
+ * A sorted list's texts as places among each other (from 1, empty ones first, equal texts alike,
+ * at most `top`), one per entry, kept with the list the sort made while its device map and field
+ * stand: a change of any record makes a new map, so the next re-sort of that list reads no
+ * record and builds no key.
+ */
+interface KeptRanks {
+  source: object;
+  selector: VtDlDmSortSelector;
+  ranks: Float64Array;
+  top: number;
+}
+const keptRanks = new WeakMap<readonly string[], KeptRanks>();
+
+/** The list in the order of its ranks, ties in their order either way, kept with its ranks for the next re-sort. */
+function sortByRanks(list: readonly string[], kept: KeptRanks, descending: boolean): string[] {
+  const n = list.length;
+  const { ranks, top } = kept;
+  // Rank and position in one number, sorted natively: a complete group of thousands takes a fraction of a millisecond.
+  const order = new Float64Array(n);
+  for (let i = 0; i < n; i++) order[i] = (descending ? top - ranks[i]! : ranks[i]!) * n + i;
+  order.sort();
+  const sorted = new Array<string>(n);
+  const sortedRanks = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const at = order[i]! % n;
+    sorted[i] = list[at]!;
+    sortedRanks[i] = ranks[at]!;
+  }
+  keptRanks.set(sorted, { ...kept, ranks: sortedRanks });
+  return sorted;
+}
+
 /** Keys are read once per serial and compared as plain values: a complete group of thousands re-sorts within a frame. */
 export function vtDlDmSortSerials(state: unknown, list: readonly string[], sortSelector: VtDlDmSortSelector, descending: boolean): string[] {
   const n = list.length;
+  const source = sortSelector.source?.(state);
+  const kept = source === undefined ? undefined : keptRanks.get(list);
+  if (kept !== undefined && kept.source === source && kept.selector === sortSelector && kept.ranks.length === n) return sortByRanks(list, kept, descending);
   const raw = sortSelector.each ? sortSelector.each(state, list) : list.map((serial) => sortSelector(state, serial));
-  const empty = (v: unknown) => v === undefined || v === null || v === '';
-  if (raw.every((v) => empty(v) || typeof v !== 'number')) {
+  if (allTexts(raw)) {
     // Texts: one composite text per serial, sorted natively without a comparator. Empty keys
     // come first; the position breaks ties, written so that ties keep their order either way.
     const width = String(n).length;
     const composite = raw.map((v, i) => {
       const position = String(descending ? n - 1 - i : i).padStart(width, '0');
       if (empty(v)) return '\u0000\u0000' + position;
-      const key = textKey(String(v));
-      return '\u0001' + (key.indexOf('\u0000') < 0 && key.indexOf('\u0001') < 0 ? key : key.replace(/[\u0000\u0001]/g, '')) + '\u0000' + position;
+      return '\u0001' + plainKey(v) + '\u0000' + position;
     });
     composite.sort();
-    if (descending) composite.reverse();
-    return composite.map((text) => {
+    // The places read off the sorted texts, kept for the next re-sort of this list.
+    const ranks = source === undefined ? undefined : new Float64Array(n);
+    let top = 0;
+    if (ranks !== undefined) {
+      let previous = '';
+      for (let j = 0; j < n; j++) {
+        const text = composite[j]!;
+        const key = text.slice(0, text.length - width);
+        if (key !== previous) top++;
+        previous = key;
+        ranks[j] = top;
+      }
+    }
+    if (descending) {
+      composite.reverse();
+      ranks?.reverse();
+    }
+    const sorted = composite.map((text) => {
       const position = Number(text.slice(text.length - width));
       return list[descending ? n - 1 - position : position]!;
     });
+    if (ranks !== undefined) keptRanks.set(sorted, { source: source!, selector: sortSelector, ranks, top });
+    return sorted;
   }
   const keyed = raw.map((v, index) => ({ serial: list[index]!, index, empty: empty(v), key: empty(v) ? '' : typeof v === 'number' ? v : textKey(String(v)) }));
   const sign = descending ? -1 : 1;

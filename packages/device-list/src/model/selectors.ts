@@ -203,6 +203,7 @@ const field = <T>(read: (device: Rec) => unknown, neutral: T) => {
     return (value === undefined ? neutral : value) as T;
   };
   return Object.assign((state: unknown, serial: string): T => of(vtDlDmFilterDeviceDataState(state)[serial]), {
+    source: (state: unknown): object => vtDlDmFilterDeviceDataState(state),
     each: (state: unknown, serials: readonly string[]): T[] => {
       const devices = vtDlDmFilterDeviceDataState(state);
       return serials.map((serial) => of(devices[serial]));
