@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { vtCallback, vtList, vtStyle, vtTestId, type VtStyle } from '../props';
 import { vtItemOffsets, vtItemWindow } from './offsets';
 import { useVtReleaseFocusOnSlotChange, useVtRowSlots } from './slots';
+import { vtIsStatelessDrawing } from './stateless';
 import './list.css';
 
 /** Where the drawn window of a flat list lies in the whole list; `endIndex` is exclusive. */
@@ -120,28 +121,32 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
     if (typeof report.current === 'function') report.current({ startIndex: start, endIndex: end });
   }, [startIndex, endIndex, list, props.forceUpdate, props.height]);
 
+  // The item blocks are kept by slot: a scroll draws the items it brings into the blocks of those
+  // that left. What an item draws inside is drawn afresh for another item (keyed by the item)
+  // unless it is plain elements and text, or the owner asked for recycling.
   const recycle = props.recycleItems === true;
-  const slots = useVtRowSlots(recycle ? startIndex : 0, recycle ? endIndex : 0);
+  const slots = useVtRowSlots(startIndex, endIndex);
   const drawnPerSlot: unknown[] = [];
   const drawn: ReactNode[] = [];
   for (let index = startIndex; index < endIndex; index++) {
     const key = itemKey(keyExtractor, list[index]!, index);
-    const slot = recycle ? slots[index - startIndex]! : undefined;
-    if (slot !== undefined) drawnPerSlot[slot] = key;
+    const slot = slots[index - startIndex]!;
+    drawnPerSlot[slot] = key;
+    const content = render?.(list[index]!, index);
     drawn.push(
       <div
-        key={slot === undefined ? key : `slot-${slot}`}
+        key={`slot-${slot}`}
         className="vt-virtual-item"
         data-index={index}
         data-slot={slot}
         style={{ ...vtStyle(props.itemContainerStyle), position: 'absolute', top: offsets[index], height: offsets[index + 1]! - offsets[index]! }}
       >
-        {render?.(list[index]!, index)}
+        {recycle || vtIsStatelessDrawing(content) ? content : <Fragment key={key}>{content}</Fragment>}
       </div>,
     );
   }
 
-  useVtReleaseFocusOnSlotChange(scrollRef, drawnPerSlot, recycle);
+  useVtReleaseFocusOnSlotChange(scrollRef, drawnPerSlot);
 
   return (
     <div
