@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { vtCallback, vtList, vtStyle, vtTestId, type VtStyle } from '../props';
 import { vtItemOffsets, vtItemWindow } from './offsets';
-import { useVtReleaseFocusOnSlotChange, useVtRowSlots } from './slots';
+import { useVtReleaseFocusOnSlotChange, useVtRowSlots, VT_DRAWN_AFRESH } from './slots';
 import { vtIsStatelessDrawing } from './stateless';
 import './list.css';
 
@@ -131,8 +131,9 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
   for (let index = startIndex; index < endIndex; index++) {
     const key = itemKey(keyExtractor, list[index]!, index);
     const slot = slots[index - startIndex]!;
-    drawnPerSlot[slot] = key;
     const content = render?.(list[index]!, index);
+    const reused = recycle || vtIsStatelessDrawing(content);
+    drawnPerSlot[slot] = reused ? key : VT_DRAWN_AFRESH;
     drawn.push(
       <div
         key={`slot-${slot}`}
@@ -141,7 +142,7 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
         data-slot={slot}
         style={{ ...vtStyle(props.itemContainerStyle), position: 'absolute', top: offsets[index], height: offsets[index + 1]! - offsets[index]! }}
       >
-        {recycle || vtIsStatelessDrawing(content) ? content : <Fragment key={key}>{content}</Fragment>}
+        {reused ? content : <Fragment key={key}>{content}</Fragment>}
       </div>,
     );
   }

@@ -58,9 +58,21 @@ interface VtGridSlotProps<T> {
 const VtGridSlot = memo(
   function VtGridSlot<T>({ item, index, top, left, width, height, slot, itemKey, recycle, render }: VtGridSlotProps<T>) {
     const content = render?.(item, index);
+    const reused = recycle || vtIsStatelessDrawing(content);
+    const box = useRef<HTMLDivElement>(null);
+    // A plain drawing kept for another item lets go of the focus, as a new one would not have it
+    // (recycled grids do this for all their slots at once).
+    const before = useRef<{ itemKey: string | number; reused: boolean } | null>(null);
+    useLayoutEffect(() => {
+      const was = before.current;
+      before.current = { itemKey, reused };
+      if (recycle || !was || was.itemKey === itemKey || !was.reused || !reused) return;
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
+    });
     return (
-      <div className="vt-virtual-item" data-index={index} data-slot={slot} style={{ position: 'absolute', top, left, width, height }}>
-        {recycle || vtIsStatelessDrawing(content) ? content : <Fragment key={itemKey}>{content}</Fragment>}
+      <div ref={box} className="vt-virtual-item" data-index={index} data-slot={slot} style={{ position: 'absolute', top, left, width, height }}>
+        {reused ? content : <Fragment key={itemKey}>{content}</Fragment>}
       </div>
     );
   },
@@ -158,7 +170,7 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
     }
   }
 
-  useVtReleaseFocusOnSlotChange(scrollRef, drawnKeys);
+  useVtReleaseFocusOnSlotChange(scrollRef, drawnKeys, recycle);
 
   return (
     <div

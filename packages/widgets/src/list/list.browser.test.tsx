@@ -253,6 +253,17 @@ describe('VtVirtualFlatList and VtVirtualGrid after a jump, without recycling', 
     expect([...inner.querySelectorAll('.plain')].filter((s) => before.has(s)).length).toBeGreaterThan(0);
   });
 
+  it.each(['flat', 'grid'] as const)('%s: a focused plain item whose element takes another item lets go of the focus', async (kind) => {
+    const { area, inner } = await shown(kind, (n: number) => <span className="plain" tabIndex={0}>item {n}</span>);
+    const first = inner.querySelector<HTMLElement>('.plain')!;
+    first.focus();
+    expect(document.activeElement).toBe(first);
+    area.scrollTop = jumps[kind];
+    await expect.poll(() => Number((inner.firstElementChild as HTMLElement).dataset.index)).toBeGreaterThan(1000);
+    await frames();
+    expect(document.activeElement === document.body || document.activeElement?.textContent === 'item 0').toBe(true);
+  });
+
   it.each(['flat', 'grid'] as const)('%s: a component is drawn afresh for another item, its state not carried', async (kind) => {
     const { screen, area, inner } = await shown(kind, stateful);
     await screen.getByRole('button', { name: 'item 0: 0' }).click();
