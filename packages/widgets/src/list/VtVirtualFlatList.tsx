@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { vtCallback, vtList, vtStyle, vtTestId, type VtStyle } from '../props';
 import { vtItemOffsets, vtItemWindow } from './offsets';
 import { useVtReleaseFocusOnSlotChange, useVtRowSlots, VT_DRAWN_AFRESH } from './slots';
@@ -76,26 +77,31 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
   const [, redraw] = useState(0);
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
-  const readRef = useRef<() => void>(() => undefined);
+  const readRef = useRef<(drawNow?: boolean) => void>(() => undefined);
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    const read = () => {
+    const read = (drawNow = false) => {
       const current = viewRef.current;
       const next = { top: element.scrollTop, height: element.clientHeight };
       if (next.top === current.top && next.height === current.height) return;
       viewRef.current = next;
       const a = vtItemWindow(offsetsRef.current, current.top, current.height, OVERSCAN);
       const b = vtItemWindow(offsetsRef.current, next.top, next.height, OVERSCAN);
-      if (a.start !== b.start || a.end !== b.end) redraw((n) => n + 1);
+      if (a.start === b.start && a.end === b.end) return;
+      // A scroll draws the items it brings in the frame it is seen in: drawn in a task after
+      // that frame, a jump would show an empty view for a frame and lay the page out twice.
+      if (drawNow) flushSync(() => redraw((n) => n + 1));
+      else redraw((n) => n + 1);
     };
+    const onScroll = () => read(true);
     readRef.current = read;
     read();
-    element.addEventListener('scroll', read, { passive: true });
-    const observer = new ResizeObserver(read);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const observer = new ResizeObserver(() => read());
     observer.observe(element);
     return () => {
-      element.removeEventListener('scroll', read);
+      element.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
   }, []);

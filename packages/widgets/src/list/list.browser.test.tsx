@@ -253,6 +253,13 @@ describe('VtVirtualFlatList and VtVirtualGrid after a jump, without recycling', 
     expect([...inner.querySelectorAll('.plain')].filter((s) => before.has(s)).length).toBeGreaterThan(0);
   });
 
+  it('flat: a jump draws the rows it brings by the time the scroll is seen, not in a later task', async () => {
+    const { area, inner } = await shown('flat', plain);
+    const seen = new Promise<string | null>((resolve) => area.addEventListener('scroll', () => resolve((inner.firstElementChild as HTMLElement).textContent), { once: true }));
+    area.scrollTop = 20 * 1500;
+    expect(await seen).toBe('item 1497');
+  });
+
   it.each(['flat', 'grid'] as const)('%s: a focused plain item whose element takes another item lets go of the focus', async (kind) => {
     const { area, inner } = await shown(kind, (n: number) => <span className="plain" tabIndex={0}>item {n}</span>);
     const first = inner.querySelector<HTMLElement>('.plain')!;
