@@ -1,7 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { vtCallback, vtList, vtStyle, vtTestId, type VtStyle } from '../props';
 import { vtItemOffsets, vtItemWindow } from './offsets';
-import { useVtReleaseFocusOnSlotChange, useVtRowSlots } from './slots';
+import { useVtReleaseFocusOnSlotChange, useVtRowSlots, VT_DRAWN_AFRESH } from './slots';
+import { vtIsStatelessDrawing } from './stateless';
 import './list.css';
 
 /** Where the drawn window of a flat list lies in the whole list; `endIndex` is exclusive. */
@@ -75,26 +77,31 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
   const [, redraw] = useState(0);
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
-  const readRef = useRef<() => void>(() => undefined);
+  const readRef = useRef<(drawNow?: boolean) => void>(() => undefined);
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    const read = () => {
+    const read = (drawNow = false) => {
       const current = viewRef.current;
       const next = { top: element.scrollTop, height: element.clientHeight };
       if (next.top === current.top && next.height === current.height) return;
       viewRef.current = next;
       const a = vtItemWindow(offsetsRef.current, current.top, current.height, OVERSCAN);
       const b = vtItemWindow(offsetsRef.current, next.top, next.height, OVERSCAN);
-      if (a.start !== b.start || a.end !== b.end) redraw((n) => n + 1);
+      if (a.start === b.start && a.end === b.end) return;
+      // A scroll draws the items it brings in the frame it is seen in: drawn in a task after
+      // that frame, a jump would show an empty view for a frame and lay the page out twice.
+      if (drawNow) flushSync(() => redraw((n) => n + 1));
+      else redraw((n) => n + 1);
     };
+    const onScroll = () => read(true);
     readRef.current = read;
     read();
-    element.addEventListener('scroll', read, { passive: true });
-    const observer = new ResizeObserver(read);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const observer = new ResizeObserver(() => read());
     observer.observe(element);
     return () => {
-      element.removeEventListener('scroll', read);
+      element.removeEventListener('scroll', onScroll);
       observer.disconnect();
     };
   }, []);
@@ -120,28 +127,33 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
     if (typeof report.current === 'function') report.current({ startIndex: start, endIndex: end });
   }, [startIndex, endIndex, list, props.forceUpdate, props.height]);
 
+  // The item blocks are kept by slot: a scroll draws the items it brings into the blocks of those
+  // that left. What an item draws inside is drawn afresh for another item (keyed by the item)
+  // unless it is plain elements and text, or the owner asked for recycling.
   const recycle = props.recycleItems === true;
-  const slots = useVtRowSlots(recycle ? startIndex : 0, recycle ? endIndex : 0);
+  const slots = useVtRowSlots(startIndex, endIndex);
   const drawnPerSlot: unknown[] = [];
   const drawn: ReactNode[] = [];
   for (let index = startIndex; index < endIndex; index++) {
     const key = itemKey(keyExtractor, list[index]!, index);
-    const slot = recycle ? slots[index - startIndex]! : undefined;
-    if (slot !== undefined) drawnPerSlot[slot] = key;
+    const slot = slots[index - startIndex]!;
+    const content = render?.(list[index]!, index);
+    const reused = recycle || vtIsStatelessDrawing(content);
+    drawnPerSlot[slot] = reused ? key : VT_DRAWN_AFRESH;
     drawn.push(
       <div
-        key={slot === undefined ? key : `slot-${slot}`}
+        key={`slot-${slot}`}
         className="vt-virtual-item"
         data-index={index}
         data-slot={slot}
         style={{ ...vtStyle(props.itemContainerStyle), position: 'absolute', top: offsets[index], height: offsets[index + 1]! - offsets[index]! }}
       >
-        {render?.(list[index]!, index)}
+        {reused ? content : <Fragment key={key}>{content}</Fragment>}
       </div>,
     );
   }
 
-  useVtReleaseFocusOnSlotChange(scrollRef, drawnPerSlot, recycle);
+  useVtReleaseFocusOnSlotChange(scrollRef, drawnPerSlot);
 
   return (
     <div

@@ -1,7 +1,8 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
-import { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, vtDrawnRangeOf, vtFixedRowCount, vtFixedRowRange, vtOverscanUnlessJumped, type VtDrawnRange } from './slots';
+import { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, useVtRowSlots, vtDrawnRangeOf, vtFixedRowCount, vtFixedRowRange, vtOverscanUnlessJumped, type VtDrawnRange } from './slots';
+import { vtIsStatelessDrawing } from './stateless';
 import './list.css';
 
 export interface VtVirtualGridProps<T = unknown> {
@@ -41,6 +42,9 @@ interface VtGridSlotProps<T> {
   width: number;
   height: number;
   slot: number | undefined;
+  /** The item's key: what the item draws starts afresh under another key, unless `recycle`. */
+  itemKey: string | number;
+  recycle: boolean;
   render: ((item: T, index: number) => ReactNode) | undefined;
   /** Only compared: a new value draws the item again, as a new item would. */
   forceUpdate: unknown;
@@ -52,15 +56,28 @@ interface VtGridSlotProps<T> {
  * brings and not every item in view.
  */
 const VtGridSlot = memo(
-  function VtGridSlot<T>({ item, index, top, left, width, height, slot, render }: VtGridSlotProps<T>) {
+  function VtGridSlot<T>({ item, index, top, left, width, height, slot, itemKey, recycle, render }: VtGridSlotProps<T>) {
+    const content = render?.(item, index);
+    const reused = recycle || vtIsStatelessDrawing(content);
+    const box = useRef<HTMLDivElement>(null);
+    // A plain drawing kept for another item lets go of the focus, as a new one would not have it
+    // (recycled grids do this for all their slots at once).
+    const before = useRef<{ itemKey: string | number; reused: boolean } | null>(null);
+    useLayoutEffect(() => {
+      const was = before.current;
+      before.current = { itemKey, reused };
+      if (recycle || !was || was.itemKey === itemKey || !was.reused || !reused) return;
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && box.current?.contains(focused)) focused.blur();
+    });
     return (
-      <div className="vt-virtual-item" data-index={index} data-slot={slot} style={{ position: 'absolute', top, left, width, height }}>
-        {render?.(item, index)}
+      <div ref={box} className="vt-virtual-item" data-index={index} data-slot={slot} style={{ position: 'absolute', top, left, width, height }}>
+        {reused ? content : <Fragment key={itemKey}>{content}</Fragment>}
       </div>
     );
   },
   // Field by field: every slot of the grid is compared at each scroll step.
-  (a, b) => a.item === b.item && a.index === b.index && a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height && a.slot === b.slot && a.render === b.render && a.forceUpdate === b.forceUpdate,
+  (a, b) => a.item === b.item && a.index === b.index && a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height && a.slot === b.slot && a.itemKey === b.itemKey && a.recycle === b.recycle && a.render === b.render && a.forceUpdate === b.forceUpdate,
 ) as <T>(props: VtGridSlotProps<T>) => ReactElement;
 
 /** Fixed-size tiles, as many to a row as the width holds; only the rows in view are drawn. */
@@ -117,6 +134,10 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
   const drawnIndexes: number[] = [];
   for (const row of items) for (let col = 0, index = row.index * perRow; col < perRow && index < list.length; col++, index++) drawnIndexes.push(index);
   const slots = useVtRecycledSlots(recycle ? drawnIndexes : NO_INDEXES);
+  // Without recycling the drawn tiles, a run of indexes in list order, are kept by slot too, so
+  // that a scroll draws the tiles it brings into the blocks of those that left.
+  const firstDrawn = drawnIndexes.length ? drawnIndexes[0]! : 0;
+  const runSlots = useVtRowSlots(recycle ? 0 : firstDrawn, recycle ? 0 : firstDrawn + drawnIndexes.length);
   const tiles: ReactNode[] = [];
   const drawnKeys: unknown[] = [];
   for (const row of items) {
@@ -125,26 +146,27 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
       if (index >= list.length) break;
       const key = keyExtractor?.(list[index], index);
       const itemKey = typeof key === 'string' || typeof key === 'number' ? key : index;
-      const slot = slots.get(index) ?? 0;
+      const slot = recycle ? (slots.get(index) ?? 0) : runSlots[index - firstDrawn]!;
       const tile = (
         <VtGridSlot
-          key={recycle ? `slot-${slot}` : itemKey}
+          key={`slot-${slot}`}
           item={list[index]}
           index={index}
           top={row.start}
           left={col * itemWidth}
           width={itemWidth}
           height={itemHeight}
-          slot={recycle ? slot : undefined}
+          slot={slot}
+          itemKey={itemKey}
+          recycle={recycle}
           render={render}
           forceUpdate={props.forceUpdate}
         />
       );
       // In slot order the elements keep their places in the document as their items change.
-      if (recycle) {
-        tiles[slot] = tile;
-        drawnKeys[slot] = itemKey;
-      } else tiles.push(tile);
+      drawnKeys[slot] = itemKey;
+      if (recycle) tiles[slot] = tile;
+      else tiles.push(tile);
     }
   }
 

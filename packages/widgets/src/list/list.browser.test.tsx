@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { render } from 'vitest-browser-react';
 import { buildVirtualProps, getVisibleBounds, type VtVirtualProps } from './visibleBounds';
 import { VtVirtualList } from './VtVirtualList';
@@ -211,6 +211,78 @@ describe('VtVirtualFlatList', () => {
     const before = renders;
     await screen.getByRole('button', { name: 'force' }).click();
     await expect.poll(() => renders).toBeGreaterThan(before);
+  });
+});
+
+describe('VtVirtualFlatList and VtVirtualGrid after a jump, without recycling', () => {
+  const list = Array.from({ length: 2000 }, (_, i) => i);
+  /** A row that counts its own clicks: what it keeps is its item's. */
+  function Clicks({ n }: { n: number }) {
+    const [clicks, setClicks] = useState(0);
+    return <button type="button" onClick={() => setClicks(clicks + 1)}>item {n}: {clicks}</button>;
+  }
+  const plain = (n: number) => <span className="plain">item {n}</span>;
+  const stateful = (n: number) => <Clicks n={n} />;
+  const lists = {
+    flat: (draw: (n: number) => ReactNode) => <VtVirtualFlatList list={list} height={200} keyExtractor={(n: number) => `item-${n}`} heightExtractor={() => 20} renderFunction={draw} dataTestId="jump" />,
+    grid: (draw: (n: number) => ReactNode) => (
+      <div style={{ width: 500, height: 300 }}>
+        <VtVirtualGrid list={list} itemWidth={98} itemHeight={125} keyExtractor={(n: number) => `item-${n}`} renderFunction={draw} dataTestId="jump" />
+      </div>
+    ),
+  };
+  const jumps = { flat: 20 * 1500, grid: 125 * 300 };
+
+  async function shown(kind: keyof typeof lists, draw: (n: number) => ReactNode) {
+    const screen = await render(lists[kind](draw));
+    const area = screen.getByTestId(`jump-vt-virtual-${kind === 'flat' ? 'flat-list' : 'grid'}`).element() as HTMLElement;
+    const inner = area.firstElementChild as HTMLElement;
+    await expect.poll(() => inner.children.length).toBeGreaterThan(0);
+    return { screen, area, inner };
+  }
+
+  it.each(['flat', 'grid'] as const)('%s: plain items are drawn into the elements already there, in list order', async (kind) => {
+    const { area, inner } = await shown(kind, plain);
+    const before = new Set(inner.querySelectorAll('.plain'));
+    area.scrollTop = jumps[kind];
+    await expect.poll(() => Number((inner.firstElementChild as HTMLElement).dataset.index)).toBeGreaterThan(1000);
+    await frames();
+    const blocks = [...inner.children] as HTMLElement[];
+    expect(blocks.map((b) => Number(b.dataset.index))).toEqual(blocks.map((_, i) => Number(blocks[0]!.dataset.index) + i));
+    expect(blocks.map((b) => b.textContent)).toEqual(blocks.map((b) => `item ${b.dataset.index}`));
+    expect([...inner.querySelectorAll('.plain')].filter((s) => before.has(s)).length).toBeGreaterThan(0);
+  });
+
+  it('flat: a jump draws the rows it brings by the time the scroll is seen, not in a later task', async () => {
+    const { area, inner } = await shown('flat', plain);
+    const seen = new Promise<string | null>((resolve) => area.addEventListener('scroll', () => resolve((inner.firstElementChild as HTMLElement).textContent), { once: true }));
+    area.scrollTop = 20 * 1500;
+    expect(await seen).toBe('item 1497');
+  });
+
+  it.each(['flat', 'grid'] as const)('%s: a focused plain item whose element takes another item lets go of the focus', async (kind) => {
+    const { area, inner } = await shown(kind, (n: number) => <span className="plain" tabIndex={0}>item {n}</span>);
+    const first = inner.querySelector<HTMLElement>('.plain')!;
+    first.focus();
+    expect(document.activeElement).toBe(first);
+    area.scrollTop = jumps[kind];
+    await expect.poll(() => Number((inner.firstElementChild as HTMLElement).dataset.index)).toBeGreaterThan(1000);
+    await frames();
+    expect(document.activeElement === document.body || document.activeElement?.textContent === 'item 0').toBe(true);
+  });
+
+  it.each(['flat', 'grid'] as const)('%s: a component is drawn afresh for another item, its state not carried', async (kind) => {
+    const { screen, area, inner } = await shown(kind, stateful);
+    await screen.getByRole('button', { name: 'item 0: 0' }).click();
+    await screen.getByRole('button', { name: 'item 0: 1' }).click();
+    await expect.element(screen.getByRole('button', { name: 'item 0: 2' })).toBeVisible();
+    const before = new Set(inner.querySelectorAll('button'));
+    area.scrollTop = jumps[kind];
+    await expect.poll(() => Number((inner.firstElementChild as HTMLElement).dataset.index)).toBeGreaterThan(1000);
+    await frames();
+    const buttons = [...inner.querySelectorAll('button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(buttons.map((b) => `item ${b.closest<HTMLElement>('[data-index]')!.dataset.index}: 0`));
+    expect(buttons.some((b) => before.has(b))).toBe(false);
   });
 });
 

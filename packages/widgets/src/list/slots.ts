@@ -53,8 +53,15 @@ export function vtFixedRowCount(viewHeight: number, rowHeight: number, overscan:
 }
 
 /**
+ * What a slot shows when its drawing is keyed by its item: a new item's drawing is new elements,
+ * so the focus inside it is the owner's (one it gave in this very commit stays).
+ */
+export const VT_DRAWN_AFRESH: unique symbol = Symbol('drawn afresh');
+
+/**
  * A focused element whose slot now shows another item (`drawnPerSlot`: what each slot shows) lets
- * go of the focus, as one scrolled out of view would.
+ * go of the focus, as one scrolled out of view would; a slot drawn afresh (`VT_DRAWN_AFRESH`) now
+ * or before holds no element of the item before.
  */
 export function useVtReleaseFocusOnSlotChange(scrollRef: RefObject<HTMLElement | null>, drawnPerSlot: readonly unknown[], enabled = true): void {
   const before = useRef<readonly unknown[]>([]);
@@ -66,7 +73,9 @@ export function useVtReleaseFocusOnSlotChange(scrollRef: RefObject<HTMLElement |
     const element = scrollRef.current;
     if (!element || !focused || !element.contains(focused)) return;
     const slot = Number(focused.closest<HTMLElement>('[data-slot]')?.dataset.slot);
-    if (Number.isInteger(slot) && previous[slot] !== drawnPerSlot[slot]) (focused as HTMLElement).blur();
+    if (!Number.isInteger(slot) || previous[slot] === drawnPerSlot[slot]) return;
+    if (previous[slot] === VT_DRAWN_AFRESH || drawnPerSlot[slot] === VT_DRAWN_AFRESH) return;
+    (focused as HTMLElement).blur();
   });
 }
 
