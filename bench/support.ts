@@ -1,7 +1,7 @@
 // What every benchmark shares: the record it prints, how it measures, and the
 // builds that the benchmarks in Chromium open.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { register } from 'node:module';
 import path from 'node:path';
@@ -222,9 +222,12 @@ export const stepsOf = (work: number[]): StepWork => summarise(work);
 export const mergeSteps = (...runs: StepWork[]): StepWork => summarise(runs.flatMap((run) => run.work));
 
 /** Runs `body` under a DevTools trace of `page` and returns the work of the steps it marked. */
+let tracesKept = 0;
 export async function traceSteps<T>(page: Page, body: () => Promise<T>): Promise<{ result: T; work: StepWork }> {
   const browser = page.context().browser()!;
-  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+  // More categories show where a step's time goes; they cost the steps some time of their own.
+  const more = process.env.ORVAN_BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? [];
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', ...more] });
   let result: T;
   try {
     result = await body();
@@ -233,6 +236,8 @@ export async function traceSteps<T>(page: Page, body: () => Promise<T>): Promise
     throw failure;
   }
   const trace = await browser.stopTracing();
+  const keep = process.env.ORVAN_BENCH_TRACE_DIR;
+  if (keep) writeFileSync(path.join(keep, `trace-${++tracesKept}.json`), trace);
   return { result, work: stepWorkFromTrace((JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents) };
 }
 
