@@ -61,7 +61,7 @@ export function VtFilterPanel(props: VtFilterPanelProps) {
   const searchBox = (value: string, onChange: (text: string) => void) => (
     <div className="vt-filter-panel-search">
       <i className="fa fa-search" aria-hidden="true" />
-      <input ref={input} type="text" className="vt-filter-panel-input" placeholder={placeholder} aria-label={placeholder} value={value} onChange={(e) => onChange(e.target.value)} onKeyDown={onEnter} />
+      <input autoComplete="off" ref={input} type="text" className="vt-filter-panel-input" placeholder={placeholder} aria-label={placeholder} value={value} onChange={(e) => onChange(e.target.value)} onKeyDown={onEnter} />
     </div>
   );
 

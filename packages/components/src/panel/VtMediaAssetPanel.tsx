@@ -59,7 +59,7 @@ function SearchField({ disabled, onSearch }: { disabled: boolean; onSearch?: (te
     return () => clearTimeout(timer);
   }, [text]);
   return (
-    <input
+    <input autoComplete="off"
       type="search"
       className="vt-media-asset-panel-search"
       placeholder={label('components.search')}

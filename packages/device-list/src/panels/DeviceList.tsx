@@ -657,7 +657,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
           </span>
           <span className="vt-dl-partition-header-break" aria-hidden="true" />
           {isOpen && (
-            <input
+            <input autoComplete="off"
               className="vt-dl-partition-search"
               type="search"
               value={facts.search}

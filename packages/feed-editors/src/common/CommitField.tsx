@@ -43,7 +43,7 @@ export function CommitField(props: CommitFieldProps) {
   return (
     <div className="fe-field">
       <label htmlFor={id}>{props.label}</label>
-      <input
+      <input autoComplete="off"
         id={id}
         type={props.type ?? 'text'}
         min={props.min}

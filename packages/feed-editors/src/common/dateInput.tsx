@@ -39,7 +39,7 @@ export function UtcDateTimeField({ label, value, min, max, disabled, onChange, t
   return (
     <div className="fe-field">
       <label htmlFor={id}>{label}</label>
-      <input
+      <input autoComplete="off"
         ref={ref}
         id={id}
         type="datetime-local"

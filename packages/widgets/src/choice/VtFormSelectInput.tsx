@@ -144,6 +144,9 @@ export function VtFormSelectInput(props: VtFormSelectInputProps) {
           id={id}
           className="vt-select-native"
           tabIndex={-1}
+          // Chromium keeps the state of every form control that takes autocomplete in the page's saved state, all of
+          // them again a second after any change: a thousand rows of lists cost milliseconds each time. Nothing restores it.
+          autoComplete="off"
           // The pointer's way in; the focus layer is the one for assistive tools and keys.
           aria-hidden="true"
           disabled={disabled}

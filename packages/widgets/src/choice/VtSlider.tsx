@@ -49,6 +49,7 @@ export function VtSlider(props: VtSliderProps) {
           id={id}
           type="range"
           className="vt-slider-input"
+          autoComplete="off"
           min={min}
           max={max}
           step={step}

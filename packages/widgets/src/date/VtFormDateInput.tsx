@@ -95,6 +95,7 @@ export function VtFormDateInput(props: VtFormDateInputProps) {
           ref={textBox}
           className="vt-date-text"
           readOnly
+          autoComplete="off"
           value={text}
           aria-label={label || vtTWGetLabels('vttswidgets.datePicker.choose')}
           aria-haspopup="dialog"

@@ -757,7 +757,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
         {newFolder !== null && (
           <div className="vt-file-browser-new-folder">
             <label htmlFor={`${baseId}-new-folder`}>{vtTWGetLabels('vttswidgets.fileBrowser.newFolderName')}</label>
-            <input
+            <input autoComplete="off"
               ref={newFolderInputRef}
               id={`${baseId}-new-folder`}
               className="vt-file-browser-input"
@@ -850,7 +850,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
         {filters.length > 1 && !choosingFolder && (
           <div className="vt-file-browser-field vt-file-browser-filter">
             <label htmlFor={`${baseId}-filter`}>{vtTWGetLabels('vttswidgets.fileBrowser.filter')}</label>
-            <select id={`${baseId}-filter`} className="vt-file-browser-input" value={filterIndex} onChange={(event) => setFilterIndex(Number(event.target.value))}>
+            <select autoComplete="off" id={`${baseId}-filter`} className="vt-file-browser-input" value={filterIndex} onChange={(event) => setFilterIndex(Number(event.target.value))}>
               {filters.map((f, index) => (
                 <option key={index} value={index}>
                   {f.extensions === null ? f.name : `${f.name} (${f.extensions.map((e) => `*.${e}`).join(', ')})`}

@@ -63,7 +63,7 @@ function useBrowserChooser(props: DialogProps, onResult: (result: VtFileSelectRe
   }, []);
   const accept = (vtFileFilters(props.accepts) ?? []).flatMap((filter) => filter.extensions.map((e) => `.${e}`)).join(',');
   const element = isBrowser() ? (
-    <input
+    <input autoComplete="off"
       ref={input}
       type="file"
       className="vt-file-hidden-input"

@@ -50,6 +50,8 @@ export function VtFormTextArea(props: VtFormTextAreaProps) {
           ref={field}
           id={id}
           className="vt-field-input"
+          // Never kept in the page's saved state (the profile's session files), as the text field.
+          autoComplete="off"
           rows={wholeFromOne(props.rows) ?? 3}
           cols={cols}
           value={model.text}

@@ -37,12 +37,12 @@ export function VtMultiSelectList(props: VtMultiSelectListProps) {
   return (
     <div className="vt-multi-select" role="group" aria-labelledby={`${id}-header`} style={vtStyle(props.containerStyle)} data-testid={vtTestId(props.dataTestId, '-vt-multi-select-list')}>
       <label className="vt-multi-select-header" style={vtStyle(props.headerCheckBoxContainerStyle)} id={`${id}-header`}>
-        <input ref={header} type="checkbox" checked={all} onChange={() => onUpdate?.(all ? [] : list.map((e) => e.id))} disabled={list.length === 0} />
+        <input autoComplete="off" ref={header} type="checkbox" checked={all} onChange={() => onUpdate?.(all ? [] : list.map((e) => e.id))} disabled={list.length === 0} />
         {typeof props.headerLabel === 'string' ? props.headerLabel : null}
       </label>
       {list.map((entry, i) => (
         <label key={typeof entry.id === 'string' || typeof entry.id === 'number' ? entry.id : i}>
-          <input type="checkbox" checked={entry.isSelected === true} onChange={() => toggle(entry)} />
+          <input autoComplete="off" type="checkbox" checked={entry.isSelected === true} onChange={() => toggle(entry)} />
           {typeof entry.label === 'string' || typeof entry.label === 'number' ? entry.label : String(entry.id)}
         </label>
       ))}

@@ -45,7 +45,7 @@ export function KeywordInput({ value = '', handleChange = nothing, handleFocus =
     <div className="cv-keyword-input">
       <label htmlFor="cv-keyword-input-box">{label}</label>
       <span className="cv-keyword-input-box">
-        <input
+        <input autoComplete="off"
           id="cv-keyword-input-box"
           value={value}
           onChange={(event) => handleChange(event.target.value)}

@@ -36,7 +36,7 @@ function NumberField({ label, value, min, max, onCommit, note, testId }: { label
   return (
     <div className="fe-field">
       <label htmlFor={id}>{label}</label>
-      <input id={id} type="number" min={min} max={max} step={1} className="fe-input" value={text} onChange={(e) => setText(e.target.value)} onBlur={commit} onKeyDown={(e) => e.key === 'Enter' && commit()} data-testid={testId} />
+      <input autoComplete="off" id={id} type="number" min={min} max={max} step={1} className="fe-input" value={text} onChange={(e) => setText(e.target.value)} onBlur={commit} onKeyDown={(e) => e.key === 'Enter' && commit()} data-testid={testId} />
       {note && <span className="fe-note">{note}</span>}
     </div>
   );
@@ -91,7 +91,7 @@ export function CvDplEUiDynamicPlaylistMediaStateProperties() {
             </>
           )}
           <div className="fe-field fe-field-inline">
-            <input id={switchId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(handleFeedItemEnableValidityDateChange(composite, e.target.checked))} data-testid="dpl-validity" />
+            <input autoComplete="off" id={switchId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(handleFeedItemEnableValidityDateChange(composite, e.target.checked))} data-testid="dpl-validity" />
             <label htmlFor={switchId}>{L('cvDPlUi.properties.enableValidityDate')}</label>
           </div>
           <UtcDateTimeField label={L('cvDPlUi.properties.imageContent.startDate')} value={item.validityStartDate} max={item.validityEndDate} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(handleFeedItemValidStartDataChange(composite, d))} testId="dpl-start" />
@@ -118,7 +118,7 @@ export function CvDplEUiDynamicPlaylistProperties() {
       <SingleTabBar label={L('cvDPlUi.properties.properties')} />
       <div className="fe-field">
         <label htmlFor={id}>{L('cvDPlUi.PlaylistName')}</label>
-        <input id={id} type="text" className={`fe-input${invalid ? ' fe-input-invalid' : ''}`} value={name} disabled readOnly aria-invalid={invalid || undefined} />
+        <input autoComplete="off" id={id} type="text" className={`fe-input${invalid ? ' fe-input-invalid' : ''}`} value={name} disabled readOnly aria-invalid={invalid || undefined} />
         {invalid && <span className="fe-error-text">{L('cvDPlUi.nameError')}</span>}
       </div>
     </div>

@@ -42,7 +42,7 @@ function CommitField({ value, placeholder, label, invalid, onCommit, testId }: {
     [],
   );
   return (
-    <input
+    <input autoComplete="off"
       type="text"
       className={`fe-input${invalid ? ' fe-input-invalid' : ''}`}
       value={text}

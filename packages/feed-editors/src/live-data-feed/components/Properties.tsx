@@ -19,7 +19,7 @@ export function CvLDfEUiLiveDataFeedProperties() {
       <SingleTabBar label={L('cvldfeui.properties')} />
       <div className="fe-field">
         <label htmlFor={id}>{L('cvldfeui.properties.name')}</label>
-        <input id={id} type="text" className="fe-input" value={typeof name === 'string' ? name : ''} disabled readOnly />
+        <input autoComplete="off" id={id} type="text" className="fe-input" value={typeof name === 'string' ? name : ''} disabled readOnly />
       </div>
     </div>
   );
@@ -63,7 +63,7 @@ export function CvLDfEUiLiveDataFeedItemProperties() {
       <SingleTabBar label={L('cvldfeui.properties')} />
       <div className="fe-field">
         <label htmlFor={orderId}>{L('cvldfeui.properties.order')}</label>
-        <input
+        <input autoComplete="off"
           id={orderId}
           type="number"
           min={1}
@@ -80,7 +80,7 @@ export function CvLDfEUiLiveDataFeedItemProperties() {
         />
       </div>
       <div className="fe-field fe-field-inline">
-        <input id={switchId} type="checkbox" role="switch" checked={enabled} onChange={(e) => dispatch(handleFeedItemEnableValidityChange(itemId, e.target.checked))} data-testid="ldf-validity" />
+        <input autoComplete="off" id={switchId} type="checkbox" role="switch" checked={enabled} onChange={(e) => dispatch(handleFeedItemEnableValidityChange(itemId, e.target.checked))} data-testid="ldf-validity" />
         <label htmlFor={switchId}>{L('cvldfeui.properties.checkBox')}</label>
       </div>
       <UtcDateTimeField label={L('cvldfeui.properties.startDate')} value={value?.validityStartDate} max={value?.validityEndDate} disabled={!enabled} onChange={(d) => dispatch(handleFeedItemStartDateChange(itemId, d))} testId="ldf-start" />

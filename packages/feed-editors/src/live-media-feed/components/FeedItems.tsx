@@ -79,7 +79,7 @@ function CommitField(props: { value: string; placeholder: string; label: string;
     },
     'data-testid': props.testId,
   };
-  return props.multiline ? <textarea rows={2} {...common} /> : <input type="text" {...common} />;
+  return props.multiline ? <textarea autoComplete="off" rows={2} {...common} /> : <input autoComplete="off" type="text" {...common} />;
 }
 
 interface RowProps {

@@ -64,12 +64,12 @@ export function CvLmEUiLiveMediaFeedItemProperties() {
         <CommitField label={L('cvlmeui.properties.name')} value={item.name ?? ''} error={!item.name ? L('cvlmeui.properties.remainError') : undefined} onCommit={(v) => dispatch(handleFeedItemPropertiesTitleChange(composite, v))} testId="lmf-item-name" />
         <CommitField label={L('cvlmeui.properties.order')} type="number" min={1} max={length} value={order} onCommit={(v) => dispatch(handleOrderChangeOfSelectedItem(String(item.id), Number(v)))} testId="lmf-item-order" />
         <div className="fe-field fe-field-inline">
-          <input id={switchId} type="checkbox" role="switch" checked={item.disable !== true} onChange={(e) => dispatch(handleEnableItemCheckDataChange(composite, !e.target.checked))} data-testid="lmf-item-enabled" />
+          <input autoComplete="off" id={switchId} type="checkbox" role="switch" checked={item.disable !== true} onChange={(e) => dispatch(handleEnableItemCheckDataChange(composite, !e.target.checked))} data-testid="lmf-item-enabled" />
           <label htmlFor={switchId}>{L('cvlmeui.properties.toggle')}</label>
         </div>
         <CommitField label={L('cvlmeui.properties.duration')} type="number" min={0} max={86400} value={item.displayDuration ?? 0} note={L('cvlmeui.properties.durationSummary')} onCommit={(v) => dispatch(handleDurationDataChange(String(item.id), Number(v)))} testId="lmf-item-duration" />
         <div className="fe-field fe-field-inline">
-          <input id={validityId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(handleFeedItemEnableValidityDateChange(composite, e.target.checked))} data-testid="lmf-item-validity" />
+          <input autoComplete="off" id={validityId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(handleFeedItemEnableValidityDateChange(composite, e.target.checked))} data-testid="lmf-item-validity" />
           <label htmlFor={validityId}>{L('cvlmeui.properties.validityCheckBox')}</label>
         </div>
         <UtcDateTimeField label={L('cvlmeui.properties.startDate')} value={item.validityStartDate} max={item.validityEndDate} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(handleFeedItemValidStartDataChange(composite, d))} testId="lmf-item-start" />

@@ -52,7 +52,7 @@ export function TaggedPlaylistProperties() {
           <CommitField label={L('ttl')} type="number" min={1} max={100000} value={Math.round(Number(playlist.ttl ?? 0) / 60)} note={L('ttlSummary')} onCommit={(v) => dispatch(updatePlaylistProperties({ ttl: Number(v) * 60 }))} testId="tpl-ttl" />
           <label className="fe-field">
             <span>{L('matchRules')}</span>
-            <select className="fe-input" value={combiner} onChange={(e) => {
+            <select autoComplete="off" className="fe-input" value={combiner} onChange={(e) => {
                 const picked = Object.values(VthFilterCombineType).find((c) => c === e.target.value);
                 if (picked) dispatch(updateRuleCombiner(picked));
               }} data-testid="tpl-combiner">
@@ -62,7 +62,7 @@ export function TaggedPlaylistProperties() {
           </label>
           <label className="fe-field">
             <span>{L('orderContentBy')}</span>
-            <select className="fe-input" value={playlist.sortTagName ?? 'FileName'} onChange={(e) => dispatch(updatePlaylistProperties({ sortTagName: e.target.value }, true))} data-testid="tpl-sort">
+            <select autoComplete="off" className="fe-input" value={playlist.sortTagName ?? 'FileName'} onChange={(e) => dispatch(updatePlaylistProperties({ sortTagName: e.target.value }, true))} data-testid="tpl-sort">
               {sortTags.map((n) => (
                 <option key={n} value={n}>
                   {n}
@@ -71,7 +71,7 @@ export function TaggedPlaylistProperties() {
             </select>
           </label>
           <div className="fe-field fe-field-inline">
-            <input id={descId} type="checkbox" checked={playlist.sortDescending === true} onChange={(e) => dispatch(updatePlaylistProperties({ sortDescending: e.target.checked }, true))} />
+            <input autoComplete="off" id={descId} type="checkbox" checked={playlist.sortDescending === true} onChange={(e) => dispatch(updatePlaylistProperties({ sortDescending: e.target.checked }, true))} />
             <label htmlFor={descId}>{L('inDescending')}</label>
           </div>
         </>
@@ -116,7 +116,7 @@ export function TaggedPlaylistItemProperties() {
           />
           <CommitField label={L('duration')} type="number" min={0} max={86400} value={item.displayDuration ?? 0} note={L('durationSummary')} onCommit={(v) => dispatch(updateContentItem(item, { displayDuration: Number(v) }))} testId="tpl-duration" />
           <div className="fe-field fe-field-inline">
-            <input id={validityId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(updateContentItem(item, { enableValidityDate: e.target.checked, validityStartDate: start, validityEndDate: end }))} data-testid="tpl-validity" />
+            <input autoComplete="off" id={validityId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(updateContentItem(item, { enableValidityDate: e.target.checked, validityStartDate: start, validityEndDate: end }))} data-testid="tpl-validity" />
             <label htmlFor={validityId}>{L('enableValidityDate')}</label>
           </div>
           <UtcDateTimeField label={L('startTimeDate')} value={start} max={end} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(updateContentItem(item, { validityStartDate: d }))} testId="tpl-start" />

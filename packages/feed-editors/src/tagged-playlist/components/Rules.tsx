@@ -34,7 +34,7 @@ function TextInput(props: { value: string; label: string; invalid?: boolean; onC
     if ((ref.current?.value ?? '') !== props.value) props.onCommit(ref.current?.value ?? '');
   };
   return (
-    <input
+    <input autoComplete="off"
       ref={ref}
       type="text"
       defaultValue={props.value}
@@ -60,7 +60,7 @@ function ValueEditor({ rule, index, dataType, known }: { rule: Rule; index: numb
   const op = String(rule.operator);
   if (rule.property === CONTENT_TYPE_TAG)
     return (
-      <select className="fe-input" aria-label={L('valueRequired')} value={String(first(params) ?? '')} onChange={(e) => send(e.target.value)} data-testid={`${id}-value`}>
+      <select autoComplete="off" className="fe-input" aria-label={L('valueRequired')} value={String(first(params) ?? '')} onChange={(e) => send(e.target.value)} data-testid={`${id}-value`}>
         {CONTENT_TYPE_CHOICES.map((t) => (
           <option key={t} value={t}>
             {t}
@@ -73,7 +73,7 @@ function ValueEditor({ rule, index, dataType, known }: { rule: Rule; index: numb
       if (op !== 'IS') return null;
       const v = String(first(params) ?? '');
       return (
-        <select className="fe-input" aria-label={L('valueRequired')} value={v === 'FALSE' ? 'FALSE' : 'TRUE'} onChange={(e) => send(e.target.value)} data-testid={`${id}-value`}>
+        <select autoComplete="off" className="fe-input" aria-label={L('valueRequired')} value={v === 'FALSE' ? 'FALSE' : 'TRUE'} onChange={(e) => send(e.target.value)} data-testid={`${id}-value`}>
           <option value="TRUE">{L('true')}</option>
           <option value="FALSE">{L('False')}</option>
         </select>
@@ -107,7 +107,7 @@ function ValueEditor({ rule, index, dataType, known }: { rule: Rule; index: numb
         return (
           <div className="fe-tpl-span">
             <UtcDateTimeField label={L('valueRequired')} value={current.dateTime} onChange={(d) => send({ ...current, dateTime: toMinute(d) })} testId={`${id}-value`} />
-            <select className="fe-input" aria-label={L('units')} value={current.units} onChange={(e) => send({ ...current, units: e.target.value })}>
+            <select autoComplete="off" className="fe-input" aria-label={L('units')} value={current.units} onChange={(e) => send({ ...current, units: e.target.value })}>
               {[VthTimeUnits.years, VthTimeUnits.months, VthTimeUnits.days].map((u) => (
                 <option key={u} value={u}>
                   {L(u)}
@@ -186,7 +186,7 @@ function MediaRule({ rule, index }: { rule: Rule; index: number }) {
       <div className="fe-tpl-rule-choosers">
         <label className="fe-field">
           <span>{L('tagName')}</span>
-          <select className="fe-input" value={rule.property} onChange={(e) => dispatch(updateTagRuleProperty(rule.id, e.target.value))} data-testid={`tpl-rule-${index + 1}-tag`}>
+          <select autoComplete="off" className="fe-input" value={rule.property} onChange={(e) => dispatch(updateTagRuleProperty(rule.id, e.target.value))} data-testid={`tpl-rule-${index + 1}-tag`}>
             {names.map((n) => (
               <option key={n} value={n}>
                 {n}
@@ -196,7 +196,7 @@ function MediaRule({ rule, index }: { rule: Rule; index: number }) {
         </label>
         <label className="fe-field">
           <span>{L('condition')}</span>
-          <select
+          <select autoComplete="off"
             className={`fe-input${operatorOffered ? '' : ' fe-input-invalid'}`}
             value={rule.operator}
             aria-invalid={!operatorOffered || undefined}

@@ -171,7 +171,7 @@ function OpenAssetSelectionDialogLarge({ label, assetTypes, mediaTypes, onSelect
       </section>
       <section className="cv-pe-ad-assets">
         <div className="cv-pe-ad-toolbar">
-          <input
+          <input autoComplete="off"
             type="search"
             className="cv-pe-ad-search"
             aria-label={cvPeUiGetLabels('presentation.assetSelectionDialog.search')}

@@ -42,7 +42,7 @@ export function InteractiveEventMenu() {
         </button>
         <span className="cv-pe-palette-tools">
           <label className="cv-pe-palette-titles">
-            <input type="checkbox" checked={showTitles} onChange={() => dispatch(cvPeUiSetEventMenuShowTitles())} />
+            <input autoComplete="off" type="checkbox" checked={showTitles} onChange={() => dispatch(cvPeUiSetEventMenuShowTitles())} />
             {cvPeUiGetLabels('presentation.interactive.events.showTitles')}
           </label>
           {/* The scale table names the icon alone; the menu draws whole class names (the font's family first). */}

@@ -149,7 +149,7 @@ export const TextContentItem = memo(function TextContentItem({ item, canvasId, W
       <rect x={0} y={0} width={Math.max(0, W)} height={Math.max(0, H)} fill={bg} />
       {editing ? (
         <foreignObject x={0} y={0} width={W} height={H}>
-          <textarea className="cv-pe-live-text-edit" style={block} dir={rtl} autoFocus value={draft} aria-label="text"
+          <textarea autoComplete="off" className="cv-pe-live-text-edit" style={block} dir={rtl} autoFocus value={draft} aria-label="text"
             onChange={(e) => setDraft(e.target.value)} onBlur={() => finish(true)}
             onKeyDown={(e: ReactKeyboardEvent<HTMLTextAreaElement>) => {
               handleKeyDown(e);

@@ -25,7 +25,7 @@ export function PresentationTreeComponent(props: PresentationTreeComponentProps)
   return (
     <div className="cv-pe-presentation-tree" data-testid="presentation-tree">
       <div className="cv-pe-presentation-tree-search">
-        <input
+        <input autoComplete="off"
           type="search"
           value={props.PresentationTreeSearchValue}
           placeholder={cvPeUiGetLabels('presentation.tree.search')}

@@ -147,7 +147,7 @@ export function AssetMenu(props: AssetMenuProps) {
           )}
           <span className="cv-library-search">
             <i className="fa fa-search" aria-hidden="true" />
-            <input
+            <input autoComplete="off"
               type="search"
               aria-label={orvanGetLabels('content.library.search')}
               placeholder={orvanGetLabels('content.library.search')}
@@ -169,7 +169,7 @@ export function AssetMenu(props: AssetMenuProps) {
           >
             <i className={props.sortDescending ? 'fa fa-sort-amount-desc' : 'fa fa-sort-amount-asc'} aria-hidden="true" />
           </button>
-          <select
+          <select autoComplete="off"
             className="cv-library-sort-select"
             aria-label={orvanGetLabels('content.library.sortBy')}
             disabled={sortDisabled}

@@ -76,7 +76,7 @@ export function MediaUpload() {
         <VtButton label={orvanGetLabels('content.UploadNewMedia.removeSelected')} icon="fa fa-trash" disabled={!anySelected} onClick={() => dispatch(deleteSelectedUploadFiles())} />
         <VtButton label={orvanGetLabels('content.UploadNewMedia.upload')} icon="fa fa-cloud-upload" disabled={!active || !canUpload || loading} onClick={() => void dispatch(startUpload())} dataTestId="cv-upload-start" />
       </UploadToolbar>
-      <input
+      <input autoComplete="off"
         ref={picker}
         type="file"
         multiple

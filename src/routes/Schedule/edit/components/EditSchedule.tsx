@@ -127,7 +127,7 @@ export function ScheduleDateSelect({ date, onDate }: { date: Date; onDate: (d: D
   const chosen = list.find((o) => Math.floor(o.date.getTime() / 1000) === Math.floor(startOfDay(new Date(date)).getTime() / 1000))?.value ?? '';
   return (
     <span className="schedule-date-select">
-      <select aria-label={label('schedule.date')} value={chosen} onChange={(e) => onDate(list.find((o) => o.value === e.target.value)?.date ?? new Date(date))}>
+      <select autoComplete="off" aria-label={label('schedule.date')} value={chosen} onChange={(e) => onDate(list.find((o) => o.value === e.target.value)?.date ?? new Date(date))}>
         <option value="" disabled hidden>
           {isoDay(new Date(date))}
         </option>
@@ -137,7 +137,7 @@ export function ScheduleDateSelect({ date, onDate }: { date: Date; onDate: (d: D
           </option>
         ))}
       </select>
-      <input
+      <input autoComplete="off"
         type="date"
         aria-label={label('schedule.date')}
         value={isoDay(new Date(date))}

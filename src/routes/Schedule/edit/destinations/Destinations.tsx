@@ -65,7 +65,7 @@ export function InOutPanelDestinationFtpRow({ location, isSelected, dispatch }: 
   return (
     <li className="schedule-destination-row" data-testid="schedule-ftp-row" data-id={id}>
       <label className="schedule-destination-check" title={name}>
-        <input type="checkbox" checked={isSelected} onChange={(e) => dispatch(e.target.checked ? setPublishTargetFtp(id) : removePublishTargetFtp(id))} />
+        <input autoComplete="off" type="checkbox" checked={isSelected} onChange={(e) => dispatch(e.target.checked ? setPublishTargetFtp(id) : removePublishTargetFtp(id))} />
         <span className="schedule-destination-name">{name}</span>
       </label>
       <IconButton icon="fa-pencil" title={L('schedule.updateFtpLocation')} onClick={() => dispatch(openUpdateFtpLocationDialog(id))} />
@@ -122,7 +122,7 @@ export const InOutPanelDestinationLfnRow = memo(function InOutPanelDestinationLf
   return (
     <li className="schedule-destination-row" data-testid="schedule-unit-row" data-ip={ip} data-status={status}>
       <label className="schedule-destination-check" title={getDeviceNameTooltip(deviceInfo, status)}>
-        <input type="checkbox" checked={isSelected} disabled={status !== DeviceStatus.Connected} onChange={(e) => dispatch(e.target.checked ? setPublishTargetLfn(ip) : removePublishTargetLfn(ip))} />
+        <input autoComplete="off" type="checkbox" checked={isSelected} disabled={status !== DeviceStatus.Connected} onChange={(e) => dispatch(e.target.checked ? setPublishTargetLfn(ip) : removePublishTargetLfn(ip))} />
         <span className="schedule-destination-name">{getDeviceName(deviceInfo, status)}</span>
       </label>
       <IconButton icon="fa-cog" title={L('schedule.unit.credentials')} disabled={status === DeviceStatus.Connecting} onClick={() => dispatch(openUpdateLfnDeviceCredentialDialog(serial ?? '', ip))} />

@@ -461,7 +461,7 @@ export function AssetMenu(props: AssetMenuProps) {
             <>
               <label className="cv-pe-am-search">
                 <i className="fa-solid fa-magnifying-glass" aria-hidden="true" />
-                <input type="search" value={props.searchString} aria-label={orvanGetLabels('presentation.assetMenu.search')} placeholder={orvanGetLabels('presentation.assetMenu.search')} onChange={(e) => props.onSearchStringChange(e.target.value)} data-testid="asset-search" />
+                <input autoComplete="off" type="search" value={props.searchString} aria-label={orvanGetLabels('presentation.assetMenu.search')} placeholder={orvanGetLabels('presentation.assetMenu.search')} onChange={(e) => props.onSearchStringChange(e.target.value)} data-testid="asset-search" />
               </label>
               <button
                 type="button"
@@ -473,7 +473,7 @@ export function AssetMenu(props: AssetMenuProps) {
               >
                 <i className={`fa-solid ${props.sortDescending ? 'fa-arrow-down-wide-short' : 'fa-arrow-up-short-wide'}`} aria-hidden="true" />
               </button>
-              <select className="cv-pe-am-sort" value={props.sortByType} disabled={props.isSelectedDirectoryLoading} aria-label={orvanGetLabels('presentation.assetMenu.sortBy')} onChange={(e) => props.onSortByChange(e.target.value as AssetSortField, props.sortDescending)}>
+              <select autoComplete="off" className="cv-pe-am-sort" value={props.sortByType} disabled={props.isSelectedDirectoryLoading} aria-label={orvanGetLabels('presentation.assetMenu.sortBy')} onChange={(e) => props.onSortByChange(e.target.value as AssetSortField, props.sortDescending)}>
                 {fields.map((field) => <option key={field} value={field}>{orvanGetLabels(sortLabels[field] ?? field)}</option>)}
               </select>
               <button type="button" className="cv-pe-am-icon" disabled={controlsOff} onClick={() => !controlsOff && props.onForceRefresh(props.sortByType, props.sortDescending)} title={orvanGetLabels('presentation.reloadAssets')} aria-label={orvanGetLabels('presentation.reloadAssets')} data-testid="asset-refresh">

@@ -200,7 +200,7 @@ function PresentationSettings({ screens }: { screens: boolean }) {
     <>
       <div className="cv-pe-field">
         <label htmlFor="presentation-name">{orvanGetLabels('presentation.presentationName')}</label>
-        <input id="presentation-name" type="text" value={name} disabled readOnly />
+        <input autoComplete="off" id="presentation-name" type="text" value={name} disabled readOnly />
       </div>
       <CvPeUiDevicePropertyLockComponent />
       <PropertyMenuPresentationForm />

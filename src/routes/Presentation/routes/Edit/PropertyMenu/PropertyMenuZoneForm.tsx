@@ -54,7 +54,7 @@ export function CommitField({ id, label, value, numeric, placeholder, onCommit }
   return (
     <div className="cv-pe-field">
       <label htmlFor={id}>{label}</label>
-      <input id={id} data-testid={id} type={numeric ? 'number' : 'text'} value={text} placeholder={placeholder} onChange={(e) => setDraft({ text: e.target.value, over: value, owner })} onBlur={commit} onKeyDown={onKeyDown} />
+      <input autoComplete="off" id={id} data-testid={id} type={numeric ? 'number' : 'text'} value={text} placeholder={placeholder} onChange={(e) => setDraft({ text: e.target.value, over: value, owner })} onBlur={commit} onKeyDown={onKeyDown} />
     </div>
   );
 }
