@@ -246,31 +246,59 @@ function rangeEnd(e: Entry): number {
   return utcEndOfDay(end).getTime();
 }
 
+/** What the overlap rule reads of an entry, worked out once per record: a graph asks it of each entry many times. */
+interface Times {
+  start: number;
+  end: number;
+  startMinute: number;
+  endMinute: number;
+  /** The weekday bit of the day the entry ends on. */
+  endWeekday: number;
+  rangeStart: number;
+  rangeEnd: number;
+}
+// Records are replaced, never changed, once in a schedule (the overlap index relies on the same).
+const timesKept = new WeakMap<Entry, Times>();
+function timesOf(e: Entry): Times {
+  let times = timesKept.get(e);
+  if (!times) {
+    const start = ms(e.dateTime);
+    const end = endOf(e);
+    times = {
+      start,
+      end,
+      startMinute: minuteOfDay(start),
+      endMinute: minuteOfDay(end),
+      endWeekday: 1 << new Date(end).getUTCDay(),
+      rangeStart: e.recurrence ? rangeStart(e) : NaN,
+      rangeEnd: e.recurrence ? rangeEnd(e) : NaN,
+    };
+    timesKept.set(e, times);
+  }
+  return times;
+}
+
 function recurringWithOneOff(r: Entry, o: Entry): boolean {
-  const oStart = ms(o.dateTime);
-  const oEnd = endOf(o);
-  if (oStart > rangeEnd(r)) return false;
-  if (oEnd < rangeStart(r)) return false;
-  if (((1 << new Date(oEnd).getUTCDay()) & r.recurrencePatternDaysOfWeek) === 0) return false;
-  const rStart = minuteOfDay(ms(r.dateTime));
-  const rEnd = minuteOfDay(endOf(r));
-  const oStartMin = minuteOfDay(oStart);
-  const oEndMin = minuteOfDay(oEnd);
-  return !(rEnd <= oStartMin || oEndMin <= rStart);
+  const rt = timesOf(r);
+  const ot = timesOf(o);
+  if (ot.start > rt.rangeEnd) return false;
+  if (ot.end < rt.rangeStart) return false;
+  if ((ot.endWeekday & r.recurrencePatternDaysOfWeek) === 0) return false;
+  return !(rt.endMinute <= ot.startMinute || ot.endMinute <= rt.startMinute);
 }
 
 function bothRecurring(a: Entry, b: Entry): boolean {
-  const from = Math.max(rangeStart(a), rangeStart(b));
-  const to = Math.min(rangeEnd(a), rangeEnd(b));
+  const at = timesOf(a);
+  const bt = timesOf(b);
+  const from = Math.max(at.rangeStart, bt.rangeStart);
+  const to = Math.min(at.rangeEnd, bt.rangeEnd);
   if (to < from) return false;
   // Only the weekdays of the days both ranges hold count: a Monday of one and a Monday of the other
   // never meet when the days they share are a Tuesday and a Wednesday.
   const shared = Math.round((to + 1 - from) / DAY_MS);
   const days = shared >= 7 ? BITMASK_EVERYDAY : generateBitMask(DAY_NAMES[new Date(from).getUTCDay()]!, shared - 1);
   if ((a.recurrencePatternDaysOfWeek & b.recurrencePatternDaysOfWeek & days) === 0) return false;
-  const aStart = minuteOfDay(ms(a.dateTime));
-  const bStart = minuteOfDay(ms(b.dateTime));
-  return !(minuteOfDay(endOf(b)) <= aStart || minuteOfDay(endOf(a)) <= bStart);
+  return !(bt.endMinute <= at.startMinute || at.endMinute <= bt.startMinute);
 }
 
 export function spDmIsOverlap(a: Entry, b: Entry): boolean {
@@ -279,7 +307,9 @@ export function spDmIsOverlap(a: Entry, b: Entry): boolean {
   if (a.recurrence && !b.recurrence) return recurringWithOneOff(a, b);
   if (b.recurrence && !a.recurrence) return recurringWithOneOff(b, a);
   if (a.recurrence && b.recurrence) return bothRecurring(a, b);
-  return endOf(a) > ms(b.dateTime) && endOf(b) > ms(a.dateTime);
+  const at = timesOf(a);
+  const bt = timesOf(b);
+  return at.end > bt.start && bt.end > at.start;
 }
 
 // ---- Conflicts (schedule utilities) ----

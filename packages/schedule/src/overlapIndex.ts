@@ -177,10 +177,18 @@ export function spDmOverlapsIn(map: Record<string, SchedulePresentationRecord>, 
   };
   const week = weekdayBuckets(x);
   if (x.recurrence) {
-    // Two recurring entries may meet on a weekday outside the days their ranges share: by weekday only.
-    for (const b of week) add(index.recurringByWeekday[b]);
-    if (shortRange(x)) for (const b of dayBuckets(x)) add(index.oneOffByDay.get(b));
-    else for (const b of week) add(index.oneOffByWeekday[b]);
+    if (shortRange(x)) {
+      // Two recurring entries meet only on a day both ranges hold and both repeat on: a short-range one
+      // is filed under that day, a long-range one under its weekday.
+      for (const b of dayBuckets(x)) {
+        add(index.oneOffByDay.get(b));
+        add(index.recurringByDay.get(b));
+      }
+      for (const b of week) add(index.longRecurringByWeekday[b]);
+    } else {
+      for (const b of week) add(index.recurringByWeekday[b]);
+      for (const b of week) add(index.oneOffByWeekday[b]);
+    }
   } else {
     // Two windows that meet share an instant, and so that instant's day and hour.
     for (const b of dayBuckets(x)) {

@@ -133,9 +133,12 @@ function useDragOrder(pieces: readonly VtDayPiece[], isDragging: boolean, step: 
   return { pieces: added.length > 0 ? ordered.concat(added) : ordered };
 }
 
+/** A drawn box, or nothing for a piece hidden on its day. */
+type Box = ReactElement | null;
+
 interface KeptBox {
   signature: string;
-  element: ReactElement;
+  element: Box;
   /** The last drawing that showed the box. */
   pass: number;
 }
@@ -145,9 +148,9 @@ const GROUP_SIZE = 120;
 
 interface KeptGroups {
   pieces: readonly VtDayPiece[];
-  children: ReactElement[];
+  children: Box[];
   /** Per group, its boxes, their parts, its element and its place among the children. */
-  runs: ReactElement[][];
+  runs: Box[][];
   parts: ReactElement[][];
   elements: ReactElement[];
   childOf: number[];
@@ -165,7 +168,7 @@ const PART_SIZE = 12;
 const groupElement = (at: number, parts: readonly ReactElement[]) => <div key={`group-${at}`} className="vt-calendar-group">{parts}</div>;
 
 /** A group's parts, each kept from `before` while its boxes are the same ones (`changed`: the only parts that may differ). */
-function partsOf(run: readonly ReactElement[], before: { run: readonly ReactElement[]; parts: readonly ReactElement[] } | undefined, changed?: ReadonlySet<number>): ReactElement[] {
+function partsOf(run: readonly Box[], before: { run: readonly Box[]; parts: readonly ReactElement[] } | undefined, changed?: ReadonlySet<number>): ReactElement[] {
   const parts: ReactElement[] = [];
   for (let part = 0, from = 0; from < run.length; part += 1, from += PART_SIZE) {
     const to = Math.min(run.length, from + PART_SIZE);
@@ -188,7 +191,7 @@ const raised = (p: VtDayPiece) => p.placement.zIndex === VtZIndex.calendarEventR
  * it back its focus. With `replaced`, the places of the only boxes that changed since the last drawing, only
  * their groups are made again.
  */
-function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[], replaced: readonly number[] | undefined): readonly ReactElement[] {
+function useGroups(pieces: readonly VtDayPiece[], boxes: readonly Box[], replaced: readonly number[] | undefined): readonly Box[] {
   const kept = useRef<KeptGroups | null>(null);
   // A day of one group's boxes or fewer stands as it is: no layer of its own for an ordinary week.
   if (pieces.length <= GROUP_SIZE) {
@@ -226,14 +229,14 @@ function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[]
     kept.current = { ...before, pieces, children, runs, parts, elements };
     return children;
   }
-  const children: ReactElement[] = [];
-  const runs: ReactElement[][] = [];
+  const children: Box[] = [];
+  const runs: Box[][] = [];
   const parts: ReactElement[][] = [];
   const elements: ReactElement[] = [];
   const childOf: number[] = [];
   const runStart: number[] = [];
   const groupOf = new Int32Array(pieces.length);
-  let run: ReactElement[] = [];
+  let run: Box[] = [];
   let start = 0;
   const close = () => {
     if (run.length === 0) return;
@@ -379,7 +382,9 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
     record.boxes.clear();
   }
   const pass = (record.pass += 1);
-  const boxOf = ({ piece, placement, signature }: VtDayPiece) => {
+  const boxOf = ({ piece, placement, signature }: VtDayPiece): Box => {
+    // A piece hidden on its day (a recurrence not on this weekday) has no box: a crowded week holds thousands.
+    if (placement.hidden) return null;
     const key = piece.event.key;
     let entry = record.boxes.get(key);
     if (entry && entry.signature === signature) entry.pass = pass;
@@ -390,9 +395,9 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
     return entry.element;
   };
   // A step that replaced a few pieces of the last drawing's boxes, in the same context, replaces only their boxes.
-  const lastBoxes = useRef<{ pieces: readonly VtDayPiece[]; boxes: readonly ReactElement[]; context: readonly unknown[] } | null>(null);
+  const lastBoxes = useRef<{ pieces: readonly VtDayPiece[]; boxes: readonly Box[]; context: readonly unknown[] } | null>(null);
   const drawnBefore = lastBoxes.current;
-  let boxes: ReactElement[];
+  let boxes: Box[];
   let changedPlaces = replaced;
   if (replaced && drawnBefore && drawnBefore.context === record.context && drawnBefore.pieces.length === pieces.length) {
     boxes = drawnBefore.boxes.slice();

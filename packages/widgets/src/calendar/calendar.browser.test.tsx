@@ -115,8 +115,10 @@ describe('VtCalendar layout', () => {
     const origin = rect(monday).left + monday.clientLeft;
     const share = (value: number) => Math.round((value / inner) * 100);
     expect([share(rect(b).left - origin), share(rect(a).left - origin), share(rect(a).width), share(rect(b).width)]).toEqual([0, 34, 66, 66]);
-    const visible = boxes('r').filter((box) => box.offsetParent !== null).map((box) => box.closest<HTMLElement>('.vt-calendar-day')!.dataset.day);
-    expect(visible).toEqual(['2026-03-09', '2026-03-10', '2026-03-12', '2026-03-13']);
+    const days = (shown: HTMLElement[]) => shown.map((box) => box.closest<HTMLElement>('.vt-calendar-day')!.dataset.day);
+    expect(days(boxes('r').filter((box) => box.offsetParent !== null))).toEqual(['2026-03-09', '2026-03-10', '2026-03-12', '2026-03-13']);
+    // The excluded days hold no box of it at all.
+    expect(days(boxes('r'))).toEqual(['2026-03-09', '2026-03-10', '2026-03-12', '2026-03-13']);
   });
 
   it.each([

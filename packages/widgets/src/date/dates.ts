@@ -95,13 +95,44 @@ const shownLanguage = () => currentLanguage() || 'en';
  * fields and styles of `options`: the names, their order and the signs between them are the language's.
  */
 export function vtFormatUtcInLanguage(date: Date | number, options: Intl.DateTimeFormatOptions, language: string = shownLanguage()): string {
+  return formatIn(language, options).format(date);
+}
+
+function formatIn(language: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
   const key = `${language}|${JSON.stringify(options)}`;
   let format = languageFormats.get(key);
   if (!format) languageFormats.set(key, (format = new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' })));
-  return format.format(date);
+  return format;
 }
 
-const named = (options: Intl.DateTimeFormatOptions) => (d: Date) => vtFormatUtcInLanguage(d, options);
+/** A name token: the format kept for the language last asked, so that a box's name does not look it up by text. */
+function named(options: Intl.DateTimeFormatOptions): (d: Date) => string {
+  let language = '';
+  let format: Intl.DateTimeFormat | undefined;
+  return (d) => {
+    const now = shownLanguage();
+    if (now !== language || !format) {
+      format = formatIn(now, options);
+      language = now;
+    }
+    return format.format(d);
+  };
+}
+/** The weekday's name: seven per language, whatever the calendar the language counts its months in. */
+function weekdayName(options: Intl.DateTimeFormatOptions): (d: Date) => string {
+  const byName = named(options);
+  let language = '';
+  let names: string[] = [];
+  return (d) => {
+    const now = shownLanguage();
+    if (now !== language) {
+      language = now;
+      names = [];
+    }
+    const day = d.getUTCDay();
+    return (names[day] ??= byName(d));
+  };
+}
 const TOKENS: Record<string, (d: Date) => string> = {
   YYYY: (d) => String(d.getUTCFullYear()),
   MM: (d) => pad2(d.getUTCMonth() + 1),
@@ -110,8 +141,8 @@ const TOKENS: Record<string, (d: Date) => string> = {
   HH: (d) => pad2(d.getUTCHours()),
   mm: (d) => pad2(d.getUTCMinutes()),
   // Names in the current language (in English the same as dayjs' own).
-  dddd: named({ weekday: 'long' }),
-  ddd: named({ weekday: 'short' }),
+  dddd: weekdayName({ weekday: 'long' }),
+  ddd: weekdayName({ weekday: 'short' }),
   MMMM: named({ month: 'long' }),
   MMM: named({ month: 'short' }),
 };

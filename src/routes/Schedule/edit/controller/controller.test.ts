@@ -486,6 +486,23 @@ describe('preparing the editor', () => {
     expect(held).toBe(state);
   });
 
+  it('a large schedule\'s saved copy, taken a step at a time, is whole, in its order, and shares no record with the model', async () => {
+    const large = (() => {
+      const { store, d } = editorStore();
+      d(spDmSetSchedulePresentation({ param: Array.from({ length: 4501 }, (_, i) => oneOff(`e${i}`, '2026-06-03T10:00Z', 30)) }));
+      return structuredClone(spDmGetScheduleState(store.getState()));
+    })();
+    const { store, d, entries } = editorStore();
+    d(cvCmSetSchedule(AssetLocation.Local, null, true, { ...lobby, name: 'week.kvsx', assetType: AssetType.Schedule }, large));
+    await d(initSchedule({ kvsxState: large as never, startDestinations: false }));
+    await savedCopyKept();
+    const saved = cvCmGetScheduleKvsxState(store.getState()) as any;
+    expect([saved === large, isEditorSavedCopy(saved)]).toEqual([false, true]);
+    expect(saved).toEqual(large);
+    expect(Object.keys(saved.schedulePresentations.schedulePresentationsById)).toEqual((large as any).schedulePresentations.allSchedulePresentations);
+    expect(entries().filter((e) => e === saved.schedulePresentations.schedulePresentationsById[e.id])).toEqual([]);
+  });
+
   it('the copy opened keeps a file\'s "__proto__" key as a field of the entry\'s locator, its dates as dates of their own', async () => {
     const state = stored() as any;
     const text = JSON.stringify(state.schedulePresentations.schedulePresentationsById.a.presentationLocator).replace(/^\{/, '{"__proto__":{"kind":"left"},');

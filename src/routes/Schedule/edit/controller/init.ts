@@ -54,16 +54,24 @@ function copyOf<T>(value: T): T {
 /** Entries copied between two turns of the event loop. */
 const COPY_STEP = 2000;
 
+/** A step's turn: it copies `COPY_STEP` entries, then more while `more` says so. */
+type StepTurn = () => Promise<() => boolean>;
+const nextTaskTurn: StepTurn = () => vtcNextTask().then(() => () => false);
+
 /** `copyOf` of a stored state, its entries a step at a time: a large schedule leaves the window answering while it is copied. */
-async function copyInSteps(state: SpDmState): Promise<SpDmState> {
+async function copyInSteps(state: SpDmState, turn: StepTurn = nextTaskTurn, step = COPY_STEP): Promise<SpDmState> {
   const byId = state.schedulePresentations?.schedulePresentationsById as Record<string, unknown> | undefined;
   const ids = vtcIsRecord(byId) ? Object.keys(byId) : [];
   if (ids.length <= COPY_STEP) return copyOf(state);
   const copy = copyOf({ ...state, schedulePresentations: { ...state.schedulePresentations, schedulePresentationsById: {} } }) as SpDmState;
   const entries = copy.schedulePresentations.schedulePresentationsById as Record<string, unknown>;
-  for (let at = 0; at < ids.length; at += COPY_STEP) {
-    if (at > 0) await vtcNextTask();
-    for (const id of ids.slice(at, at + COPY_STEP)) entries[id] = copyOf(byId![id]);
+  let more = () => false;
+  for (let at = 0; at < ids.length; ) {
+    if (at > 0) more = await turn();
+    do {
+      for (const id of ids.slice(at, at + step)) entries[id] = copyOf(byId![id]);
+      at += step;
+    } while (at < ids.length && more());
   }
   return copy;
 }
@@ -87,10 +95,14 @@ export function isEditorSavedCopy(state: unknown): boolean {
 /** Longest wait for an idle window before the saved copy is made anyway. */
 const IDLE_WAIT_MS = 1000;
 
-const whenIdle = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 0);
+/** Entries the saved copy takes in one go of an idle window's time (about a millisecond's worth). */
+const IDLE_STEP = 500;
+
+/** Resolves in an idle window with whether time is left in it (never when the wait ran out). */
+const whenIdle: StepTurn = () =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback((deadline) => resolve(() => !deadline.didTimeout && deadline.timeRemaining() > 2), { timeout: IDLE_WAIT_MS });
+    else setTimeout(() => resolve(() => false), 0);
   });
 
 /**
@@ -112,7 +124,8 @@ async function keepSavedCopyApart(dispatch: VtReDispatch, getState: VtReGetState
   const current = () => start === starts && cvCmGetScheduleKvsxState(getState()) === stored;
   await whenIdle();
   if (!current()) return;
-  const copy = await copyInSteps(stored);
+  // Each step in an idle window of its own: steps of a task each held back the drawing of the opened week.
+  const copy = await copyInSteps(stored, whenIdle, IDLE_STEP);
   if (!current()) return;
   const state = getState();
   savedCopies.add(copy);
