@@ -34,10 +34,11 @@ type SliceMap = Record<string, SliceReducer>;
 const UNDO_WRAPPED = new Set(['cvuwdm', 'vtdm', 'vtpl', 'cvspdm', 'vtdfdm', 'vttpldm', 'cvcdm']);
 
 // The context's location block mirrors the router, its component record the cloud component a save
-// linked the editor to, and its presentation record the file a save wrote, none of which undo moves;
-// a presentation, schedule or live data feed undone is changed.
+// linked the editor to, its presentation and schedule records the file a save wrote (or the group a
+// publish stored, or the schedule editor's saved copy), none of which undo moves; a presentation,
+// schedule or live data feed undone is changed.
 const UNDO_OPTIONS: Record<string, VtReUndoWrapOptions> = {
-  cvcdm: { unrestoredFields: ['location', 'component', 'presentation'] },
+  cvcdm: { unrestoredFields: ['location', 'component', 'presentation', 'schedule'] },
   vtdm: { restored: dmRestoredByUndo },
   cvspdm: { restored: spDmRestoredByUndo },
   vtdfdm: { restored: dfDmRestoredByUndo },

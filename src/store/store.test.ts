@@ -4,6 +4,7 @@ import {
   cvCmSelectionEntitiesSet,
   cvCmSetComponent,
   cvCmSetPresentation,
+  cvCmSetSchedule,
   cvCmUpdateLocation,
   cvImIpcMainRelayAction,
   cvImCreateMemoryChannelPair,
@@ -81,6 +82,23 @@ describe('root slices', () => {
     store.dispatch(vtReActionUndo());
     const context = vtReUndoStateFilter(store.getState().cvcdm);
     expect([context.selection.selectionEntities, context.presentation]).toEqual([{}, { isSaved: true, locator: savedAs, projectState: { vtdm: { saved: true } } }]);
+  });
+
+  // An undo brought back the record from before the schedule editor's saved copy (or a save-as, or a
+  // publish): the editor took it for a newly stored schedule and opened it again, dropping every edit.
+  it('undo leaves the schedule record a save, a publish or the saved copy made', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    const opened = { schedulePresentations: { allSchedulePresentations: ['e1', 'e2'] } };
+    store.dispatch(cvCmSetSchedule('Local' as never, null, true, locator, opened));
+    store.dispatch(vtReBatchUndoAction([cvCmSelectionEntitiesSet([{ id: 'e1', type: 'EVENT' } as never])]));
+    const savedAs = { ...locator, name: 'Lobby week.kvsx' };
+    const copy = structuredClone(opened);
+    store.dispatch(cvCmSetSchedule('Local' as never, null, true, savedAs, copy));
+    store.dispatch(vtReActionUndo());
+    const context = vtReUndoStateFilter(store.getState().cvcdm);
+    expect(context.selection.selectionEntities).toEqual({});
+    expect(context.schedule.locator).toEqual(savedAs);
+    expect(context.schedule.scheduleState).toBe(copy);
   });
 
   it('undo leaves the component a save linked the editor to', () => {
