@@ -98,18 +98,17 @@ function useWindowColumns(list: readonly string[], from: number, to: number, par
   const slots = useVtRowSlots(from, to);
   // The same window gives the same slots: the rows keep their columns, and are not drawn again, while it stands.
   const columns = useMemo(() => list.slice(from, to).map((name, i) => ({ name, slot: slots[i]! })), [list, from, to]);
-  const before = useRef<string[]>([]);
-  useLayoutEffect(() => {
-    const previous = before.current;
-    const now: string[] = [];
-    for (const column of columns) now[column.slot] = column.name;
-    before.current = now;
-    const focused = document.activeElement;
-    const cell = focused?.closest('.vtpmui-grid-cell');
-    if (!cell?.parentElement || !part.current?.contains(cell)) return;
-    const slot = columns[Array.prototype.indexOf.call(cell.parentElement.children, cell)]?.slot;
-    if (slot !== undefined && previous[slot] !== now[slot]) (focused as HTMLElement).blur();
-  });
+  const drawnPerSlot = useMemo(() => {
+    const drawn: string[] = [];
+    for (const column of columns) drawn[column.slot] = column.name;
+    return drawn;
+  }, [columns]);
+  // The cells carry no slot of their own (an attribute more for each cell a step brings): a cell's place in its row is its column.
+  const slotOfCell = (focused: Element) => {
+    const cell = focused.closest('.vtpmui-grid-cell');
+    return cell?.parentElement ? columns[Array.prototype.indexOf.call(cell.parentElement.children, cell)]?.slot : undefined;
+  };
+  useVtReleaseFocusOnSlotChange(part, drawnPerSlot, true, slotOfCell);
   return columns;
 }
 

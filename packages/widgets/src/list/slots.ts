@@ -58,12 +58,21 @@ export function vtFixedRowCount(viewHeight: number, rowHeight: number, overscan:
  */
 export const VT_DRAWN_AFRESH: unique symbol = Symbol('drawn afresh');
 
+/** The slot of the element holding the focus, from its nearest `data-slot`. */
+const slotOfFocused = (focused: Element): number => Number(focused.closest<HTMLElement>('[data-slot]')?.dataset.slot);
+
 /**
  * A focused element whose slot now shows another item (`drawnPerSlot`: what each slot shows) lets
  * go of the focus, as one scrolled out of view would; a slot drawn afresh (`VT_DRAWN_AFRESH`) now
- * or before holds no element of the item before.
+ * or before holds no element of the item before. `slotOf` finds the focused element's slot where
+ * the slots carry no `data-slot`.
  */
-export function useVtReleaseFocusOnSlotChange(scrollRef: RefObject<HTMLElement | null>, drawnPerSlot: readonly unknown[], enabled = true): void {
+export function useVtReleaseFocusOnSlotChange(
+  scrollRef: RefObject<HTMLElement | null>,
+  drawnPerSlot: readonly unknown[],
+  enabled = true,
+  slotOf: (focused: Element) => number | undefined = slotOfFocused,
+): void {
   const before = useRef<readonly unknown[]>([]);
   useLayoutEffect(() => {
     if (!enabled) return;
@@ -72,8 +81,8 @@ export function useVtReleaseFocusOnSlotChange(scrollRef: RefObject<HTMLElement |
     const focused = document.activeElement;
     const element = scrollRef.current;
     if (!element || !focused || !element.contains(focused)) return;
-    const slot = Number(focused.closest<HTMLElement>('[data-slot]')?.dataset.slot);
-    if (!Number.isInteger(slot) || previous[slot] === drawnPerSlot[slot]) return;
+    const slot = slotOf(focused);
+    if (slot === undefined || !Number.isInteger(slot) || previous[slot] === drawnPerSlot[slot]) return;
     if (previous[slot] === VT_DRAWN_AFRESH || drawnPerSlot[slot] === VT_DRAWN_AFRESH) return;
     (focused as HTMLElement).blur();
   });
