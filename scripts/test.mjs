@@ -78,6 +78,7 @@ const first = await Promise.all([
     ['npm', ['run', '--silent', 'check:families']],
     ['npm', ['run', '--silent', 'check:packages']],
     ['npm', ['run', '--silent', 'check:casts']],
+    ['npm', ['run', '--silent', 'check:autocomplete']],
   ]),
   stage('build', [
     ['npx', ['vite', 'build', '--logLevel', 'warn']],
