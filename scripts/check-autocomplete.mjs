@@ -8,6 +8,7 @@
 // fails too: name the prop beside the spread.
 import fs from 'node:fs';
 import path from 'node:path';
+import { sourceFiles } from './sourceFiles.mjs';
 // Vite's own parser (it comes with Vite): the type checker here has no parsing API.
 import { parseSync } from 'rolldown/utils';
 
@@ -16,20 +17,7 @@ const FOLDERS = ['packages', 'src'];
 const TEST = /\.test\.tsx$/;
 const CONTROLS = new Set(['input', 'select', 'textarea']);
 
-function* files(dir) {
-  let entries;
-  try {
-    entries = fs.readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return;
-  }
-  for (const entry of entries) {
-    if (entry.name === 'node_modules' || entry.name === 'dist') continue;
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(full);
-    else if (entry.name.endsWith('.tsx') && !TEST.test(entry.name)) yield full;
-  }
-}
+const files = (dir) => sourceFiles(dir, (name) => name.endsWith('.tsx') && !TEST.test(name));
 
 const attribute = (element, name) => element.attributes.find((a) => a.type === 'JSXAttribute' && a.name.name === name);
 

@@ -1,24 +1,12 @@
 // The form controls' autocomplete check over a small tree of its own.
-import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { runCheck, writeTree } from './scratchTree';
 
-const script = path.join(import.meta.dirname, 'check-autocomplete.mjs');
 let root: string;
-
-function tree(files: Record<string, string>): void {
-  for (const [file, text] of Object.entries(files)) {
-    const full = path.join(root, file);
-    fs.mkdirSync(path.dirname(full), { recursive: true });
-    fs.writeFileSync(full, text);
-  }
-}
-
-function check(): { status: number | null; out: string } {
-  const run = spawnSync(process.execPath, [script, root], { encoding: 'utf8' });
-  return { status: run.status, out: run.stdout + run.stderr };
-}
+const tree = (files: Record<string, string>) => writeTree(root, files);
+const check = () => runCheck('check-autocomplete.mjs', root);
 
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvan-autocomplete-'));

@@ -11,6 +11,7 @@
 // hooks have a declared type.
 import fs from 'node:fs';
 import path from 'node:path';
+import { sourceFiles } from './sourceFiles.mjs';
 
 // Each kind: its name in messages, its pattern, its ceiling and the ceiling of casts without a reason.
 const KINDS = [
@@ -39,20 +40,7 @@ const SOURCE = /\.(ts|tsx|mts)$/;
 const TEST = /\.test\.(ts|tsx)$/;
 
 /** The source files below `dir`; test files too when `withTests`. */
-function* files(dir, withTests = false) {
-  let entries;
-  try {
-    entries = fs.readdirSync(dir, { withFileTypes: true });
-  } catch {
-    return;
-  }
-  for (const entry of entries) {
-    if (entry.name === 'node_modules' || entry.name === 'dist') continue;
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(full, withTests);
-    else if (SOURCE.test(entry.name) && (withTests || !TEST.test(entry.name))) yield full;
-  }
-}
+const files = (dir, withTests = false) => sourceFiles(dir, (name) => SOURCE.test(name) && (withTests || !TEST.test(name)));
 
 // A line's comment is not code: a cast named in a comment is not a cast. Strings go
 // first, so a `//` inside one starts no comment.

@@ -1,11 +1,10 @@
 // The import circle check over a small tree of its own: two packages, the
 // renderer's entry and the host's.
-import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { runCheck, writeTree } from './scratchTree';
 
-const script = path.join(import.meta.dirname, 'check-circles.mjs');
 let root: string;
 
 const SOUND: Record<string, string> = {
@@ -21,18 +20,8 @@ const SOUND: Record<string, string> = {
   'main/host.ts': "import { one } from '@orvan/base';\nexport const host = one;\n",
 };
 
-function write(files: Record<string, string>): void {
-  for (const [file, text] of Object.entries({ ...SOUND, ...files })) {
-    const full = path.join(root, file);
-    fs.mkdirSync(path.dirname(full), { recursive: true });
-    fs.writeFileSync(full, text);
-  }
-}
-
-function check(): { status: number | null; out: string } {
-  const run = spawnSync(process.execPath, [script, root], { encoding: 'utf8' });
-  return { status: run.status, out: run.stdout + run.stderr };
-}
+const write = (files: Record<string, string>) => writeTree(root, { ...SOUND, ...files });
+const check = () => runCheck('check-circles.mjs', root);
 
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvan-circles-'));

@@ -1,11 +1,10 @@
 // The family order check over a small package of its own: three families,
 // views beside the logic, doors that list their names.
-import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { runCheck, writeTree } from './scratchTree';
 
-const script = path.join(import.meta.dirname, 'check-families.mjs');
 let pkg: string;
 
 const SOUND: Record<string, string> = {
@@ -33,18 +32,8 @@ const SOUND: Record<string, string> = {
   'src/testing/store.ts': "import { three } from '../top/three';\nexport const store = three;\n",
 };
 
-function write(files: Record<string, string>): void {
-  for (const [file, text] of Object.entries({ ...SOUND, ...files })) {
-    const full = path.join(pkg, file);
-    fs.mkdirSync(path.dirname(full), { recursive: true });
-    fs.writeFileSync(full, text);
-  }
-}
-
-function check(): { status: number | null; out: string } {
-  const run = spawnSync(process.execPath, [script, pkg], { encoding: 'utf8' });
-  return { status: run.status, out: run.stdout + run.stderr };
-}
+const write = (files: Record<string, string>) => writeTree(pkg, { ...SOUND, ...files });
+const check = () => runCheck('check-families.mjs', pkg);
 
 beforeEach(() => {
   pkg = fs.mkdtempSync(path.join(os.tmpdir(), 'orvan-families-'));

@@ -1,10 +1,9 @@
 // The package order check over a small tree of its own: a table, three packages.
-import { spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { runCheck, writeTree } from './scratchTree';
 
-const script = path.join(import.meta.dirname, 'check-packages.mjs');
 let root: string;
 
 const TABLE = [
@@ -24,17 +23,10 @@ function tree(files: Record<string, string>, table: readonly string[] = TABLE): 
     'screen/index.ts': "import { one } from '@orvan/base';\nimport { two } from '@orvan/model';\nexport const three = one + two;\n",
     ...files,
   };
-  for (const [file, text] of Object.entries(all)) {
-    const full = path.join(root, 'packages', file);
-    fs.mkdirSync(path.dirname(full), { recursive: true });
-    fs.writeFileSync(full, text);
-  }
+  writeTree(path.join(root, 'packages'), all);
 }
 
-function check(): { status: number | null; out: string } {
-  const run = spawnSync(process.execPath, [script, root], { encoding: 'utf8' });
-  return { status: run.status, out: run.stdout + run.stderr };
-}
+const check = () => runCheck('check-packages.mjs', root);
 
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvan-packages-'));
