@@ -78,20 +78,25 @@ interface DrawRun {
 }
 
 /**
- * The switches Playwright launches Chromium with (its 1.66 set with the test suite's own), so
- * that the start is drawn by the same browser as every other screen's figure.
+ * The switches Playwright 1.66 launches Chromium with and the test suite's own, so that the start
+ * is drawn by the same browser as every other screen's figure (without `AimEnabled` off, a
+ * window's omnibox page runs in a renderer of its own beside the start).
  */
 const BROWSER_SWITCHES = [
-  '--disable-field-trial-config', '--disable-background-networking', '--disable-background-timer-throttling',
-  '--disable-backgrounding-occluded-windows', '--disable-back-forward-cache', '--disable-breakpad',
-  '--disable-component-extensions-with-background-pages', '--disable-component-update', '--no-default-browser-check',
-  '--disable-default-apps', '--disable-dev-shm-usage', '--disable-extensions',
-  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,SuppressFullscreenFromUnfocusedView,ThirdPartyStoragePartitioning,AvoidCorsURLLoaderRestartOnRedirect,OptimizationHints,NetworkTimeServiceQuerying,PreconnectToSearch',
-  '--allow-pre-commit-input', '--disable-hang-monitor', '--disable-ipc-flooding-protection', '--disable-popup-blocking',
-  '--disable-prompt-on-repost', '--disable-renderer-backgrounding', '--force-color-profile=srgb', '--metrics-recording-only',
+  '--show-component-extension-options', '--enable-gpu-rasterization', '--no-default-browser-check', '--disable-pings', '--media-router=0',
+  '--enable-remote-extensions', '--load-extension=', '--disable-field-trial-config', '--disable-background-networking',
+  '--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows', '--disable-back-forward-cache', '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages', '--disable-component-update', '--disable-default-apps', '--disable-dev-shm-usage',
+  '--disable-edgeupdater', '--disable-extensions',
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,SuppressFullscreenFromUnfocusedView,ThirdPartyStoragePartitioning,AvoidCorsURLLoaderRestartOnRedirect,TcpPortRandomizationWin,OptimizationHints,NetworkTimeServiceQuerying,AimEnabled,PreconnectToSearch,msForceBrowserSignIn,msEdgeUpdateLaunchServicesPreferredVersion',
+  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies', '--allow-pre-commit-input', '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection', '--disable-popup-blocking', '--disable-prompt-on-repost', '--disable-renderer-backgrounding',
+  '--disable-updater-scheduler', '--force-color-profile=srgb', '--metrics-recording-only', '--optimization-guide-performance-class=8',
   '--no-first-run', '--password-store=basic', '--use-mock-keychain', '--no-service-autorun', '--disable-search-engine-choice-screen',
-  '--disable-infobars', '--disable-sync', '--headless', '--hide-scrollbars', '--mute-audio',
+  '--unsafely-disable-devtools-self-xss-warnings', '--enable-unsafe-swiftshader', '--edge-skip-compat-layer-relaunch', '--disable-stack-profiler',
+  '--disable-infobars', '--disable-sync', '--do-not-de-elevate', '--headless', '--hide-scrollbars', '--mute-audio',
   '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+  // The test suite's own (e2e/browser.ts).
   '--disable-gpu', '--disable-quic',
 ];
 const VIEWPORT = { width: 1280, height: 720 };
