@@ -5,6 +5,9 @@ import { spawn } from 'node:child_process';
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { DevToolsPipe } from '../main/devtools';
+import { requireBrowser } from '../scripts/ensure-browser.mjs';
 import { type BenchResult, buildWhenMissing, cleanUp, pairedRatios, removeFolder } from './support';
 
 const ROUNDS = Number(process.env.ORVAN_BENCH_START_ROUNDS ?? 5);
@@ -74,11 +77,67 @@ interface DrawRun {
   marks: Record<string, number>;
 }
 
-/** Spawns the host as `npm start` does and opens its address (or, for the baseline, the host's short page for a used address). */
-async function hostToPage(dir: string, name: string, drawApplication: boolean, browser: import('playwright-core').Browser): Promise<DrawRun> {
+/**
+ * The switches Playwright 1.66 launches Chromium with and the test suite's own, so that the start
+ * is drawn by the same browser as every other screen's figure (without `AimEnabled` off, a
+ * window's omnibox page runs in a renderer of its own beside the start).
+ */
+const BROWSER_SWITCHES = [
+  '--show-component-extension-options', '--enable-gpu-rasterization', '--no-default-browser-check', '--disable-pings', '--media-router=0',
+  '--enable-remote-extensions', '--load-extension=', '--disable-field-trial-config', '--disable-background-networking',
+  '--disable-background-timer-throttling', '--disable-backgrounding-occluded-windows', '--disable-back-forward-cache', '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages', '--disable-component-update', '--disable-default-apps', '--disable-dev-shm-usage',
+  '--disable-edgeupdater', '--disable-extensions',
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,SuppressFullscreenFromUnfocusedView,ThirdPartyStoragePartitioning,AvoidCorsURLLoaderRestartOnRedirect,TcpPortRandomizationWin,OptimizationHints,NetworkTimeServiceQuerying,AimEnabled,PreconnectToSearch,msForceBrowserSignIn,msEdgeUpdateLaunchServicesPreferredVersion',
+  '--enable-features=CDPScreenshotNewSurface,SkipListAccountsWithoutGaiaCookies', '--allow-pre-commit-input', '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection', '--disable-popup-blocking', '--disable-prompt-on-repost', '--disable-renderer-backgrounding',
+  '--disable-updater-scheduler', '--force-color-profile=srgb', '--metrics-recording-only', '--optimization-guide-performance-class=8',
+  '--no-first-run', '--password-store=basic', '--use-mock-keychain', '--no-service-autorun', '--disable-search-engine-choice-screen',
+  '--unsafely-disable-devtools-self-xss-warnings', '--enable-unsafe-swiftshader', '--edge-skip-compat-layer-relaunch', '--disable-stack-profiler',
+  '--disable-infobars', '--disable-sync', '--do-not-de-elevate', '--headless', '--hide-scrollbars', '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+  // The test suite's own (e2e/browser.ts).
+  '--disable-gpu', '--disable-quic',
+];
+const VIEWPORT = { width: 1280, height: 720 };
+
+/**
+ * Chromium driven over its DevTools pipe with only the page domain, as the application's window
+ * is (`main/window.ts`). A Playwright page switches on DevTools' runtime domain as well, and then
+ * every console message the page writes carries its stack: V8 parses whole modules again for
+ * their source positions (~60-85 ms of the page's main thread in a traced start, against ~1-3 ms
+ * without that domain; the network domain alone costs nothing of it), which the blank page,
+ * writing no message, never pays and no window of the application pays either.
+ */
+interface PipeBrowser {
+  devtools: DevToolsPipe;
+  close(): Promise<void>;
+}
+
+function launchPipeBrowser(profileDir: string): PipeBrowser {
+  const args = [...BROWSER_SWITCHES, `--user-data-dir=${profileDir}`, '--remote-debugging-pipe', '--no-startup-window'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const child = spawn(requireBrowser(), args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const devtools = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  return {
+    devtools,
+    async close() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      await devtools.send('Browser.close').catch(() => child.kill('SIGTERM'));
+      await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    },
+  };
+}
+
+/** Spawns the host as `npm start` does and opens its address (or, for the baseline, the host's short page for a used address) in a fresh browser context. */
+async function hostToPage(dir: string, name: string, drawApplication: boolean, browser: PipeBrowser): Promise<DrawRun> {
+  const { devtools } = browser;
   const started = performance.now();
   // The built host, as `npm start` runs it (the sources through the TypeScript loader start another way).
   const child = spawn(process.execPath, [path.join('dist', 'host', 'index.mjs'), '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(dir, name) } });
+  let browserContextId: string | undefined;
   try {
     const address = await new Promise<string>((resolve, reject) => {
       let out = '';
@@ -89,29 +148,43 @@ async function hostToPage(dir: string, name: string, drawApplication: boolean, b
       });
       child.on('exit', (code) => reject(new Error(`the host ended early (${code}): ${out}`)));
     });
-    const page = await browser.newPage();
+    ({ browserContextId } = await devtools.send('Target.createBrowserContext', { disposeOnDetach: true }));
+    const { targetId } = await devtools.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await devtools.send('Target.attachToTarget', { targetId, flatten: true });
+    const evaluate = async (expression: string): Promise<unknown> => {
+      const { result, exceptionDetails } = await devtools.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId);
+      if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+      return result.value;
+    };
+    await devtools.send('Page.enable', undefined, sessionId);
+    // Playwright's viewport: the window's own size leaves less to the page than the same screen's other figures have.
+    await devtools.send('Emulation.setDeviceMetricsOverride', { ...VIEWPORT, deviceScaleFactor: 1, mobile: false }, sessionId);
     // The dashboard marks itself drawn once React has committed it, before the browser lays it out
-    // and paints it: the run ends with the frame after the mark, which the user sees.
-    await page.addInitScript((mark) => {
-      new PerformanceObserver((list, observer) => {
-        if (!list.getEntries().some((entry) => entry.name === mark)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => performance.mark('orvan-bench-painted')));
-      }).observe({ type: 'mark', buffered: true });
-    }, DASHBOARD_MARK);
-    if (drawApplication) {
-      await page.goto(address);
-      await page.waitForFunction(() => performance.getEntriesByName('orvan-bench-painted').length > 0, undefined, { polling: 5 });
-    } else {
-      // The blank page's own first frame, as for the dashboard.
-      await page.goto(new URL('/', address).href, { waitUntil: 'load' });
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    // and paints it: the run ends with the frame after the mark, which the user sees. The blank
+    // page ends with its own first frame after its load.
+    const source = drawApplication
+      ? `globalThis.__orvanBenchPainted = new Promise((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            if (!list.getEntries().some((entry) => entry.name === ${JSON.stringify(DASHBOARD_MARK)})) return;
+            observer.disconnect();
+            requestAnimationFrame(() => setTimeout(() => { performance.mark('orvan-bench-painted'); resolve(true); }));
+          }).observe({ type: 'mark', buffered: true });
+        });`
+      : `globalThis.__orvanBenchPainted = new Promise((resolve) => addEventListener('load', () => requestAnimationFrame(() => setTimeout(() => resolve(true)))));`;
+    await devtools.send('Page.addScriptToEvaluateOnNewDocument', { source }, sessionId);
+    const answer = await devtools.send('Page.navigate', { url: drawApplication ? address : new URL('/', address).href }, sessionId);
+    if (answer.errorText) throw new Error(`The page could not open ${address}: ${answer.errorText}`);
+    // Asked again while the answer comes from a document the navigation has not yet replaced.
+    const deadline = Date.now() + 60_000;
+    while ((await evaluate('globalThis.__orvanBenchPainted ?? false').catch(() => false)) !== true) {
+      if (Date.now() > deadline) throw new Error(`The page at ${address} was not drawn within a minute`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
     }
     const ms = performance.now() - started;
-    const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])));
-    await page.close();
+    const marks = (await evaluate("Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]))")) as Record<string, number>;
     return { ms, marks };
   } finally {
+    if (browserContextId) await devtools.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
     child.kill('SIGTERM');
     await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
   }
@@ -123,9 +196,8 @@ export async function startupDrawBenchmark(): Promise<BenchResult> {
   if (!existsSync(path.join(appPath, 'dist', 'renderer', 'index.html'))) spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: appPath, stdio: 'inherit' });
   // The host bundle of these sources, whatever was built before (it takes well under a second).
   if (spawnSync(process.execPath, ['scripts/build-host.mjs'], { cwd: appPath, stdio: 'inherit' }).status !== 0) throw new Error('Building the host bundle failed');
-  const { launchBrowser } = await import('../e2e/browser');
-  const browser = await launchBrowser();
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-draw-'));
+  const browser = launchPipeBrowser(path.join(dir, 'browser-profile'));
   try {
     await hostToPage(dir, 'warm', true, browser);
     const ours: DrawRun[] = [];
