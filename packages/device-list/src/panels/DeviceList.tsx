@@ -865,11 +865,12 @@ export const DeviceGridItem = memo(function DeviceGridItem({ id, col, row, viewT
     shallowEqual,
   );
   const [, drag] = useDrag(() => ({ type: VtDlUiDeviceListDraggable.DEVICE, item: { type: VtDlUiDeviceListDraggable.DEVICE, deviceId: id }, canDrag: () => partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP }), [id, partitionType]);
+  const tileRef = useCallback((node: HTMLDivElement | null) => void drag(node), [drag]);
   const large = viewType === ListViewTypes.LARGE_GRID;
   const picture = typeof facts.screen === 'string' && facts.screen !== '' && !facts.screen.startsWith('RGB:') ? facts.screen : null;
   return (
     <div
-      ref={(n) => void drag(n)}
+      ref={tileRef}
       className={`vt-dl-tile${facts.selected ? ' vt-dl-tile-selected' : ''}${facts.bulk ? ' vt-dl-tile-bulk' : ''}`}
       style={{ position: 'absolute', left: col * tile.width, top: row * tile.height, width: tile.width, height: tile.height }}
       tabIndex={0}
@@ -1032,6 +1033,14 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
   const dispatch = useOrvanDispatch();
   // A row that now shows another player lets go of the focus, as the row removed from view did.
   const element = useRef<HTMLDivElement | null>(null);
+  // One function while the drag source stands: a new one each drawing had the row's element let go and taken again.
+  const rowRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      if (typeof drag === 'function') drag(node);
+    },
+    [drag],
+  );
   const shown = useRef(id);
   useLayoutEffect(() => {
     if (shown.current !== id && element.current && element.current.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
@@ -1073,10 +1082,7 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
   };
   return (
     <div
-      ref={(node) => {
-        element.current = node;
-        if (typeof drag === 'function') drag(node);
-      }}
+      ref={rowRef}
       role="row"
       tabIndex={0}
       aria-selected={facts.selected}

@@ -1,5 +1,5 @@
 import { autoUpdate, flip, FloatingPortal, offset, shift, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
-import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useCallback, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import '../theme/index';
 import { vtTWGetLabels } from '../labels';
 import { vtCallback, vtFlag, vtIsRecord, vtList, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
@@ -47,6 +47,16 @@ export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
   // A click outside the toggle and the row closes it, also one a control stops; the row is no longer inside the owner's block.
   const dismiss = useDismiss(context, { escapeKey: false, outsidePressEvent: 'click', capture: { outsidePress: true } });
   const { getFloatingProps } = useInteractions([dismiss]);
+  // One function for the toggle's whole life: a new one each drawing handed the position library null and then the
+  // button again, two state changes that drew the menu a second time after every drawing of its owner.
+  const { setReference } = refs;
+  const toggleRef = useCallback(
+    (node: HTMLButtonElement | null) => {
+      toggle.current = node;
+      setReference(node);
+    },
+    [setReference],
+  );
 
   const onToggle = (event: MouseEvent) => {
     // A disabled control lets the click pass on to the owner.
@@ -83,10 +93,7 @@ export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
   return (
     <div className="vt-view-options" style={vtStyle(props.containerStyle)} data-testid={vtTestId(props.dataTestId, '-vt-click-away')}>
       <button
-        ref={(node) => {
-          toggle.current = node;
-          refs.setReference(node);
-        }}
+        ref={toggleRef}
         type="button"
         className="vt-view-options-toggle"
         aria-disabled={disabled || undefined}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { loadWidgetLabels } from '../testing/browser';
@@ -238,6 +238,36 @@ describe('VtViewOptionsMenu', () => {
     expect(onUpdate.mock.calls).toEqual([['map']]);
     expect(page.getByRole('button', { name: 'map' }).elements()).toHaveLength(0);
     expect(owner).not.toHaveBeenCalled();
+  });
+
+  it('draws once when its owner draws again, and still opens at its toggle', async () => {
+    const drawn: string[] = [];
+    function Owner() {
+      const [n, setN] = useState(0);
+      return (
+        <div>
+          <button type="button" onClick={() => setN(n + 1)}>
+            Redraw {n}
+          </button>
+          <Profiler id="menu" onRender={(_id, phase) => drawn.push(phase)}>
+            <VtViewOptionsMenu options={options} value="list" />
+          </Profiler>
+        </div>
+      );
+    }
+    await render(<Owner />);
+    drawn.length = 0;
+    await page.getByRole('button', { name: 'Redraw 0' }).click();
+    await page.getByRole('button', { name: 'Redraw 1' }).click();
+    await expect.element(page.getByRole('button', { name: 'Redraw 2' })).toBeVisible();
+    expect(drawn).toEqual(['update', 'update']);
+    const toggle = page.getByRole('button', { name: 'Choose a view' });
+    await toggle.click();
+    const row = page.getByRole('group');
+    await expect.element(row.getByRole('button', { name: 'map' })).toBeVisible();
+    const below = toggle.element().getBoundingClientRect();
+    const at = row.element().getBoundingClientRect();
+    expect(Math.abs(at.top - below.bottom)).toBeLessThan(8);
   });
 
   it('names each view by its label where it has one, by its id where not', async () => {
