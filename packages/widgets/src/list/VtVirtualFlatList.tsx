@@ -73,7 +73,11 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
   // another item comes into view or leaves it. The offset is kept even when the window stays (an
   // empty list's window is the same at any offset): a list that comes later is placed where the
   // area really is, not where it was before.
-  const viewRef = useRef({ top: 0, height: 0 });
+  // An area given its height stands at its top with that height until it is first measured: read
+  // as it mounts, it would lay out the whole page in the commit, and again at the frame.
+  const givenHeight = typeof props.height === 'number' ? props.height : undefined;
+  const viewRef = useRef({ top: 0, height: givenHeight ?? 0 });
+  const measuredRef = useRef(givenHeight === undefined);
   const [, redraw] = useState(0);
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
@@ -82,6 +86,7 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
     const element = scrollRef.current;
     if (!element) return;
     const read = (drawNow = false) => {
+      if (!measuredRef.current) return;
       const current = viewRef.current;
       const next = { top: element.scrollTop, height: element.clientHeight };
       if (next.top === current.top && next.height === current.height) return;
@@ -94,11 +99,20 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
       if (drawNow) flushSync(() => redraw((n) => n + 1));
       else redraw((n) => n + 1);
     };
-    const onScroll = () => read(true);
+    const onScroll = () => {
+      measuredRef.current = true;
+      read(true);
+    };
     readRef.current = read;
     read();
     element.addEventListener('scroll', onScroll, { passive: true });
-    const observer = new ResizeObserver(() => read());
+    // The first report comes after the frame's layout and before its paint: what it brings into
+    // view is drawn in that frame. An area of no size has no report, and is where it was assumed.
+    const observer = new ResizeObserver(() => {
+      const first = !measuredRef.current;
+      measuredRef.current = true;
+      read(first);
+    });
     observer.observe(element);
     return () => {
       element.removeEventListener('scroll', onScroll);

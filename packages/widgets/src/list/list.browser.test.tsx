@@ -192,6 +192,30 @@ describe('VtVirtualFlatList', () => {
     expect(area.querySelector('.vt-virtual-item')?.textContent).toBe('row 100');
   });
 
+  // A list given its height is drawn for that height first, then for what its area really shows.
+  it.each([
+    ['no border', 0, 13],
+    ['a 60 px border above and below', 60, 7],
+  ])('a list given 200 px with %s draws the rows its area shows', async (_, border, rows) => {
+    const infos: VtVirtualListInfo[] = [];
+    const screen = await render(
+      <VtVirtualFlatList
+        list={hundred}
+        height={200}
+        heightExtractor={() => 20}
+        containerStyle={{ borderTop: `${border}px solid`, borderBottom: `${border}px solid` }}
+        renderFunction={(n: number) => <span>row {n}</span>}
+        onScrollDataTransfer={(info) => infos.push(info)}
+        dataTestId="given"
+      />,
+    );
+    const area = screen.getByTestId('given-vt-virtual-flat-list').element() as HTMLElement;
+    await frames();
+    expect(area.clientHeight).toBe(200 - 2 * border);
+    expect(area.querySelectorAll('.vt-virtual-item')).toHaveLength(rows);
+    expect(infos.at(-1)).toEqual({ startIndex: 0, endIndex: rows });
+  });
+
   it('draws nothing for an empty list and redraws when only forceUpdate changes', async () => {
     let renders = 0;
     function Owner() {
