@@ -134,6 +134,11 @@ describe('the device list model', () => {
     ['without case or accents', ['Café 10', 'cafe 2', 'CAFE 1', 'Cafeteria'], ['CAFE 1', 'cafe 2', 'Café 10', 'Cafeteria']],
     ['serials and long numbers', ['VT410010', 'VT41009', 'VT4100000000000000000001', 'VT41'], ['VT41', 'VT41009', 'VT410010', 'VT4100000000000000000001']],
     ['empty ones first', ['Gate 2', '', 'Gate 1'], ['', 'Gate 1', 'Gate 2']],
+    ['empty ones before a text that folds to nothing', ['\u0301', 'Gate 1', '', 'a'], ['', '\u0301', 'a', 'Gate 1']],
+    ['numbers of one length', ['VT20', 'vt13', 'VT013 b', 'VT99', 'VT10'], ['VT10', 'vt13', 'VT013 b', 'VT20', 'VT99']],
+    ['numbers of one length after a longer one', ['Hall 20', 'Hall 19', 'Hall 100', 'Hall 03'], ['Hall 03', 'Hall 19', 'Hall 20', 'Hall 100']],
+    ['control characters in texts', ['a\u0001z', 'a\u0002', 'a'], ['a', 'a\u0002', 'a\u0001z']],
+    ['a text holding a null character', ['b\u0000', 'a\u0000c', 'a'], ['a', 'a\u0000c', 'b\u0000']],
   ])('the local re-sort orders texts as a person reads them: %s, and descending the other way round', (_name, names, ascending) => {
     const serials = names.map((_, i) => `S${i}`);
     const nameOf = (_s: unknown, serial: string) => names[Number(serial.slice(1))];
@@ -146,6 +151,19 @@ describe('the device list model', () => {
     const first = M.vtDlDmSortSerials({}, serials, field, true);
     const again = M.vtDlDmSortSerials({}, first, field, false);
     expect([first, again].map((list) => list.map((serial) => nameOf(null, serial)))).toEqual([[...ascending].reverse(), ascending]);
+  });
+
+  it('the local re-sort of a group of a thousand keeps every serial once, numbers by value and ties in their order, either way', () => {
+    // Numbers of one length and of many; each name twice, so each tie's order shows.
+    const serials = Array.from({ length: 1_000 }, (_, i) => `S${i}`);
+    const numberOf = (i: number) => ((i * 7_919) % 500) * (i % 3 === 0 ? 1 : 1_000);
+    const nameOf = Object.assign((_s: unknown, serial: string) => `Row ${numberOf(Number(serial.slice(1)))}`, { source: () => serials });
+    const expected = (descending: boolean) =>
+      [...serials].sort((a, b) => (descending ? -1 : 1) * (numberOf(Number(a.slice(1))) - numberOf(Number(b.slice(1)))) || Number(a.slice(1)) - Number(b.slice(1)));
+    const down = M.vtDlDmSortSerials({}, serials, nameOf, true);
+    expect(down).toEqual(expected(true));
+    expect(M.vtDlDmSortSerials({}, down, nameOf, false)).toEqual(expected(false));
+    expect(M.vtDlDmSortSerials({}, serials, nameOf, false)).toEqual(expected(false));
   });
 
   it.each([

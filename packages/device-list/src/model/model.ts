@@ -515,31 +515,131 @@ function textKey(value: string): string {
 }
 
 const empty = (v: unknown) => v === undefined || v === null || v === '';
-const allTexts = (raw: readonly unknown[]) => raw.every((v) => empty(v) || typeof v !== 'number');
 /** A text's key as the composite sort below compares it. */
 const plainKey = (v: unknown) => {
   const key = textKey(String(v));
   return key.indexOf('\u0000') < 0 && key.indexOf('\u0001') < 0 ? key : key.replace(/[\u0000\u0001]/g, '');
 };
 
+// Texts are sorted as one composite text each: "\u0002", the key, "\u0001", then the position written in
+// `width` characters from "\u0002" up (no case, no accent, no digit); an empty text is "\u0001" and its
+// position, so it comes first. Keys hold neither "\u0000" nor "\u0001", so a composite compares by key, then
+// by position. The composites are folded and scanned as one text joined by "\u0000": one call of each
+// string method for the whole group instead of one per text (folding, accents and numbers act within a
+// text, so the joined keys are the texts' own). A text holding "\u0000" or "\u0001" makes the group
+// keyed one text at a time instead.
+const POSITION_BASE = 30;
+const LEADING_ZEROS = /(?<!\d)0+(?=\d)/g;
+const FIRST_RUN = /\d+/;
+// A text holding "\u0001" of its own shows as two in one composite; one holding "\u0000" as a composite too many.
+const OWN_SEPARATOR = /\u0001[^\u0000]*\u0001/;
+
+interface Composites {
+  /** Ascending. */
+  texts: string[];
+  width: number;
+}
+
+const POSITION_DIGITS = Array.from({ length: POSITION_BASE }, (_, k) => String.fromCharCode(2 + k));
+function positionText(position: number, width: number): string {
+  const d = POSITION_DIGITS;
+  if (width === 1) return d[position]!;
+  if (width === 2) return d[(position / POSITION_BASE) | 0]! + d[position % POSITION_BASE]!;
+  if (width === 3) return d[(position / (POSITION_BASE * POSITION_BASE)) | 0]! + d[((position / POSITION_BASE) | 0) % POSITION_BASE]! + d[position % POSITION_BASE]!;
+  let text = '';
+  for (let k = 0; k < width; k++) {
+    text = d[position % POSITION_BASE]! + text;
+    position = Math.floor(position / POSITION_BASE);
+  }
+  return text;
+}
+const positionOf = (composite: string, width: number): number => {
+  let position = 0;
+  for (let k = composite.length - width; k < composite.length; k++) position = position * POSITION_BASE + composite.charCodeAt(k) - 2;
+  return position;
+};
+
+/** The sorted composites of texts, or undefined where a value is a number (sorted by the comparator instead). */
+function sortedComposites(raw: readonly unknown[], descending: boolean): Composites | undefined {
+  const n = raw.length;
+  let width = 1;
+  while (POSITION_BASE ** width < n) width++;
+  const parts = new Array<string>(n);
+  for (let i = 0; i < n; i++) {
+    const v = raw[i];
+    if (typeof v === 'number') return undefined;
+    const position = positionText(descending ? n - 1 - i : i, width);
+    parts[i] = empty(v) ? '\u0001' + position : '\u0002' + String(v) + '\u0001' + position;
+  }
+  const joined = parts.join('\u0000');
+  let texts: string[] | undefined;
+  if (!OWN_SEPARATOR.test(joined)) {
+    const folded = (NON_ASCII.test(joined) ? joined.normalize('NFKD').replace(/[\u0300-\u036f]/g, '') : joined).toLowerCase();
+    texts = (sameLengthNumbers(folded) ?? numbersRead(folded)).split('\u0000');
+    if (texts.length !== n) texts = undefined;
+  }
+  if (texts === undefined) {
+    texts = raw.map((v, i) => {
+      const position = positionText(descending ? n - 1 - i : i, width);
+      return empty(v) ? '\u0001' + position : '\u0002' + plainKey(v) + '\u0001' + position;
+    });
+  }
+  texts.sort();
+  return { texts, width };
+}
+// Where every number of every text has as many digits (once its leading zeros are gone), each number's key
+// starts alike, and the texts themselves order as their keys do: serials and names counted in one range
+// need no scan of their numbers.
+function sameLengthNumbers(folded: string): string | undefined {
+  const stripped = folded.replace(LEADING_ZEROS, '');
+  const first = FIRST_RUN.exec(stripped);
+  if (first === null) return stripped;
+  const length = first[0].length;
+  const other = new RegExp(`(?<!\\d)(?:${length > 1 ? `\\d{1,${length - 1}}|` : ''}\\d{${length + 1},})(?!\\d)`);
+  return other.test(stripped) ? undefined : stripped;
+}
+
 /**
  * A sorted list's texts as places among each other (from 1, empty ones first, equal texts alike,
  * at most `top`), one per entry, kept with the list the sort made while its device map and field
  * stand: a change of any record makes a new map, so the next re-sort of that list reads no
- * record and builds no key.
+ * record and builds no key. A first sort keeps its composites, read into places at the next re-sort.
  */
 interface KeptRanks {
   source: object;
   selector: VtDlDmSortSelector;
-  ranks: Float64Array;
-  top: number;
+  ranks?: Float64Array;
+  top?: number;
+  composites?: Composites;
+  descending?: boolean;
 }
 const keptRanks = new WeakMap<readonly string[], KeptRanks>();
+
+/** The places of a first sort's list, read off its sorted composites: equal keys alike. */
+function ranksOf(kept: KeptRanks): { ranks: Float64Array; top: number } {
+  if (kept.ranks !== undefined) return { ranks: kept.ranks, top: kept.top! };
+  const { texts, width } = kept.composites!;
+  const n = texts.length;
+  const ascending = new Float64Array(n);
+  let top = 0;
+  let previous: string | undefined;
+  for (let k = 0; k < n; k++) {
+    const key = texts[k]!.slice(0, texts[k]!.length - width);
+    if (key !== previous) top++;
+    previous = key;
+    ascending[k] = top;
+  }
+  const ranks = kept.descending ? ascending.reverse() : ascending;
+  kept.ranks = ranks;
+  kept.top = top;
+  kept.composites = undefined;
+  return { ranks, top };
+}
 
 /** The list in the order of its ranks, ties in their order either way, kept with its ranks for the next re-sort. */
 function sortByRanks(list: readonly string[], kept: KeptRanks, descending: boolean): string[] {
   const n = list.length;
-  const { ranks, top } = kept;
+  const { ranks, top } = ranksOf(kept);
   // Rank and position in one number, sorted natively: a complete group of thousands takes a fraction of a millisecond.
   const order = new Float64Array(n);
   for (let i = 0; i < n; i++) order[i] = (descending ? top - ranks[i]! : ranks[i]!) * n + i;
@@ -551,7 +651,7 @@ function sortByRanks(list: readonly string[], kept: KeptRanks, descending: boole
     sorted[i] = list[at]!;
     sortedRanks[i] = ranks[at]!;
   }
-  keptRanks.set(sorted, { ...kept, ranks: sortedRanks });
+  keptRanks.set(sorted, { source: kept.source, selector: kept.selector, ranks: sortedRanks, top });
   return sorted;
 }
 
@@ -560,40 +660,17 @@ export function vtDlDmSortSerials(state: unknown, list: readonly string[], sortS
   const n = list.length;
   const source = sortSelector.source?.(state);
   const kept = source === undefined ? undefined : keptRanks.get(list);
-  if (kept !== undefined && kept.source === source && kept.selector === sortSelector && kept.ranks.length === n) return sortByRanks(list, kept, descending);
+  if (kept !== undefined && kept.source === source && kept.selector === sortSelector && (kept.ranks ?? kept.composites!.texts).length === n) return sortByRanks(list, kept, descending);
   const raw = sortSelector.each ? sortSelector.each(state, list) : list.map((serial) => sortSelector(state, serial));
-  if (allTexts(raw)) {
-    // Texts: one composite text per serial, sorted natively without a comparator. Empty keys
-    // come first; the position breaks ties, written so that ties keep their order either way.
-    const width = String(n).length;
-    const composite = raw.map((v, i) => {
-      const position = String(descending ? n - 1 - i : i).padStart(width, '0');
-      if (empty(v)) return '\u0000\u0000' + position;
-      return '\u0001' + plainKey(v) + '\u0000' + position;
-    });
-    composite.sort();
-    // The places read off the sorted texts, kept for the next re-sort of this list.
-    const ranks = source === undefined ? undefined : new Float64Array(n);
-    let top = 0;
-    if (ranks !== undefined) {
-      let previous = '';
-      for (let j = 0; j < n; j++) {
-        const text = composite[j]!;
-        const key = text.slice(0, text.length - width);
-        if (key !== previous) top++;
-        previous = key;
-        ranks[j] = top;
-      }
+  const composites = sortedComposites(raw, descending);
+  if (composites !== undefined) {
+    const { texts, width } = composites;
+    const sorted = new Array<string>(n);
+    for (let j = 0; j < n; j++) {
+      const position = positionOf(texts[descending ? n - 1 - j : j]!, width);
+      sorted[j] = list[descending ? n - 1 - position : position]!;
     }
-    if (descending) {
-      composite.reverse();
-      ranks?.reverse();
-    }
-    const sorted = composite.map((text) => {
-      const position = Number(text.slice(text.length - width));
-      return list[descending ? n - 1 - position : position]!;
-    });
-    if (ranks !== undefined) keptRanks.set(sorted, { source: source!, selector: sortSelector, ranks, top });
+    if (source !== undefined) keptRanks.set(sorted, { source, selector: sortSelector, composites, descending });
     return sorted;
   }
   const keyed = raw.map((v, index) => ({ serial: list[index]!, index, empty: empty(v), key: empty(v) ? '' : typeof v === 'number' ? v : textKey(String(v)) }));

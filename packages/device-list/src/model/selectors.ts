@@ -206,7 +206,15 @@ const field = <T>(read: (device: Rec) => unknown, neutral: T) => {
     source: (state: unknown): object => vtDlDmFilterDeviceDataState(state),
     each: (state: unknown, serials: readonly string[]): T[] => {
       const devices = vtDlDmFilterDeviceDataState(state);
-      return serials.map((serial) => of(devices[serial]));
+      const values = new Array<T>(serials.length);
+      // The model's records are plain copies holding their fields as their own: a record a field is read
+      // from has fields, so only the record's kind is checked here.
+      for (let i = 0; i < serials.length; i++) {
+        const device = devices[serials[i]!];
+        const value = device !== null && typeof device === 'object' && !Array.isArray(device) ? read(device) : undefined;
+        values[i] = (value === undefined ? neutral : value) as T;
+      }
+      return values;
     },
   });
 };
