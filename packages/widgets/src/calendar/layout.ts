@@ -155,69 +155,6 @@ function growClusters({ events, starts, ends, shown }: DayOrder): Grown {
 }
 
 /**
- * The clusters after the event at place `at` changed its times, from those grown before (`base`, whose sides
- * are `baseSides`): only its old cluster and those it overlaps now are grown again, the others kept. Undefined
- * where a kept cluster's sides were changed since (an event on several days is marked by each), so growing all
- * again is needed to give what it would.
- */
-function regrowClusters(order: DayOrder, base: Grown, baseSides: Int8Array, at: number): Grown | undefined {
-  const { events, starts, ends, shown } = order;
-  const n = events.length;
-  const changed = events[at]!;
-  for (let i = 0; i < n; i += 1) if (i !== at && events[i] === changed) return undefined;
-  const baseOf = base.clusterOf;
-  // The clusters grown again: the changed event's own and every one it overlaps now.
-  const again = new Uint8Array(base.clusters.length);
-  if (baseOf[at]! >= 0) again[baseOf[at]!] = 1;
-  if (shown[at] === 1) {
-    const start = starts[at]!;
-    const end = ends[at]!;
-    for (let j = 0; j < n; j += 1) if (baseOf[j]! >= 0 && start < ends[j]! && starts[j]! < end) again[baseOf[j]!] = 1;
-  }
-  const places: number[] = [];
-  for (let i = 0; i < n; i += 1) {
-    const c = baseOf[i]!;
-    if (i === at || (c >= 0 && again[c] === 1)) places.push(i);
-    else if (c >= 0 && (events[i]!.left !== false ? 2 : 0) !== (baseSides[i]! & 2)) return undefined;
-  }
-  const part = growClusters({
-    events: places.map((i) => events[i]!),
-    starts: Float64Array.from(places, (i) => starts[i]!),
-    ends: Float64Array.from(places, (i) => ends[i]!),
-    shown: Uint8Array.from(places, (i) => shown[i]!),
-  });
-  // Clusters are numbered in the order of their last place, as growing all would number them.
-  const clusterOf = new Int32Array(n).fill(-1);
-  const clusters: VtCalendarEvent[][] = [];
-  const keptAs = new Int32Array(base.clusters.length).fill(-1);
-  const partAs = new Int32Array(part.clusters.length).fill(-1);
-  let k = places.length - 1;
-  for (let i = n - 1; i >= 0; i -= 1) {
-    let c: number;
-    if (k >= 0 && places[k] === i) {
-      const p = part.clusterOf[k]!;
-      k -= 1;
-      if (p < 0) continue;
-      if (partAs[p]! < 0) {
-        partAs[p] = clusters.length;
-        clusters.push(part.clusters[p]!);
-      }
-      c = partAs[p]!;
-    } else {
-      const b = baseOf[i]!;
-      if (b < 0) continue;
-      if (keptAs[b]! < 0) {
-        keptAs[b] = clusters.length;
-        clusters.push(base.clusters[b]!);
-      }
-      c = keptAs[b]!;
-    }
-    clusterOf[i] = c;
-  }
-  return { clusters, clusterOf };
-}
-
-/**
  * A day's clusters, looked up by event through the places of the day's order (which the steps of a drag share),
  * and each event's side (`vtSideInCluster`) as it was when they were grown.
  */
@@ -228,7 +165,7 @@ export class VtDayClusters {
 
   constructor(
     readonly order: DayOrder,
-    readonly grown: Grown,
+    private readonly grown: Grown,
   ) {
     const { events } = order;
     let places = order.places;
@@ -530,10 +467,7 @@ export class VtCalendarLayout {
     if (!built) {
       const stepped = this.steppedOrder(dayEvents, key);
       const order = stepped?.order ?? orderDay(dayEvents, day, this.minutesOf, this.rankOf);
-      const at = stepped && this.dragged ? order.places?.get(this.dragged) : undefined;
-      // A step's day grows again only the clusters the dragged event leaves or enters.
-      const grown = (stepped && at !== undefined ? regrowClusters(order, stepped.base.grown, stepped.base.sides, at) : undefined) ?? growClusters(order);
-      built = new VtDayClusters(order, grown);
+      built = new VtDayClusters(order, growClusters(order));
       this.dayOrders.set(key, { list: dayEvents, order, clusters: built });
       byDay.set(key, built);
       const moves = this.stepMoves.get(key);
