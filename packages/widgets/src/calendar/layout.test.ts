@@ -235,6 +235,20 @@ describe('clusters and placement', () => {
       expect(layout.steppedFrom).toBeUndefined();
       layout = stepped;
     }
+    // On one crowded day the dragged entry's edges join, split and leave clusters step by step.
+    const crowd: Spec[] = Array.from({ length: 48 }, (_, i) => ({ id: `c${String(i).padStart(2, '0')}`, from: [4, hhmm(30 * ((i * 7) % 44))], to: [4, hhmm(30 * ((i * 7) % 44) + 30 * (1 + (i % 3)))] }));
+    const busy = new VtCalendarEventsCollection(crowd.map(record));
+    const grabbed = busy.events[11]!;
+    let week = new VtCalendarLayout({ events: busy, date, range });
+    for (const [type, amount] of [...Array.from({ length: 12 }, (): [EventResizeType, number] => [EventResizeType.Bottom, 30]), ...Array.from({ length: 14 }, (): [EventResizeType, number] => [EventResizeType.Top, -25])]) {
+      const piece = week.forDay(day(4)).find((p) => p.event === grabbed)!;
+      const minutes = type === EventResizeType.Bottom ? Number(iso(grabbed.end).slice(11, 13)) * 60 + Number(iso(grabbed.end).slice(14, 16)) : Number(iso(grabbed.start).slice(11, 13)) * 60 + Number(iso(grabbed.start).slice(14, 16));
+      piece.adjustEventTime(piece.day, type, (minutes / 60) * 20 + amount, 0, 480, 100, 0);
+      const stepped = new VtCalendarLayout({ events: busy, date, range, previous: week, changed: grabbed });
+      const steppedShape = shape(stepped);
+      expect(steppedShape).toEqual(shape(new VtCalendarLayout({ events: busy, date, range })));
+      week = stepped;
+    }
     // An event added meanwhile makes the next layout afresh.
     events.add(record({ id: 'late', from: [2, '09:00'], to: [2, '10:00'] }));
     const after = new VtCalendarLayout({ events, date, range, previous: layout, changed: dragged });
