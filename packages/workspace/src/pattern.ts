@@ -50,8 +50,33 @@ export function setEntry(target: Record<string, unknown>, key: string, value: un
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
+// Every block copies its defaults as the store is made (three times each, with Redux's probes): plain records
+// and lists are copied directly, far cheaper than a structured clone; anything else still goes through one.
+function copyPlain(value: unknown, seen: Map<object, unknown>): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  const known = seen.get(value);
+  if (known !== undefined) return known;
+  if (Array.isArray(value)) {
+    if (Object.getPrototypeOf(value) !== Array.prototype) return structuredClone(value);
+    const list: unknown[] = new Array(value.length);
+    seen.set(value, list);
+    for (let i = 0; i < value.length; i++) if (i in value) list[i] = copyPlain(value[i], seen);
+    return list;
+  }
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return structuredClone(value);
+  const record: Record<string, unknown> = {};
+  seen.set(value, record);
+  for (const key of Object.keys(value)) {
+    const v = copyPlain((value as Record<string, unknown>)[key], seen);
+    if (key === '__proto__') setEntry(record, key, v);
+    else record[key] = v;
+  }
+  return record;
+}
+
 export function deepCopy<T>(value: T): T {
-  return value === undefined ? value : (structuredClone(value) as T);
+  return value === undefined ? value : (copyPlain(value, new Map()) as T);
 }
 
 export function deepFreeze<T>(value: T): T {

@@ -1,6 +1,6 @@
 // The label runtime over i18next: tables loaded on demand per namespace and
 // language, "en" behind every missing key and language.
-import i18next, { type BackendModule, type i18n, type ResourceLanguage } from 'i18next';
+import i18next, { type BackendModule, type i18n, type ReadCallback, type ResourceLanguage, type ResourceStore, type Services } from 'i18next';
 import { hasLabelTable, labelNamespaces, labelTablePath, type LabelTable } from '@orvan/labels';
 import { Namespace, languages, shippedLanguages } from './namespaces';
 import { getDBManager, type VtLocalizationStore } from './languageStore';
@@ -75,25 +75,45 @@ function readEarly(language: string): void {
   }
 }
 
-const backend: BackendModule = {
-  type: 'backend',
-  init() {},
-  read(language, namespace, callback) {
+/**
+ * Reads tables for one engine. i18next adds a loaded table to its store by copying it key by key
+ * into a new record, which for the start's ~3,600 keys takes several milliseconds of the first
+ * screen's time; a table read afresh belongs to nobody else, so a first table for its language and
+ * namespace goes into the store as it is. A table added over one already there is merged by the
+ * engine as before.
+ */
+class TableBackend implements BackendModule {
+  static readonly type = 'backend';
+  readonly type = 'backend';
+  private store: ResourceStore | undefined;
+
+  init(services: Services): void {
+    this.store = services.resourceStore;
+  }
+
+  read(language: string, namespace: string, callback: ReadCallback): void {
     // A namespace that ships no table for this language: its texts come from English.
     if (!hasLabelTable(namespace, language)) {
       callback(null, {});
       return;
     }
     takeEarlyRead(labelTablePath(namespace, language)).then(
-      (table) => callback(null, table as ResourceLanguage),
+      (table) => {
+        const data = this.store?.data;
+        if (data && data[language]?.[namespace] === undefined) {
+          (data[language] ??= {})[namespace] = table as ResourceLanguage;
+          // Nothing for the engine to add: the table is in place and the read is done.
+          callback(null, null);
+        } else callback(null, table as ResourceLanguage);
+      },
       (error: unknown) => {
         console.log('error ', error);
         // false: a missing table is not retried.
         callback(error as Error, false);
       },
     );
-  },
-};
+  }
+}
 
 function lower(code: string): string {
   return code.toLowerCase();
@@ -127,7 +147,7 @@ async function initialise(
 async function startEngine(namespaces: readonly string[], onLanguageChanged: (() => void) | undefined): Promise<void> {
   const current = engine;
   try {
-    await current.use(backend).init({
+    await current.use(TableBackend).init({
       lng: defaultLanguage ?? fallbackLanguage,
       fallbackLng: fallbackLanguage,
       supportedLngs: [...languages],
