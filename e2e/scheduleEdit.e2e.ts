@@ -67,7 +67,7 @@ const model = (page: Page) =>
       ids: block.schedulePresentations.allSchedulePresentations as string[],
       entries: Object.values(byId).map((e: any) => ({ ...e, dateTime: new Date(e.dateTime).toISOString() })) as any[],
       selected: state.orvan.cvScheduleEditGesture?.selectedSet ?? null,
-      colors: state.orvan.cvScheduleEditPresentationColor ?? {},
+      colors: state.orvan.cvScheduleEditPresentationColor?.byId ?? {},
     };
   });
 

@@ -178,7 +178,17 @@ export const deletePresentationColor = (id: string) => scheduleAction(CV_SCHEDUL
 export const clearPresentationColors = (): Bare<typeof CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS> => ({ type: CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS });
 export const setPresentationColor = (id: string, color: string) => (dispatch: VtReDispatch) => dispatch(addPresentationColor(id, color));
 export const removePresentationColor = (id: string) => (dispatch: VtReDispatch) => dispatch(deletePresentationColor(id));
-export const getColorsMap = (state: unknown): Record<string, string> => slice<Record<string, string>>(state, ScheduleColorKey) ?? {};
+// The map rides in a record of its own: the undo history is kept on the slice's record, which every step copies,
+// and a schedule's map holds an entry per entry (20,000 keys copied at an open and at each step after).
+interface CvScheduleColorState {
+  byId: Record<string, string>;
+}
+const NO_COLORS: Record<string, string> = Object.freeze({}) as Record<string, string>;
+function cvScheduleColorSliceReducer(state: CvScheduleColorState | undefined, action: CvScheduleColorAction): CvScheduleColorState {
+  const byId = cvScheduleEditPresentationColorReducer(state?.byId, action);
+  return state && byId === state.byId ? state : { byId };
+}
+export const getColorsMap = (state: unknown): Record<string, string> => slice<CvScheduleColorState | undefined>(state, ScheduleColorKey)?.byId ?? NO_COLORS;
 
 // ---- The selection (gesture) ----
 
@@ -265,7 +275,7 @@ export const getNoScrollbarWidth = (state: unknown) => calendar(state).noScrollb
 
 export const scheduleSlices: readonly OrvanSliceSpec[] = Object.freeze([
   { key: ScheduleEditKey, reducer: cvScheduleEditReducer },
-  { key: ScheduleColorKey, reducer: cvScheduleEditPresentationColorReducer, undo: true },
+  { key: ScheduleColorKey, reducer: cvScheduleColorSliceReducer, undo: true },
   { key: ScheduleGestureKey, reducer: cvScheduleEditGestureReducer, undo: true },
   { key: ScheduleCalendarKey, reducer: cvScheduleEditCalendarReducer, undo: true },
 ]);
