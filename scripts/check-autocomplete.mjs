@@ -9,8 +9,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { sourceFiles } from './sourceFiles.mjs';
-// Vite's own parser (it comes with Vite): the type checker here has no parsing API.
-import { parseSync } from 'rolldown/utils';
+// Vite's own parser: the type checker here has no parsing API.
+import { parseSync } from 'vite';
 
 const root = path.resolve(process.argv[2] ?? '.');
 const FOLDERS = ['packages', 'src'];
