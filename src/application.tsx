@@ -2,12 +2,11 @@
 // registers the main-process handlers and draws the root.
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import * as frame from '@orvan/frame';
-import * as cloud from '@orvan/cloud-connector';
+import { isDesktop } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiAddDialogController, getCredentials } from '@orvan/dialogs';
 import { CvNUiErrorNotificationCatcher, cvNUiExportLog, cvNUiSetLoggingMode } from '@orvan/notifications';
 import type { ChannelConnection } from '@orvan/platform/browser';
-import * as contentMirror from '@orvan/content-manager-store';
+import { csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
 import { createStore, injectReducer, type OrvanStore } from './store/index';
 import { installApplicationServices, loadPublisher } from './startup/services';
 import { installWorkspaceSaveNotice } from './startup/workspaceSaveNotice';
@@ -18,7 +17,6 @@ import { Root } from './containers/Root';
 import { makeOnCatchError } from './containers/onCatchError';
 import { buildRouteTable } from './routes/table';
 import { handleUnsavedChanges, registerUnsavedChangesEditor } from './controller/unsavedChanges';
-import * as deviceSetup from '@orvan/device-setup';
 import { vtFileDialogsWaiting } from '@orvan/widgets';
 import type { OrvanTestHooks } from './testing/orvanTest';
 
@@ -38,25 +36,38 @@ export { loadPublisher };
 
 export function startApplication(connection: ChannelConnection | undefined): OrvanStore {
   performance.mark('orvan-application-start');
-  const desktop = connection !== undefined && frame.isDesktop();
+  const desktop = connection !== undefined && isDesktop();
   installApplicationServices(null);
   // The router reports locations to the store once it exists (routes/router.tsx).
   const store = createStore({}, { desktop, history: null });
   installWorkspaceSaveNotice(store.dispatch);
   // The content mirror follows the content manager before anything loads.
-  contentMirror.csDmSubscribeToAssetNotifications(store.dispatch);
+  csDmSubscribeToAssetNotifications(store.dispatch);
   if (desktop) {
     initIpc(store);
     installFileDialogEnvironment(store);
     // Console output now reaches the host's event log.
     cvNUiSetLoggingMode(false);
   }
-  // End-to-end tests drive the running renderer: its store, log switch and guard.
+  // End-to-end tests drive the running renderer: its store, log switch and guard. The whole packages they reach
+  // come in chunks of their own, loaded for them alone (testing/modules/README.md); the root is drawn once the
+  // hooks are in place, so that a test that sees the screen can use them.
   if (window.__ORVAN_BOOT__?.testHooks) {
     // The tests drive the publisher the boot loaded for them: it is configured as a publish would have it.
     void loadPublisher();
-    const orvanTest: OrvanTestHooks = { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status'), preferences: () => import('@orvan/preferences'), datamodel: () => import('@orvan/datamodel'), schedule: () => import('@orvan/schedule'), deviceSetup: async () => deviceSetup, fileDialogsWaiting: vtFileDialogsWaiting, stripDraws: async () => (await import('@orvan/presentation-editor')).cvPeUiGetStripDrawCounts(), thumbnailRequests: async () => (await import('./routes/Presentation/routes/Library/PresentationCard')).presentationCardThumbnailRequests() };
-    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest });
+    const root = document.getElementById('root')!;
+    void Promise.all([import('./testing/modules/frame'), import('./testing/modules/cloud'), import('./testing/modules/contentMirror')]).then(
+      ([frameModule, cloud, contentMirror]) => {
+        const orvanTest: OrvanTestHooks = { store, frame: frameModule, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status'), preferences: () => import('@orvan/preferences'), datamodel: () => import('./testing/modules/datamodel'), schedule: () => import('@orvan/schedule'), deviceSetup: () => import('./testing/modules/deviceSetup'), fileDialogsWaiting: vtFileDialogsWaiting, stripDraws: async () => (await import('@orvan/presentation-editor')).cvPeUiGetStripDrawCounts(), thumbnailRequests: async () => (await import('./routes/Presentation/routes/Library/PresentationCard')).presentationCardThumbnailRequests() };
+        Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest });
+        render(store, root);
+      },
+      (error: unknown) => {
+        console.error('The test hooks could not be loaded:', error);
+        render(store, root);
+      },
+    );
+    return store;
   }
   render(store, document.getElementById('root')!);
   return store;

@@ -30,11 +30,12 @@ export async function bootPlatform(): Promise<ChannelConnection | undefined> {
   if (facts.testHooks) {
     window.orvanPlatform = connection.platform;
     // Loaded only for browser tests, so that they can drive the caches and thumbnails of the page.
-    window.orvanContentManager = await import('@orvan/content-manager');
+    // Whole packages through chunks of their own, not their namespaces in the start's code (testing/modules/README.md).
+    window.orvanContentManager = await import('./testing/modules/contentManager');
     window.orvanPublisher = await import('@orvan/publisher');
-    window.orvanTaskManager = (await import('@orvan/frame')).tmGetTaskManager();
-    window.orvanTransferJobs = await import('@orvan/transfer-jobs');
-    window.orvanTransferProgress = await import('@orvan/transfer-progress');
+    window.orvanTaskManager = (await import('./testing/modules/frame')).tmGetTaskManager();
+    window.orvanTransferJobs = await import('./testing/modules/transferJobs');
+    window.orvanTransferProgress = await import('./testing/modules/transferProgress');
   }
   return connection;
 }

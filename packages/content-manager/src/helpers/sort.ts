@@ -1,7 +1,9 @@
 // Sort values and comparisons of listings. One collator serves every string
 // comparison, so that screens and collections sort names alike.
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+// Made at its first comparison: the engine's first collator loads the collation data, ~10 ms
+// that a start which sorts nothing before its first screen should not pay.
+let collator: Intl.Collator | undefined;
 
 export type CmSortValue = string | number | boolean | Date | null;
 
@@ -58,7 +60,7 @@ function endsRun(text: string, at: number): boolean {
 
 export function compareStringAscending(a: string, b: string): number {
   // A big listing sorts each page's names: the collator costs most of a comparison there.
-  return numberedOrder(a, b) || collator.compare(a, b) || codeUnitOrder(a, b);
+  return numberedOrder(a, b) || (collator ??= new Intl.Collator(undefined, { sensitivity: 'base', numeric: true })).compare(a, b) || codeUnitOrder(a, b);
 }
 
 export function compareStringDescending(a: string, b: string): number {

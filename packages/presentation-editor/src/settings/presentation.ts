@@ -14,7 +14,7 @@ import {
 import { vtReBatchAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import { refused } from '../common/index';
-import * as uw from '@orvan/workspace';
+import * as uw from '../workspace';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 

@@ -9,7 +9,7 @@ import {
 } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReActionLike, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
-import * as uw from '@orvan/workspace';
+import * as uw from '../workspace';
 import { applySetting } from './presentation';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

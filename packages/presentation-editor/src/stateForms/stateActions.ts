@@ -13,7 +13,7 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAction } from '../model/index';
 import { refused } from '../common/index';
-import * as uw from '@orvan/workspace';
+import * as uw from '../workspace';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ContentItem = Record<string, unknown> & { type?: string; name?: string };

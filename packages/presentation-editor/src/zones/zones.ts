@@ -17,7 +17,7 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@
 import { refused, cvPeUiSetSelectionEntities } from '../common/index';
 import { cvPeUiGetLabels } from '../labels';
 import { findLocalAsset, localCollection } from '../settings/index';
-import * as uw from '@orvan/workspace';
+import * as uw from '../workspace';
 import { createSelector } from 'reselect';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

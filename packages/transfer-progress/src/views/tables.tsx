@@ -13,10 +13,13 @@ export const CV_TP_UI_ROW_HEIGHT = 25;
 // The table hands back the rows it was given: the job's items.
 const item = (row: VtTableRow) => row as unknown as CvTpUiTransferJobItem;
 // One collator for every comparison: a locale comparison with options builds one per call.
-const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+// It is made at the first comparison: the engine's first collator loads the collation data,
+// ~10 ms of the start, and the monitor's tables are not drawn then.
+let kept: Intl.Collator | undefined;
+const collator = () => (kept ??= new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' }));
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const byName = (a: VtTableRow, b: VtTableRow) => collator.compare(text(item(a).name), text(item(b).name));
-const byStatus = (a: VtTableRow, b: VtTableRow) => collator.compare(text(item(a).status), text(item(b).status));
+const byName = (a: VtTableRow, b: VtTableRow) => collator().compare(text(item(a).name), text(item(b).name));
+const byStatus = (a: VtTableRow, b: VtTableRow) => collator().compare(text(item(a).status), text(item(b).status));
 const byPath = (a: VtTableRow, b: VtTableRow) => item(a).path.localeCompare(item(b).path);
 // What each comparator reads: the table keeps its order across stamps that leave these in place.
 const nameOf = (row: VtTableRow) => text(item(row).name);
@@ -33,7 +36,7 @@ function inNameOrder(jobId: string, items: readonly CvTpUiTransferJobItem[]): re
   let cached = nameOrders.get(jobId);
   if (!cached || cached.length !== items.length) {
     const order = items.map((_, i) => i);
-    order.sort((x, y) => collator.compare(items[x]!.name, items[y]!.name) || x - y);
+    order.sort((x, y) => collator().compare(items[x]!.name, items[y]!.name) || x - y);
     cached = { length: items.length, order, inOrder: order.every((at, i) => at === i) };
     nameOrders.delete(jobId);
     nameOrders.set(jobId, cached);

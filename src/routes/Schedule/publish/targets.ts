@@ -7,7 +7,7 @@ import {
   AssetLocation, AssetType, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, vtcAssetLocatorForLocalAsset, vtcGetVthFirmwareKeyForPlayerModel,
   type VtAssetLocator,
 } from '@orvan/core';
-import * as Core from '@orvan/core';
+import { YerraModels, HelvyModels, FasolModels, UlvikModels, GildoModels, MelvoxModels, PellorModels, ZorviModels, VorskModels, KilomaModels, OmbrelModels, ArdelModels } from '@orvan/core';
 import { cvDUiSignInAction } from '@orvan/dialogs';
 import {
   cvCmSetSchedule, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, vtReUndoStateClear, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction,
@@ -122,6 +122,12 @@ export function loadVthGroups(): VtReDeferredAction<Promise<VthGroupRecord[]>> {
   };
 }
 
+/**
+ * The model sets by name, named one by one: the core's namespace used as a record would be built, one property
+ * for each of its exports, at every start.
+ */
+const MODEL_SETS: Readonly<Record<string, unknown>> = Object.freeze({ YerraModels, HelvyModels, FasolModels, UlvikModels, GildoModels, MelvoxModels, PellorModels, ZorviModels, VorskModels, KilomaModels, OmbrelModels, ArdelModels });
+
 /** Family and model set per row: the model set's first model gives the cloud firmware key. */
 export const GroupFirmwareRows: readonly (readonly [string, string])[] = Object.freeze([
   [PlayerFamily.Yerra, 'YerraModels'],
@@ -140,7 +146,7 @@ export const GroupFirmwareRows: readonly (readonly [string, string])[] = Object.
 
 export function firmwareSourceForGroup(group: VthGroupRecord, family: string, modelSet: string): FirmwareUpdateSource {
   const options = vtDaGetFwManifestOptionsByPlayerFamily(family) as Record<string, unknown> | null;
-  const models = (Core as Record<string, unknown>)[modelSet];
+  const models = Object.hasOwn(MODEL_SETS, modelSet) ? MODEL_SETS[modelSet] : undefined;
   const first = models && typeof (models as Iterable<unknown>)[Symbol.iterator] === 'function' ? [...(models as Iterable<unknown>)][0] : undefined;
   if (!options || first === undefined) return FirmwareUpdateSource.None;
   // A model without a key reads the field "null", as indexing with the key itself did.

@@ -1,0 +1,2 @@
+// @orvan/cloud-connector whole, for the tests' hooks alone: see ./README.md.
+export * from '@orvan/cloud-connector';

@@ -1,0 +1,2 @@
+// @orvan/content-manager-store whole, for the tests' hooks alone: see ./README.md.
+export * from '@orvan/content-manager-store';
