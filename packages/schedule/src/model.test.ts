@@ -1,6 +1,6 @@
 process.env.TZ = 'America/St_Johns';
 import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
-import { vtReActionUndo, vtReBatchUndoAction, vtReUndoWrapReducer } from '@orvan/frame';
+import { VTRE_BATCH_UNDOABLE_ACTION_POP, VTRE_BATCH_UNDOABLE_ACTION_PUSH, vtReActionRedo, vtReActionUndo, vtReBatchUndoAction, vtReUndoWrapReducer } from '@orvan/frame';
 import {
   createAllDayEveryDaySchedulePresentation,
   createEventDateAndTimeSchedulePresentation,
@@ -70,6 +70,26 @@ describe('the model block', () => {
     s = wrapped(s, vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [oneOff('a', '2026-06-03T10:00Z', 30)] })]));
     s = wrapped(s, vtReActionUndo());
     expect(s.schedulePresentations.allSchedulePresentations).toEqual([]);
+  });
+
+  it('an undoable edit of listed entries keeps the list and the other records, which undo and redo give back as they were', () => {
+    const wrapped = vtReUndoWrapReducer(spDmReducer);
+    // The batch middleware's markers around the set, as an editor step dispatches them.
+    const step = (s: SpDmState, ...param: ReturnType<typeof oneOff>[]) =>
+      wrapped(wrapped(wrapped(s, { type: VTRE_BATCH_UNDOABLE_ACTION_PUSH }), spDmSetSchedulePresentation({ param })), { type: VTRE_BATCH_UNDOABLE_ACTION_POP });
+    const start = wrapped(wrapped(undefined, { type: '@init' }), spDmSetSchedulePresentation({ param: [oneOff('a', '2026-06-03T10:00Z', 30), oneOff('b', '2026-06-03T11:00Z', 30)] }));
+    const edited = step(start, oneOff('a', '2026-06-03T12:00Z', 45), oneOff('a', '2026-06-03T13:00Z', 45));
+    const before = start.schedulePresentations;
+    expect(edited.schedulePresentations.allSchedulePresentations).toBe(before.allSchedulePresentations);
+    expect(edited.schedulePresentations.schedulePresentationsById.a!.duration).toBe(45);
+    expect(edited.schedulePresentations.schedulePresentationsById.b).toBe(before.schedulePresentationsById.b);
+    const added = step(edited, oneOff('c', '2026-06-03T14:00Z', 30), oneOff('c', '2026-06-03T15:00Z', 30), oneOff('a', '2026-06-03T09:00Z', 30));
+    expect(added.schedulePresentations.allSchedulePresentations).toEqual(['a', 'b', 'c']);
+    const undone = wrapped(wrapped(added, vtReActionUndo()), vtReActionUndo());
+    expect(undone.schedulePresentations).toEqual(before);
+    expect(undone.schedulePresentations.allSchedulePresentations).toBe(before.allSchedulePresentations);
+    const redone = wrapped(wrapped(undone, vtReActionRedo()), vtReActionRedo());
+    expect(redone.schedulePresentations).toEqual(added.schedulePresentations);
   });
 
   it('selectors read a store state or the block; neither gives the invalid-parameters error', () => {

@@ -103,17 +103,14 @@ function byIdReducer(state: Record<string, SchedulePresentationRecord> = {}, act
 
 // The set's new records get their ids here and in the map alike: an empty id was made new by the map's reducer,
 // so the list reads the ids back from the map after the set (see schedulePresentationsReducer).
-function listReducer(state: string[] = [], action: SpDmAction, ids?: readonly string[]): string[] {
+// A set that changes entries already listed keeps the list itself: an undo step then holds no copy of it.
+function listReducer(state: string[] = [], action: SpDmAction, ids?: readonly string[], listed?: Readonly<Record<string, unknown>>): string[] {
   switch (action.type) {
     case SET_SCHEDULE_PRESENTATION: {
-      const next = [...state];
-      const present = new Set(state);
-      for (const id of ids ?? []) {
-        if (present.has(id)) continue;
-        present.add(id);
-        next.push(id);
-      }
-      return next;
+      const known = listed ?? Object.fromEntries(state.map((id) => [id, true]));
+      const added = new Set<string>();
+      for (const id of ids ?? []) if (!Object.prototype.hasOwnProperty.call(known, id)) added.add(id);
+      return added.size === 0 ? state : [...state, ...added];
     }
     case REMOVE_SCHEDULE_PRESENTATION: {
       const id = action.payload?.id;
@@ -140,7 +137,7 @@ function schedulePresentationsReducer(state: SpDmSchedulePresentationState | und
     const given = { ...action, payload: { ...action.payload, param } };
     return {
       schedulePresentationsById: byIdReducer(present.schedulePresentationsById, given),
-      allSchedulePresentations: listReducer(present.allSchedulePresentations, given, param.map((e) => e.id)),
+      allSchedulePresentations: listReducer(present.allSchedulePresentations, given, param.map((e) => e.id), present.schedulePresentationsById),
     };
   }
   const byId = byIdReducer(present.schedulePresentationsById, action);

@@ -267,6 +267,9 @@ export function LogView({ text }: { text: string }) {
   }
 
   // The drawn lines' real heights replace their estimates; a change above the box keeps what is shown in place.
+  // Read when other lines are drawn or laid out anew (a width change lays them out anew), not at every drawing:
+  // the read lays the page out.
+  const atEnd = keepAtEnd.current;
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || !layout) return;
@@ -290,7 +293,7 @@ export function LogView({ text }: { text: string }) {
     }
     if (shiftAbove !== 0) element.scrollTop += shiftAbove;
     setMeasured((n) => n + 1);
-  });
+  }, [layout, first, last, count, atEnd]);
 
   // Only the visible lines are in the page, so select-all and copy take the whole text themselves.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -45,7 +45,8 @@ function hoursOf(value: unknown): VtDisplayHours {
 
 function sameRect(a: VtSelectionRect | undefined, b: VtSelectionRect | undefined): boolean {
   if (!a || !b) return a === b;
-  return a.top === b.top && a.left === b.left && a.right === b.right && a.selectedId === b.selectedId;
+  const sameOuter = a.outer?.top === b.outer?.top && a.outer?.left === b.outer?.left && a.outer?.width === b.outer?.width && a.outerScrollHeight === b.outerScrollHeight;
+  return a.top === b.top && a.left === b.left && a.right === b.right && a.selectedId === b.selectedId && sameOuter;
 }
 
 function pieceSignature(piece: VtCalendarEventLayout, style: VtDayPiece['placement']): string {
@@ -195,6 +196,9 @@ export function VtCalendar(props: VtCalendarProps) {
           right: same && stored?.right !== undefined && stored.right >= rect.right ? stored.right : rect.right,
           height: rect.height,
           selectedId: id,
+          // Read while the page is laid out for the box's own measure.
+          outer: days.current?.getBoundingClientRect(),
+          outerScrollHeight: days.current?.scrollHeight,
         };
         if (sameRect(stored, next)) return;
         selectionRef.current = { ...next };
@@ -238,14 +242,16 @@ export function VtCalendar(props: VtCalendarProps) {
     const element = days.current;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
     let width = element.clientWidth;
+    let height = element.clientHeight;
     const observer = new ResizeObserver(() => {
-      if (element.clientWidth === width) return;
+      if (element.clientWidth === width && element.clientHeight === height) return;
       width = element.clientWidth;
+      height = element.clientHeight;
       const stored = selectionRef.current;
       if (!stored || stored.left === undefined || draggingRef.current) return;
       const boxes = [...element.querySelectorAll<HTMLElement>('.vt-calendar-event[data-selected]')].map((box) => box.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
       if (boxes.length === 0) return;
-      const next: VtSelectionRect = { top: boxes[0]!.top, left: Math.min(...boxes.map((r) => r.left)), right: Math.max(...boxes.map((r) => r.right)), height: boxes[0]!.height, selectedId: stored.selectedId };
+      const next: VtSelectionRect = { top: boxes[0]!.top, left: Math.min(...boxes.map((r) => r.left)), right: Math.max(...boxes.map((r) => r.right)), height: boxes[0]!.height, selectedId: stored.selectedId, outer: element.getBoundingClientRect(), outerScrollHeight: element.scrollHeight };
       selectionRef.current = { ...next };
       setSelection(next);
     });
@@ -391,14 +397,14 @@ export function VtCalendar(props: VtCalendarProps) {
   if (isDragging && dragged.current) for (const day of layout.daysOf(dragged.current)) dragDays.current.add(day);
   else if (!isDragging) dragDays.current.clear();
   const board =
-    selectedEvent && selection?.left !== undefined && selection.right !== undefined && selection.top !== undefined && days.current ? (
+    selectedEvent && selection?.left !== undefined && selection.right !== undefined && selection.top !== undefined && selection.outer && selection.outerScrollHeight !== undefined ? (
       <VtDetailBoard
         top={selection.top}
         left={selection.left}
         right={selection.right}
         height={selection.height ?? 0}
-        outerDimension={days.current.getBoundingClientRect()}
-        outerScrollHeight={days.current.scrollHeight}
+        outerDimension={selection.outer}
+        outerScrollHeight={selection.outerScrollHeight}
         event={selectedEvent}
         handleRenderInterruptIcon={vtCallback<() => ReactNode>(props.handleRenderInterruptIcon)}
         handleRenderDetailBoardAction={vtCallback<(event: VtCalendarEvent) => ReactNode>(props.handleRenderDetailBoardAction)}

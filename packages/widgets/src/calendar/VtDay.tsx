@@ -522,12 +522,12 @@ export function vtCheckEventNameFit(box: HTMLElement): void {
   else queueMicrotask(flushFitChecks);
 }
 
-export const VtEvent = memo(function VtEvent({ piece, day, placement, isDragging, handlers, onPress }: VtEventProps) {
+export const VtEvent = memo(function VtEvent({ piece, day, placement, signature, isDragging, handlers, onPress }: VtEventProps) {
   const event = piece.event;
   const box = useRef<HTMLDivElement>(null);
   const [showIcons, setShowIcons] = useState(false);
   // The measurement redraws the box even when the icons stay off, so a selected box reports its place.
-  const [, setMeasured] = useState(false);
+  const [measured, setMeasured] = useState(false);
   const [isHovered, setHovered] = useState(false);
   const [mouseDown, setMouseDown] = useState(false);
   const selected = event.attributes.selected === true;
@@ -554,13 +554,18 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, isDragging
     // drag, whose steps keep each box's width (they change the dragged box's height); every box is drawn
     // again, and read, when it ends.
     if (box.current && !isDragging) vtCheckEventNameFit(box.current);
+  });
+  // A selected box reports its place when a drawing may have moved it, not for a hover or a press: the
+  // report reads its place, which lays the page out.
+  const dayStart = day.getTime();
+  useLayoutEffect(() => {
     if (!drawn.current) {
       drawn.current = true;
       return;
     }
     const element = box.current;
     if (selected && element) handlers.selectedBox(() => element.getBoundingClientRect(), event.id);
-  });
+  }, [signature, isDragging, dayStart, measured, handlers]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     if (!mouseDown) return;

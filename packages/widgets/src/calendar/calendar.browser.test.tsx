@@ -145,6 +145,35 @@ describe('VtCalendar layout', () => {
     if (side === 'above') expect(b.bottom).toBeLessThanOrEqual(e.top);
   });
 
+  it('reads no layout for the detail board when the calendar redraws with the same selection', async () => {
+    const records = [entry('s', at(8, '10:00'), at(8, '12:00'), { selected: true, label: 'Menu boards' })];
+    const { events, screen } = await mount(records);
+    const board = page.getByRole('status');
+    await expect.poll(() => board.element().getAttribute('data-side')).toBe('right');
+    const placed = rect(board.element());
+    // Reads of the board's or the days' layout: each lays the whole page out while the calendar draws.
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
+      vi.spyOn(Element.prototype, 'scrollHeight', 'get'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+    ];
+    const watched = (el: unknown) => el instanceof Element && (el.classList.contains('vt-calendar-board') || el.classList.contains('vt-calendar-days'));
+    try {
+      for (const color of ['#102030', '#203040', '#304050', '#405060']) {
+        screen.rerender(
+          <Frame>
+            <VtCalendar date={DATE} events={events} currentColor={color} />
+          </Frame>,
+        );
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      }
+      expect(spies.flatMap((spy) => spy.mock.contexts).filter(watched)).toHaveLength(0);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+    expect(rect(board.element())).toEqual(placed);
+  });
+
   it('keeps the detail board beside its entry when the days widen', async () => {
     await mount([entry('s', at(8, '10:00'), at(8, '12:00'), { selected: true, label: 'Menu boards' })]);
     const board = page.getByRole('status');

@@ -202,6 +202,9 @@ export interface VtSelectionRect {
   right: number | undefined;
   height: number | undefined;
   selectedId: string;
+  /** The days' box and scrolled height, read together with the entry's boxes, so that no drawing reads them again. */
+  outer?: DOMRect;
+  outerScrollHeight?: number;
 }
 
 export interface VtDetailBoardProps {
@@ -230,11 +233,14 @@ export function VtDetailBoard(props: VtDetailBoardProps) {
   const side = fitsRight ? 'right' : fitsLeft ? 'left' : 'below';
   const x = side === 'right' ? props.right - outer.left + BOARD_GAP : side === 'left' ? props.left - outer.left - BOARD_GAP - BOARD_WIDTH : Math.max(0, Math.min(props.left - outer.left, outer.width - BOARD_WIDTH));
   const y = props.top - outer.top;
-  useLayoutEffect(() => {
+  // The board's height comes from its resize reports (its first once it is laid out), never from a layout
+  // forced while the calendar draws: the calendar draws at every drag step and every change of the entries.
+  const height = useRef<number | undefined>(undefined);
+  const place = () => {
     const board = ref.current;
-    if (!board) return;
-    const height = board.offsetHeight;
-    const fit = (top: number) => Math.max(0, Math.min(top, props.outerScrollHeight - height));
+    const boardHeight = height.current;
+    if (!board || boardHeight === undefined) return;
+    const fit = (top: number) => Math.max(0, Math.min(top, props.outerScrollHeight - boardHeight));
     if (side !== 'below') {
       // Kept inside the scrolled content, below its top and above its bottom.
       board.style.top = `${fit(y)}px`;
@@ -253,15 +259,37 @@ export function VtDetailBoard(props: VtDetailBoardProps) {
     // Under the boxes, else over them; where the day has room, and if it can be, clear of the other entries too.
     const places = [
       { side: 'below', top: bottom + BOARD_GAP },
-      { side: 'above', top: top - BOARD_GAP - height },
-    ].filter((place) => place.top >= 0 && place.top + height <= props.outerScrollHeight);
+      { side: 'above', top: top - BOARD_GAP - boardHeight },
+    ].filter((place) => place.top >= 0 && place.top + boardHeight <= props.outerScrollHeight);
     const clear = (place: { top: number }) =>
-      !others.some((r) => r.left - origin.left < left + BOARD_WIDTH && left < r.right - origin.left && r.top - origin.top < place.top + height && place.top < r.bottom - origin.top);
+      !others.some((r) => r.left - origin.left < left + BOARD_WIDTH && left < r.right - origin.left && r.top - origin.top < place.top + boardHeight && place.top < r.bottom - origin.top);
     const place = places.find(clear) ?? places[0] ?? { side: 'below', top: fit(bottom + BOARD_GAP) };
     board.dataset.side = place.side;
     board.style.left = `${left}px`;
     board.style.top = `${place.top}px`;
-  });
+  };
+  const placeLatest = useRef(place);
+  placeLatest.current = place;
+  // Placed again when what the place follows changes. Under or over the boxes (a narrow window), it is read from
+  // the other entries' boxes, which any drawing may move: placed at each drawing then.
+  const drawings = useRef(0);
+  if (side === 'below') drawings.current += 1;
+  useLayoutEffect(place, [side, x, y, props.outerScrollHeight, event, side === 'below' ? drawings.current : 0]); // eslint-disable-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const board = ref.current;
+    if (!board) return undefined;
+    const measured = () => {
+      height.current = board.offsetHeight;
+      placeLatest.current();
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measured();
+      return undefined;
+    }
+    const observer = new ResizeObserver(measured);
+    observer.observe(board, { box: 'border-box' });
+    return () => observer.disconnect();
+  }, []);
   const sameDay = vtFormatUtc(event.start, 'YYYYMMDD') === vtFormatUtc(event.end, 'YYYYMMDD');
   // The owner names the times of an event whose range is no span a user would read (one that never ends).
   const named = event.attributes.times;

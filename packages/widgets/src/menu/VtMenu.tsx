@@ -168,11 +168,12 @@ function MenuRow({ item, level, onSelect }: { item: VtMenuItem; level: number; o
   const hasChildren = children.length > 0;
   const subOpen = hasChildren && !disabled && (hovered || keyboardOpen || clickOpen);
 
+  // The side is read as the sub-menu opens, not at every drawing of the row: the read lays the page out.
   useLayoutEffect(() => {
-    if (!row.current) return;
+    if (!subOpen || !row.current) return;
     const next = vtMenuSideOf(row.current.getBoundingClientRect().right, document.documentElement.clientWidth);
     if (next !== side) setSide(next);
-  });
+  }, [subOpen]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const select = () => {
     if (!disabled) onSelect(item);

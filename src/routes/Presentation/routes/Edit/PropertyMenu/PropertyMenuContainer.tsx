@@ -175,22 +175,36 @@ const PropertiesHost = memo(function PropertiesHost({ openTabs, screens, updateD
 const sameInputs = (a: PropertyPanelInputs, b: PropertyPanelInputs) =>
   a.assetMenuTab === b.assetMenuTab && a.canvasTab === b.canvasTab && a.single === b.single && a.flags.every((f, i) => f === b.flags[i]);
 
-/** Keeps the panel's scroll offset over a redraw, and follows the content down when a user variable was added. */
+/** Follows the content down when a user variable was added; the panel keeps its scroll offset over other redraws. */
 function useScrollKeeping(panel: RefObject<HTMLDivElement | null>, variables: number) {
-  const before = useRef<{ top: number; height: number; variables: number } | null>(null);
-  const scroller = panel.current?.parentElement ?? null;
-  // Read while rendering, before the redraw reaches the page.
-  if (scroller) before.current = { top: scroller.scrollTop, height: scroller.scrollHeight, variables: before.current?.variables ?? variables };
+  // The offset and height as last laid out, from the box's scroll events and the panel's resize reports:
+  // read at each drawing, they laid the page out inside every redraw of the panel.
+  const seen = useRef<{ top: number; height: number } | null>(null);
   useLayoutEffect(() => {
     const box = panel.current?.parentElement;
-    const was = before.current;
-    if (box && was) {
-      const top = keptScrollTop(was, { height: box.scrollHeight, variables });
-      if (box.scrollTop !== top) box.scrollTop = top;
-    }
-    if (was) was.variables = variables;
-    else before.current = { top: box?.scrollTop ?? 0, height: box?.scrollHeight ?? 0, variables };
-  });
+    if (!panel.current || !box) return undefined;
+    const read = () => {
+      seen.current = { top: box.scrollTop, height: box.scrollHeight };
+    };
+    read();
+    box.addEventListener('scroll', read, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(read);
+    observer?.observe(panel.current);
+    return () => {
+      box.removeEventListener('scroll', read);
+      observer?.disconnect();
+    };
+  }, [panel]);
+  const counted = useRef(variables);
+  useLayoutEffect(() => {
+    const was = counted.current;
+    counted.current = variables;
+    const box = panel.current?.parentElement;
+    const last = seen.current;
+    if (!box || !last || variables <= was) return;
+    const top = keptScrollTop({ ...last, variables: was }, { height: box.scrollHeight, variables });
+    if (box.scrollTop !== top) box.scrollTop = top;
+  }, [panel, variables]);
 }
 
 function PresentationSettings({ screens }: { screens: boolean }) {
