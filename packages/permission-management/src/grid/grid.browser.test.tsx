@@ -2,7 +2,7 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { VtFormCheckboxStatus } from '@orvan/widgets';
 import { RolesAndOperationsGrid, type VtPMUiGridRow } from './RolesAndOperationsGrid';
-import { vtPMUiPermissionBox } from './PermissionBox';
+import type { VtPMUiPermissionBoxProps } from './PermissionBox';
 
 const rows: VtPMUiGridRow[] = Array.from({ length: 20 }, (_, r) => ({
   id: `r${r}`,
@@ -17,7 +17,7 @@ describe('the roles grid', () => {
   it('keeps each scroll of the role part where it was taken, sideways and down at once too, with the names beside it', async () => {
     const screen = await render(
       <div style={{ width: 1000, height: 500 }}>
-        <RolesAndOperationsGrid rowList={rows} expandedList={rows.map((r) => r.id)} onRowToggle={() => undefined} viewOneList={['Administrators']} viewTwoList={custom} cellRenderFunction={(row, role) => vtPMUiPermissionBox({ status: VtFormCheckboxStatus.UNCHECKED, tooltip: `${role}: ${row.name}` })} />
+        <RolesAndOperationsGrid rowList={rows} expandedList={rows.map((r) => r.id)} onRowToggle={() => undefined} viewOneList={['Administrators']} viewTwoList={custom} cellBoxFunction={(row, role) => ({ status: VtFormCheckboxStatus.UNCHECKED, tooltip: `${role}: ${row.name}` })} />
       </div>,
     );
     await screen.getByRole('checkbox', { name: 'Shift 0: Operations 0' }).element();
@@ -49,7 +49,7 @@ describe('the rows a scroll brings', () => {
   const grid = () => (
     <div style={{ width: 1000, height: 500 }}>
       <RolesAndOperationsGrid rowList={rows} expandedList={rows.map((r) => r.id)} onRowToggle={() => undefined} viewOneList={['Administrators']} viewTwoList={custom}
-        cellRenderFunction={(row, role) => vtPMUiPermissionBox({ status: status(row), tooltip: `${role}: ${row.name}` })} cellTestIdFunction={(row, role) => `cell-${role}-${row.id}`} />
+        cellBoxFunction={(row, role) => ({ status: status(row), tooltip: `${role}: ${row.name}` })} cellTestIdFunction={(row, role) => `cell-${role}-${row.id}`} />
     </div>
   );
   const all = rows.flatMap((root) => [root, ...root.children]);
@@ -105,6 +105,14 @@ describe('the rows a scroll brings', () => {
   });
 });
 
+// Boxes in a grid of one row, a column each, as the screen draws them.
+const boxes = (columns: readonly (VtPMUiPermissionBoxProps & { column: string })[]) => (
+  <div style={{ width: 1000, height: 200 }}>
+    <RolesAndOperationsGrid rowList={[{ id: 'op.users', name: 'View Users', children: [] }]} expandedList={[]} onRowToggle={() => undefined}
+      viewOneList={columns.map(({ column }) => column)} viewTwoList={[]} cellBoxFunction={(_row, role) => columns.find(({ column }) => column === role)!} />
+  </div>
+);
+
 describe('a role cell\'s check box', () => {
   it.each([
     ['an empty box, clicked', VtFormCheckboxStatus.UNCHECKED, false, 'click', [true]],
@@ -114,7 +122,7 @@ describe('a role cell\'s check box', () => {
     ['a disabled box, clicked', VtFormCheckboxStatus.CHECKED, true, 'click', []],
   ] as const)('%s reports the wish and shows what it is given', async (_case, status, disabled, how, wished) => {
     const onUpdate = vi.fn();
-    const screen = await render(<div>{vtPMUiPermissionBox({ status, disabled, tooltip: 'Night Shift: View Users', onUpdate })}</div>);
+    const screen = await render(boxes([{ column: 'Night Shift', status, disabled, tooltip: 'Night Shift: View Users', onUpdate }]));
     const box = screen.getByRole('checkbox', { name: 'Night Shift: View Users' });
     if (how === 'click') await box.click({ force: true });
     else {
@@ -131,10 +139,7 @@ describe('a role cell\'s drawn box', () => {
   it('draws each state its own way: an empty square, a filled one with a tick, a filled one with a bar, and a faded one when disabled', async () => {
     const states = [['empty', VtFormCheckboxStatus.UNCHECKED], ['checked', VtFormCheckboxStatus.CHECKED], ['partly', VtFormCheckboxStatus.INTERMEDIATE]] as const;
     const screen = await render(
-      <div>
-        {states.map(([name, status]) => <span key={name}>{vtPMUiPermissionBox({ status, tooltip: name })}</span>)}
-        {vtPMUiPermissionBox({ status: VtFormCheckboxStatus.CHECKED, disabled: true, tooltip: 'disabled' })}
-      </div>,
+      boxes([...states.map(([name, status]) => ({ column: name, status, tooltip: name })), { column: 'disabled', status: VtFormCheckboxStatus.CHECKED, disabled: true, tooltip: 'disabled' }]),
     );
     const drawn = (name: string) => {
       const style = getComputedStyle(screen.getByRole('checkbox', { name, exact: true }).element());
