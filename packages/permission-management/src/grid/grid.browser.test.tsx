@@ -133,6 +133,30 @@ describe('a role cell\'s check box', () => {
     await expect.element(box).toHaveAttribute('aria-checked', { CHECKED: 'true', INTERMEDIATE: 'mixed', UNCHECKED: 'false' }[status]);
     await expect.element(box).toHaveAttribute('tabindex', disabled ? '-1' : '0');
   });
+
+  it('shows each state its owner passes back, and its name, in the box it stays in', async () => {
+    // The same rows and columns each time: only the cell function is new, as the screen's is after a change.
+    const operations = [{ id: 'op.users', name: 'View Users', children: [] }];
+    const roles = ['Night Shift'];
+    const none: string[] = [];
+    const drawn = (status: VtFormCheckboxStatus, disabled: boolean, tooltip: string) => (
+      <RolesAndOperationsGrid rowList={operations} expandedList={none} onRowToggle={() => undefined} viewOneList={roles} viewTwoList={none}
+        cellBoxFunction={() => ({ status, disabled, tooltip, onUpdate: () => undefined })} />
+    );
+    const screen = await render(drawn(VtFormCheckboxStatus.UNCHECKED, false, 'Night Shift: View Users'));
+    const box = screen.getByRole('checkbox');
+    const element = box.element();
+    for (const [status, disabled, tooltip] of [
+      [VtFormCheckboxStatus.CHECKED, true, 'Night Shift: View Users. Read only'],
+      [VtFormCheckboxStatus.INTERMEDIATE, true, 'Night Shift: View Users. Read only'],
+      [VtFormCheckboxStatus.UNCHECKED, false, 'Night Shift: View Users'],
+    ] as const) {
+      await screen.rerender(drawn(status, disabled, tooltip));
+      expect(box.element()).toBe(element);
+      expect(['aria-checked', 'aria-disabled', 'tabindex', 'title'].map((name) => element.getAttribute(name)))
+        .toEqual([{ CHECKED: 'true', INTERMEDIATE: 'mixed', UNCHECKED: 'false' }[status], disabled ? 'true' : null, disabled ? '-1' : '0', tooltip]);
+    }
+  });
 });
 
 describe('a role cell\'s drawn box', () => {
