@@ -191,19 +191,21 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   // parts. Their scroll events that this causes find the offset recorded and do nothing: taken as scrolls of their
   // own, they gave the part just scrolled its previous offset back. The rows a scroll brings are drawn in the
   // scroll's own frame: left to React's next task, the frame after the scroll showed the parts moved without them.
-  const follow = useCallback((target: HTMLDivElement, key: 'two' | 'three', header: HTMLDivElement | null, others: readonly (HTMLDivElement | null)[]) => {
+  // The names scroll only vertically, and only when a name taking the focus is brought into view.
+  const follow = useCallback((target: HTMLDivElement, key: 'two' | 'three' | null, header: HTMLDivElement | null, others: readonly (HTMLDivElement | null)[]) => {
     const was = recorded.current;
-    const left = target.scrollLeft;
+    const left = key === null ? 0 : target.scrollLeft;
     const top = target.scrollTop;
-    if (left === was[key] && top === was.top) return;
-    if (left !== was[key] && header) header.scrollLeft = left;
+    if ((key === null || left === was[key]) && top === was.top) return;
+    if (key !== null && left !== was[key] && header) header.scrollLeft = left;
     if (top !== was.top) for (const other of others) if (other && other.scrollTop !== top) other.scrollTop = top;
-    const next = { ...was, [key]: left, top };
+    const next = key === null ? { ...was, top } : { ...was, [key]: left, top };
     recorded.current = next;
     flushSync(() => setScroll(next));
   }, []);
   const handleScrollPart3 = useCallback((event: UIEvent<HTMLDivElement>) => follow(event.currentTarget, 'three', header3.current, [body1.current, body2.current]), [follow]);
   const handleScrollPart2 = useCallback((event: UIEvent<HTMLDivElement>) => follow(event.currentTarget, 'two', header2.current, [body1.current, body3.current]), [follow]);
+  const handleScrollNames = useCallback((event: UIEvent<HTMLDivElement>) => follow(event.currentTarget, null, null, [body2.current, body3.current]), [follow]);
 
   // The operations column and the first part have no vertical scroll bar: the wheel over them moves all three.
   useEffect(() => {
@@ -297,7 +299,7 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
             </div>
           </div>
           <div className="vtpmui-grid-body" style={{ height: `calc(100% - ${HEADER_HEIGHT}px)` }}>
-            <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }}>
+            <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }} onScroll={handleScrollNames}>
               <div className="vtpmui-grid-rows" style={{ height: heightOf(false), paddingTop: tops[first] ?? 0 }}>
               {shown.map(({ built, slot }) => (
                 <NameRow key={slot} built={built} slot={slot} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />

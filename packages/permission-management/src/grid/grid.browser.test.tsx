@@ -89,6 +89,26 @@ describe('the rows a scroll brings', () => {
     expect(document.activeElement?.getAttribute('title')).toBe('Administrators: Operation 4.18');
   });
 
+  it('scrolls the role parts with the names when Tab brings a name built above the view into it', async () => {
+    const screen = await render(grid());
+    await screen.getByRole('checkbox', { name: 'Shift 0: Operations 0' }).element();
+    const part = document.querySelector<HTMLElement>('.vtpmui-grid-roles-two')!;
+    const names = document.querySelector<HTMLElement>('.vtpmui-grid-names')!;
+    part.scrollTop = 1400;
+    await frame();
+    // The first name in the document is one of the rows built above those in view, as Tab from before the grid finds it.
+    const first = names.querySelector<HTMLElement>('.vtpmui-grid-name')!;
+    expect(first.getBoundingClientRect().bottom).toBeLessThanOrEqual(names.getBoundingClientRect().top);
+    first.focus();
+    await frame();
+    expect(names.scrollTop).toBeLessThan(1400);
+    expect([part.scrollTop, document.querySelector<HTMLElement>('.vtpmui-grid-roles-one')!.scrollTop]).toEqual([names.scrollTop, names.scrollTop]);
+    // The boxes of the focused name's row stand beside it.
+    const row = (element: Element) => Math.round(element.getBoundingClientRect().top);
+    await expect.element(screen.getByRole('checkbox', { name: `Shift 0: ${first.textContent}` })).toBeVisible();
+    expect(row(screen.getByRole('checkbox', { name: `Shift 0: ${first.textContent}` }).element().closest('.vtpmui-grid-row')!)).toBe(row(first));
+  });
+
   it.each([
     ['row', 0, 700],
     ['column', 1500, 0],
