@@ -7,5 +7,5 @@ export * from './src/actions';
 export { getWidths, getScrollBarWidth, ROLE_COLUMN_WIDTH, ROW_INDENT, type VtPMUiGridWidths, type VtPMUiGridMeasure } from './src/grid/layout';
 export { RolesAndOperationsGrid, buildChildrenForAllParts, type VtPMUiGridRow, type RolesAndOperationsGridProps } from './src/grid/RolesAndOperationsGrid';
 export { VtPMUiPermissionManagement, getMenuOptions, vtPMUiCellStatus, vtPMUiCellTestId } from './src/views/VtPMUiPermissionManagement';
-export { vtPMUiPermissionBox, type VtPMUiPermissionBoxProps } from './src/grid/PermissionBox';
+export type { VtPMUiPermissionBoxProps } from './src/grid/PermissionBox';
 export { getSkipBodyClickClass, isParentUntil } from './src/utilities';

@@ -3,6 +3,7 @@
 // rows; only the role columns inside each part's visible stretch are built.
 import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type FocusEvent, type ReactNode, type RefObject, type UIEvent } from 'react';
+import { VT_PMUI_BOX_CLASS, vtPMUiDrawPermissionBox, vtPMUiPermissionBoxClick, vtPMUiPermissionBoxKeyDown, type VtPMUiPermissionBoxProps } from './PermissionBox';
 import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, revealColumnOffset, roleColumnWidth, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
 import { useVtReleaseFocusOnSlotChange, useVtRowSlots } from '@orvan/widgets';
 import './grid.css';
@@ -19,8 +20,9 @@ export interface RolesAndOperationsGridProps {
   onRowToggle: (id: string) => void;
   viewOneList: readonly string[];
   viewTwoList: readonly string[];
-  cellRenderFunction: (row: VtPMUiGridRow, columnName: string) => ReactNode;
-  /** The test id of a cell's own element, which holds what the cell function draws. */
+  /** What the check box of a row's cell in a role's column shows and does. */
+  cellBoxFunction: (row: VtPMUiGridRow, columnName: string) => VtPMUiPermissionBoxProps;
+  /** The test id of a cell's own element, which holds its check box. */
   cellTestIdFunction?: (row: VtPMUiGridRow, columnName: string) => string;
   /** Shown under a column's name (the custom roles' not-saved mark). */
   headerRenderFunction?: (columnName: string) => ReactNode;
@@ -72,17 +74,8 @@ function rowTops(rows: readonly BuiltRow[]): { tops: number[]; total: number } {
   return { tops, total };
 }
 
-type CellRender = RolesAndOperationsGridProps['cellRenderFunction'];
+type CellBox = RolesAndOperationsGridProps['cellBoxFunction'];
 type CellTestId = RolesAndOperationsGridProps['cellTestIdFunction'];
-
-/** One role cell; drawn again only when its row, column or place changes, not at every scroll step. */
-const RoleCell = memo(function RoleCell({ row, name, render, testId }: { row: VtPMUiGridRow; name: string; render: CellRender; testId: CellTestId }) {
-  return (
-    <div className="vtpmui-grid-cell" data-testid={testId?.(row, name)}>
-      {render(row, name)}
-    </div>
-  );
-});
 
 /** A column of a part's window and the cell element slot it is drawn into. */
 interface WindowColumn {
@@ -112,15 +105,31 @@ function useWindowColumns(list: readonly string[], from: number, to: number, par
   return columns;
 }
 
-/** A row of one role part: the cells of the columns in the part's window, from where the list's left padding puts it. */
-const RoleRow = memo(function RoleRow({ built, slot, columns, render, testId }: {
-  built: BuiltRow; slot: number; columns: readonly WindowColumn[]; render: CellRender; testId: CellTestId;
+/**
+ * A row of one role part: the cells of the columns in the part's window, from where the list's left padding puts it.
+ * The cells' elements stand while the window's columns do; what each cell shows of the row is written into them
+ * (React would only copy the same values into the same attributes, for every cell a step brings).
+ */
+const RoleRow = memo(function RoleRow({ built, slot, columns, box, testId }: {
+  built: BuiltRow; slot: number; columns: readonly WindowColumn[]; box: CellBox; testId: CellTestId;
 }) {
+  const element = useRef<HTMLDivElement>(null);
+  const cells = useMemo(() => columns.map(({ slot: cell }) => (
+    <div key={cell} className="vtpmui-grid-cell">
+      <span role="checkbox" className={VT_PMUI_BOX_CLASS} />
+    </div>
+  )), [columns]);
+  useLayoutEffect(() => {
+    const drawn = element.current?.children;
+    if (!drawn) return;
+    columns.forEach(({ name }, i) => {
+      const cell = drawn[i] as HTMLElement;
+      vtPMUiDrawPermissionBox(cell, cell.firstElementChild!, box(built.row, name), testId?.(built.row, name));
+    });
+  }, [built, columns, box, testId]);
   return (
-    <div className={`${rowClass(built)} vtpmui-grid-role-row`} data-slot={slot}>
-      {columns.map(({ name, slot: cell }) => (
-        <RoleCell key={cell} row={built.row} name={name} render={render} testId={testId} />
-      ))}
+    <div ref={element} className={`${rowClass(built)} vtpmui-grid-role-row`} data-slot={slot}>
+      {cells}
     </div>
   );
 });
@@ -146,7 +155,7 @@ const NameRow = memo(function NameRow({ built, slot, expanded, onRowToggle }: { 
 });
 
 export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
-  const { rowList, expandedList, onRowToggle, viewOneList, viewTwoList, cellRenderFunction, cellTestIdFunction, headerRenderFunction } = props;
+  const { rowList, expandedList, onRowToggle, viewOneList, viewTwoList, cellBoxFunction, cellTestIdFunction, headerRenderFunction } = props;
   const outer = useRef<HTMLDivElement>(null);
   const body1 = useRef<HTMLDivElement>(null);
   const body2 = useRef<HTMLDivElement>(null);
@@ -182,19 +191,21 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   // parts. Their scroll events that this causes find the offset recorded and do nothing: taken as scrolls of their
   // own, they gave the part just scrolled its previous offset back. The rows a scroll brings are drawn in the
   // scroll's own frame: left to React's next task, the frame after the scroll showed the parts moved without them.
-  const follow = useCallback((target: HTMLDivElement, key: 'two' | 'three', header: HTMLDivElement | null, others: readonly (HTMLDivElement | null)[]) => {
+  // The names scroll only vertically, and only when a name taking the focus is brought into view.
+  const follow = useCallback((target: HTMLDivElement, key: 'two' | 'three' | null, header: HTMLDivElement | null, others: readonly (HTMLDivElement | null)[]) => {
     const was = recorded.current;
-    const left = target.scrollLeft;
+    const left = key === null ? 0 : target.scrollLeft;
     const top = target.scrollTop;
-    if (left === was[key] && top === was.top) return;
-    if (left !== was[key] && header) header.scrollLeft = left;
+    if ((key === null || left === was[key]) && top === was.top) return;
+    if (key !== null && left !== was[key] && header) header.scrollLeft = left;
     if (top !== was.top) for (const other of others) if (other && other.scrollTop !== top) other.scrollTop = top;
-    const next = { ...was, [key]: left, top };
+    const next = key === null ? { ...was, top } : { ...was, [key]: left, top };
     recorded.current = next;
     flushSync(() => setScroll(next));
   }, []);
   const handleScrollPart3 = useCallback((event: UIEvent<HTMLDivElement>) => follow(event.currentTarget, 'three', header3.current, [body1.current, body2.current]), [follow]);
   const handleScrollPart2 = useCallback((event: UIEvent<HTMLDivElement>) => follow(event.currentTarget, 'two', header2.current, [body1.current, body3.current]), [follow]);
+  const handleScrollNames = useCallback((event: UIEvent<HTMLDivElement>) => follow(event.currentTarget, null, null, [body2.current, body3.current]), [follow]);
 
   // The operations column and the first part have no vertical scroll bar: the wheel over them moves all three.
   useEffect(() => {
@@ -245,9 +256,10 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   };
 
   const roleRows = (list: readonly string[], from: number, columns: readonly WindowColumn[], scrolls: boolean) => (
-    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), paddingTop: tops[first] ?? 0, paddingLeft: from * column, width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties} onFocus={(event) => revealFocused(event, list.length, from)}>
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), paddingTop: tops[first] ?? 0, paddingLeft: from * column, width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties}
+      onFocus={(event) => revealFocused(event, list.length, from)} onClick={vtPMUiPermissionBoxClick} onKeyDown={vtPMUiPermissionBoxKeyDown}>
       {shown.map(({ built, slot }) => (
-        <RoleRow key={slot} built={built} slot={slot} columns={columns} render={cellRenderFunction} testId={cellTestIdFunction} />
+        <RoleRow key={slot} built={built} slot={slot} columns={columns} box={cellBoxFunction} testId={cellTestIdFunction} />
       ))}
     </div>
   );
@@ -287,7 +299,7 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
             </div>
           </div>
           <div className="vtpmui-grid-body" style={{ height: `calc(100% - ${HEADER_HEIGHT}px)` }}>
-            <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }}>
+            <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }} onScroll={handleScrollNames}>
               <div className="vtpmui-grid-rows" style={{ height: heightOf(false), paddingTop: tops[first] ?? 0 }}>
               {shown.map(({ built, slot }) => (
                 <NameRow key={slot} built={built} slot={slot} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />

@@ -2,7 +2,7 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { VtFormCheckboxStatus } from '@orvan/widgets';
 import { RolesAndOperationsGrid, type VtPMUiGridRow } from './RolesAndOperationsGrid';
-import { vtPMUiPermissionBox } from './PermissionBox';
+import type { VtPMUiPermissionBoxProps } from './PermissionBox';
 
 const rows: VtPMUiGridRow[] = Array.from({ length: 20 }, (_, r) => ({
   id: `r${r}`,
@@ -17,7 +17,7 @@ describe('the roles grid', () => {
   it('keeps each scroll of the role part where it was taken, sideways and down at once too, with the names beside it', async () => {
     const screen = await render(
       <div style={{ width: 1000, height: 500 }}>
-        <RolesAndOperationsGrid rowList={rows} expandedList={rows.map((r) => r.id)} onRowToggle={() => undefined} viewOneList={['Administrators']} viewTwoList={custom} cellRenderFunction={(row, role) => vtPMUiPermissionBox({ status: VtFormCheckboxStatus.UNCHECKED, tooltip: `${role}: ${row.name}` })} />
+        <RolesAndOperationsGrid rowList={rows} expandedList={rows.map((r) => r.id)} onRowToggle={() => undefined} viewOneList={['Administrators']} viewTwoList={custom} cellBoxFunction={(row, role) => ({ status: VtFormCheckboxStatus.UNCHECKED, tooltip: `${role}: ${row.name}` })} />
       </div>,
     );
     await screen.getByRole('checkbox', { name: 'Shift 0: Operations 0' }).element();
@@ -49,7 +49,7 @@ describe('the rows a scroll brings', () => {
   const grid = () => (
     <div style={{ width: 1000, height: 500 }}>
       <RolesAndOperationsGrid rowList={rows} expandedList={rows.map((r) => r.id)} onRowToggle={() => undefined} viewOneList={['Administrators']} viewTwoList={custom}
-        cellRenderFunction={(row, role) => vtPMUiPermissionBox({ status: status(row), tooltip: `${role}: ${row.name}` })} cellTestIdFunction={(row, role) => `cell-${role}-${row.id}`} />
+        cellBoxFunction={(row, role) => ({ status: status(row), tooltip: `${role}: ${row.name}` })} cellTestIdFunction={(row, role) => `cell-${role}-${row.id}`} />
     </div>
   );
   const all = rows.flatMap((root) => [root, ...root.children]);
@@ -89,6 +89,26 @@ describe('the rows a scroll brings', () => {
     expect(document.activeElement?.getAttribute('title')).toBe('Administrators: Operation 4.18');
   });
 
+  it('scrolls the role parts with the names when Tab brings a name built above the view into it', async () => {
+    const screen = await render(grid());
+    await screen.getByRole('checkbox', { name: 'Shift 0: Operations 0' }).element();
+    const part = document.querySelector<HTMLElement>('.vtpmui-grid-roles-two')!;
+    const names = document.querySelector<HTMLElement>('.vtpmui-grid-names')!;
+    part.scrollTop = 1400;
+    await frame();
+    // The first name in the document is one of the rows built above those in view, as Tab from before the grid finds it.
+    const first = names.querySelector<HTMLElement>('.vtpmui-grid-name')!;
+    expect(first.getBoundingClientRect().bottom).toBeLessThanOrEqual(names.getBoundingClientRect().top);
+    first.focus();
+    await frame();
+    expect(names.scrollTop).toBeLessThan(1400);
+    expect([part.scrollTop, document.querySelector<HTMLElement>('.vtpmui-grid-roles-one')!.scrollTop]).toEqual([names.scrollTop, names.scrollTop]);
+    // The boxes of the focused name's row stand beside it.
+    const row = (element: Element) => Math.round(element.getBoundingClientRect().top);
+    await expect.element(screen.getByRole('checkbox', { name: `Shift 0: ${first.textContent}` })).toBeVisible();
+    expect(row(screen.getByRole('checkbox', { name: `Shift 0: ${first.textContent}` }).element().closest('.vtpmui-grid-row')!)).toBe(row(first));
+  });
+
   it.each([
     ['row', 0, 700],
     ['column', 1500, 0],
@@ -105,6 +125,14 @@ describe('the rows a scroll brings', () => {
   });
 });
 
+// Boxes in a grid of one row, a column each, as the screen draws them.
+const boxes = (columns: readonly (VtPMUiPermissionBoxProps & { column: string })[]) => (
+  <div style={{ width: 1000, height: 200 }}>
+    <RolesAndOperationsGrid rowList={[{ id: 'op.users', name: 'View Users', children: [] }]} expandedList={[]} onRowToggle={() => undefined}
+      viewOneList={columns.map(({ column }) => column)} viewTwoList={[]} cellBoxFunction={(_row, role) => columns.find(({ column }) => column === role)!} />
+  </div>
+);
+
 describe('a role cell\'s check box', () => {
   it.each([
     ['an empty box, clicked', VtFormCheckboxStatus.UNCHECKED, false, 'click', [true]],
@@ -114,7 +142,7 @@ describe('a role cell\'s check box', () => {
     ['a disabled box, clicked', VtFormCheckboxStatus.CHECKED, true, 'click', []],
   ] as const)('%s reports the wish and shows what it is given', async (_case, status, disabled, how, wished) => {
     const onUpdate = vi.fn();
-    const screen = await render(<div>{vtPMUiPermissionBox({ status, disabled, tooltip: 'Night Shift: View Users', onUpdate })}</div>);
+    const screen = await render(boxes([{ column: 'Night Shift', status, disabled, tooltip: 'Night Shift: View Users', onUpdate }]));
     const box = screen.getByRole('checkbox', { name: 'Night Shift: View Users' });
     if (how === 'click') await box.click({ force: true });
     else {
@@ -125,16 +153,37 @@ describe('a role cell\'s check box', () => {
     await expect.element(box).toHaveAttribute('aria-checked', { CHECKED: 'true', INTERMEDIATE: 'mixed', UNCHECKED: 'false' }[status]);
     await expect.element(box).toHaveAttribute('tabindex', disabled ? '-1' : '0');
   });
+
+  it('shows each state its owner passes back, and its name, in the box it stays in', async () => {
+    // The same rows and columns each time: only the cell function is new, as the screen's is after a change.
+    const operations = [{ id: 'op.users', name: 'View Users', children: [] }];
+    const roles = ['Night Shift'];
+    const none: string[] = [];
+    const drawn = (status: VtFormCheckboxStatus, disabled: boolean, tooltip: string) => (
+      <RolesAndOperationsGrid rowList={operations} expandedList={none} onRowToggle={() => undefined} viewOneList={roles} viewTwoList={none}
+        cellBoxFunction={() => ({ status, disabled, tooltip, onUpdate: () => undefined })} />
+    );
+    const screen = await render(drawn(VtFormCheckboxStatus.UNCHECKED, false, 'Night Shift: View Users'));
+    const box = screen.getByRole('checkbox');
+    const element = box.element();
+    for (const [status, disabled, tooltip] of [
+      [VtFormCheckboxStatus.CHECKED, true, 'Night Shift: View Users. Read only'],
+      [VtFormCheckboxStatus.INTERMEDIATE, true, 'Night Shift: View Users. Read only'],
+      [VtFormCheckboxStatus.UNCHECKED, false, 'Night Shift: View Users'],
+    ] as const) {
+      await screen.rerender(drawn(status, disabled, tooltip));
+      expect(box.element()).toBe(element);
+      expect(['aria-checked', 'aria-disabled', 'tabindex', 'title'].map((name) => element.getAttribute(name)))
+        .toEqual([{ CHECKED: 'true', INTERMEDIATE: 'mixed', UNCHECKED: 'false' }[status], disabled ? 'true' : null, disabled ? '-1' : '0', tooltip]);
+    }
+  });
 });
 
 describe('a role cell\'s drawn box', () => {
   it('draws each state its own way: an empty square, a filled one with a tick, a filled one with a bar, and a faded one when disabled', async () => {
     const states = [['empty', VtFormCheckboxStatus.UNCHECKED], ['checked', VtFormCheckboxStatus.CHECKED], ['partly', VtFormCheckboxStatus.INTERMEDIATE]] as const;
     const screen = await render(
-      <div>
-        {states.map(([name, status]) => <span key={name}>{vtPMUiPermissionBox({ status, tooltip: name })}</span>)}
-        {vtPMUiPermissionBox({ status: VtFormCheckboxStatus.CHECKED, disabled: true, tooltip: 'disabled' })}
-      </div>,
+      boxes([...states.map(([name, status]) => ({ column: name, status, tooltip: name })), { column: 'disabled', status: VtFormCheckboxStatus.CHECKED, disabled: true, tooltip: 'disabled' }]),
     );
     const drawn = (name: string) => {
       const style = getComputedStyle(screen.getByRole('checkbox', { name, exact: true }).element());

@@ -46,7 +46,7 @@ import {
   vtPMUiIsOwnRole,
 } from '../actions';
 import { RolesAndOperationsGrid, type VtPMUiGridRow } from '../grid/RolesAndOperationsGrid';
-import { vtPMUiPermissionBox } from '../grid/PermissionBox';
+import type { VtPMUiPermissionBoxProps } from '../grid/PermissionBox';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './permissionManagement.css';
 
@@ -95,15 +95,15 @@ function PermissionsTable() {
   const notSavedRef = useRef(notSaved);
   notSavedRef.current = notSaved;
   const focus = useVtFocusAfter(!loading);
-  const cell = (row: VtPMUiGridRow, role: string) => {
+  const cell = (row: VtPMUiGridRow, role: string): VtPMUiPermissionBoxProps => {
     const own = vtPMUiIsOwnRole(role);
     const editable = canEdit && custom.includes(role) && !own;
-    return vtPMUiPermissionBox({
+    return {
       status: vtPMUiCellStatus(row, maps[role]),
       disabled: !editable,
       tooltip: own ? `${role}: ${row.name}. ${t('vtpmui.ownRoleReadOnly')}` : `${role}: ${row.name}`,
       onUpdate: (value: boolean) => void dispatch(updateRolesAndPermissionData(role, row.id, value)),
-    });
+    };
   };
   const header = (role: string) =>
     vtPMUiIsOwnRole(role) ? (
@@ -132,7 +132,7 @@ function PermissionsTable() {
       onRowToggle={(id) => dispatch(onOperationToggle(id))}
       viewOneList={builtIn}
       viewTwoList={custom}
-      cellRenderFunction={cell}
+      cellBoxFunction={cell}
       cellTestIdFunction={vtPMUiCellTestId}
       headerRenderFunction={header}
     />
