@@ -28,7 +28,7 @@ export function PermissionsBenchGroup() {
       ))}
       <div data-testid="bench-grid" style={{ width: 1200, height: 700 }}>
         {custom === null ? null : (
-          <RolesAndOperationsGrid key={custom} rowList={rows} expandedList={expanded} onRowToggle={() => undefined} viewOneList={builtIn} viewTwoList={customOf(custom)} cellBoxFunction={cell} cellTestIdFunction={vtPMUiCellTestId} />
+          <RolesAndOperationsGrid key={custom} rowList={rows} expandedList={expanded} onRowToggle={() => undefined} viewOneList={builtIn} viewTwoList={customOf(custom)} cellRenderFunction={cell} cellTestIdFunction={vtPMUiCellTestId} />
         )}
       </div>
     </Example>

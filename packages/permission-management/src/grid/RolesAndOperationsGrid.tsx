@@ -20,8 +20,8 @@ export interface RolesAndOperationsGridProps {
   onRowToggle: (id: string) => void;
   viewOneList: readonly string[];
   viewTwoList: readonly string[];
-  /** What the check box of a row's cell in a role's column shows and does. */
-  cellBoxFunction: (row: VtPMUiGridRow, columnName: string) => VtPMUiPermissionBoxProps;
+  /** The content of a row's cell in a role's column: what its check box shows and does, written into the cell's standing element. */
+  cellRenderFunction: (row: VtPMUiGridRow, columnName: string) => VtPMUiPermissionBoxProps;
   /** The test id of a cell's own element, which holds its check box. */
   cellTestIdFunction?: (row: VtPMUiGridRow, columnName: string) => string;
   /** Shown under a column's name (the custom roles' not-saved mark). */
@@ -74,7 +74,7 @@ function rowTops(rows: readonly BuiltRow[]): { tops: number[]; total: number } {
   return { tops, total };
 }
 
-type CellBox = RolesAndOperationsGridProps['cellBoxFunction'];
+type CellRender = RolesAndOperationsGridProps['cellRenderFunction'];
 type CellTestId = RolesAndOperationsGridProps['cellTestIdFunction'];
 
 /** A column of a part's window and the cell element slot it is drawn into. */
@@ -111,7 +111,7 @@ function useWindowColumns(list: readonly string[], from: number, to: number, par
  * (React would only copy the same values into the same attributes, for every cell a step brings).
  */
 const RoleRow = memo(function RoleRow({ built, slot, columns, box, testId }: {
-  built: BuiltRow; slot: number; columns: readonly WindowColumn[]; box: CellBox; testId: CellTestId;
+  built: BuiltRow; slot: number; columns: readonly WindowColumn[]; box: CellRender; testId: CellTestId;
 }) {
   const element = useRef<HTMLDivElement>(null);
   const cells = useMemo(() => columns.map(({ slot: cell }) => (
@@ -155,7 +155,7 @@ const NameRow = memo(function NameRow({ built, slot, expanded, onRowToggle }: { 
 });
 
 export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
-  const { rowList, expandedList, onRowToggle, viewOneList, viewTwoList, cellBoxFunction, cellTestIdFunction, headerRenderFunction } = props;
+  const { rowList, expandedList, onRowToggle, viewOneList, viewTwoList, cellRenderFunction, cellTestIdFunction, headerRenderFunction } = props;
   const outer = useRef<HTMLDivElement>(null);
   const body1 = useRef<HTMLDivElement>(null);
   const body2 = useRef<HTMLDivElement>(null);
@@ -259,7 +259,7 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
     <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), paddingTop: tops[first] ?? 0, paddingLeft: from * column, width: list.length * column, '--vtpmui-column': `${column}px` } as CSSProperties}
       onFocus={(event) => revealFocused(event, list.length, from)} onClick={vtPMUiPermissionBoxClick} onKeyDown={vtPMUiPermissionBoxKeyDown}>
       {shown.map(({ built, slot }) => (
-        <RoleRow key={slot} built={built} slot={slot} columns={columns} box={cellBoxFunction} testId={cellTestIdFunction} />
+        <RoleRow key={slot} built={built} slot={slot} columns={columns} box={cellRenderFunction} testId={cellTestIdFunction} />
       ))}
     </div>
   );

@@ -17,7 +17,7 @@ describe('the roles grid', () => {
   it('keeps each scroll of the role part where it was taken, sideways and down at once too, with the names beside it', async () => {
     const screen = await render(
       <div style={{ width: 1000, height: 500 }}>
-        <RolesAndOperationsGrid rowList={rows} expandedList={rows.map((r) => r.id)} onRowToggle={() => undefined} viewOneList={['Administrators']} viewTwoList={custom} cellBoxFunction={(row, role) => ({ status: VtFormCheckboxStatus.UNCHECKED, tooltip: `${role}: ${row.name}` })} />
+        <RolesAndOperationsGrid rowList={rows} expandedList={rows.map((r) => r.id)} onRowToggle={() => undefined} viewOneList={['Administrators']} viewTwoList={custom} cellRenderFunction={(row, role) => ({ status: VtFormCheckboxStatus.UNCHECKED, tooltip: `${role}: ${row.name}` })} />
       </div>,
     );
     await screen.getByRole('checkbox', { name: 'Shift 0: Operations 0' }).element();
@@ -49,7 +49,7 @@ describe('the rows a scroll brings', () => {
   const grid = () => (
     <div style={{ width: 1000, height: 500 }}>
       <RolesAndOperationsGrid rowList={rows} expandedList={rows.map((r) => r.id)} onRowToggle={() => undefined} viewOneList={['Administrators']} viewTwoList={custom}
-        cellBoxFunction={(row, role) => ({ status: status(row), tooltip: `${role}: ${row.name}` })} cellTestIdFunction={(row, role) => `cell-${role}-${row.id}`} />
+        cellRenderFunction={(row, role) => ({ status: status(row), tooltip: `${role}: ${row.name}` })} cellTestIdFunction={(row, role) => `cell-${role}-${row.id}`} />
     </div>
   );
   const all = rows.flatMap((root) => [root, ...root.children]);
@@ -129,7 +129,7 @@ describe('the rows a scroll brings', () => {
 const boxes = (columns: readonly (VtPMUiPermissionBoxProps & { column: string })[]) => (
   <div style={{ width: 1000, height: 200 }}>
     <RolesAndOperationsGrid rowList={[{ id: 'op.users', name: 'View Users', children: [] }]} expandedList={[]} onRowToggle={() => undefined}
-      viewOneList={columns.map(({ column }) => column)} viewTwoList={[]} cellBoxFunction={(_row, role) => columns.find(({ column }) => column === role)!} />
+      viewOneList={columns.map(({ column }) => column)} viewTwoList={[]} cellRenderFunction={(_row, role) => columns.find(({ column }) => column === role)!} />
   </div>
 );
 
@@ -161,7 +161,7 @@ describe('a role cell\'s check box', () => {
     const none: string[] = [];
     const drawn = (status: VtFormCheckboxStatus, disabled: boolean, tooltip: string) => (
       <RolesAndOperationsGrid rowList={operations} expandedList={none} onRowToggle={() => undefined} viewOneList={roles} viewTwoList={none}
-        cellBoxFunction={() => ({ status, disabled, tooltip, onUpdate: () => undefined })} />
+        cellRenderFunction={() => ({ status, disabled, tooltip, onUpdate: () => undefined })} />
     );
     const screen = await render(drawn(VtFormCheckboxStatus.UNCHECKED, false, 'Night Shift: View Users'));
     const box = screen.getByRole('checkbox');

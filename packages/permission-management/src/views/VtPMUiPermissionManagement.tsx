@@ -132,7 +132,7 @@ function PermissionsTable() {
       onRowToggle={(id) => dispatch(onOperationToggle(id))}
       viewOneList={builtIn}
       viewTwoList={custom}
-      cellBoxFunction={cell}
+      cellRenderFunction={cell}
       cellTestIdFunction={vtPMUiCellTestId}
       headerRenderFunction={header}
     />
