@@ -56,7 +56,8 @@ function layoutIn(specs: readonly VtPanelSpec[], entries: VtOpenEntities | undef
   return first ? vtFirstLayout(specs, entries, measured, extentFor(p, b), direction) : vtInitialLayout(specs, entries, measured, extentFor(p, b));
 }
 
-const slotStyle = (size: number): CSSProperties => ({ flexBasis: size });
+// A drag step may leave a panel a fraction below zero: it is drawn empty, not at its content's size.
+const slotStyle = (size: number): CSSProperties => ({ flexBasis: Math.max(0, size) });
 
 export function VtPanelGroup(props: VtPanelGroupProps) {
   const direction = vtPanelDirection(props.direction);
