@@ -1,6 +1,5 @@
 // The seam between two panels: drag within the limits, collapse and expand, and the page-wide F key.
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { Separator } from 'react-resizable-panels';
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { vtIsRecord, vtText } from '../props';
 import { vtTWGetLabels } from '../labels';
 import {
@@ -11,9 +10,11 @@ import {
   vtIsStepRefused,
   vtLayoutTotal,
   vtPanelDirection,
+  vtSeparatorMove,
   vtToggleStep,
   type VtLayoutEntry,
   type VtOpenEntities,
+  type VtPanelLimit,
   type VtStepContext,
   type VtUpdateProperty,
 } from './panelMath';
@@ -33,9 +34,18 @@ export interface VtDividerProps {
   isOpenEntities?: unknown;
   /** The group element's width, measured when it is needed. */
   getGroupWidth?: () => number;
-  /** The library's separator id, unique on the page. */
+  /** The separator's id, unique on the page. */
   separatorId?: string;
+  /** The id of the panel before the divider, which its value describes. */
+  controls?: string;
+  /** Each panel's limits for the keys; without them the keys do not resize. */
+  limits?: readonly VtPanelLimit[];
 }
+
+/** An arrow key moves the seam by this share of the panels' sum. */
+const KEY_STEP = 0.05;
+
+const round3 = (v: number) => Math.round(v * 1000) / 1000;
 
 // One for the whole page: the record as it was when the current F press began, and how many dividers took it.
 const keyState: { snapshot?: VtOpenEntities; count: number } = { count: 0 };
@@ -108,7 +118,7 @@ export function VtDivider(props: VtDividerProps) {
   const toggleRef = useRef(toggle);
   toggleRef.current = toggle;
 
-  // Presses are taken before the library's page listener sees them, so the divider's own drag rules stand.
+  // Presses are taken in the window's capture phase, before the page's own listeners see them.
   useEffect(() => {
     const element = elementRef.current;
     if (!element) return;
@@ -142,7 +152,7 @@ export function VtDivider(props: VtDividerProps) {
     };
     const onDown = (event: PointerEvent) => {
       if (!(event.target instanceof Node) || !element.contains(event.target) || event.button !== 0) return;
-      // Kept from the page's own listeners (the library's among them); the mouse events and double clicks still follow.
+      // Kept from the page's own listeners; the mouse events and double clicks still follow.
       event.stopPropagation();
       pressedTab = event.target instanceof Element && event.target.closest('.vt-divider-tab') !== null;
       if (event.target instanceof Element && event.target.closest('.vt-divider-strip')) {
@@ -203,26 +213,62 @@ export function VtDivider(props: VtDividerProps) {
   const lineStyle: CSSProperties = { ...(vtIsRecord(shadow) ? (shadow as CSSProperties) : {}), ...(vtIsRecord(props.overWriteStyle) ? (props.overWriteStyle as CSSProperties) : {}) };
   const place = side === 'B' ? 'before' : 'after';
   const custom = vtText(props.customClass);
+  // The seam's place as the panel before it: its share of the panels' sum now and as far as the keys can take it.
+  const sizes = props.layout.map((e) => e.size);
+  const total = vtLayoutTotal(props.layout);
+  const share = (s: readonly number[]) => (total > 0 && s[index - 1] !== undefined ? round3((s[index - 1]! / total) * 100) : undefined);
+  const limits = props.limits?.length === sizes.length ? props.limits : undefined;
+  const moved = (delta: number) => (limits ? vtSeparatorMove(layoutRef.current.layout.map((e) => e.size), limits, index, delta) : undefined);
+  const valueMin = limits ? share(vtSeparatorMove(sizes, limits, index, -total)) : undefined;
+  const valueMax = limits ? share(vtSeparatorMove(sizes, limits, index, total)) : undefined;
+
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    const key = event.key;
+    if (key === 'Enter') {
+      event.preventDefault();
+      toggle(false);
+      return;
+    }
+    if (key === 'F6') {
+      // Through the group's separators, Shift backwards.
+      event.preventDefault();
+      const all = [...(elementRef.current?.parentElement?.querySelectorAll<HTMLElement>(':scope > [role="separator"]') ?? [])];
+      const at = all.indexOf(elementRef.current!);
+      all[(at + (event.shiftKey ? all.length - 1 : 1)) % all.length]?.focus({ preventScroll: true });
+      return;
+    }
+    const [back, forth] = row ? ['ArrowLeft', 'ArrowRight'] : ['ArrowUp', 'ArrowDown'];
+    const across = row ? ['ArrowUp', 'ArrowDown'] : ['ArrowLeft', 'ArrowRight'];
+    const step = key === back ? -1 : key === forth ? 1 : undefined;
+    if (step === undefined && key !== 'Home' && key !== 'End' && !across.includes(key)) return;
+    event.preventDefault();
+    // A collapsed panel is not resized by the keys (the separator stays in the Tab order, so Enter can expand it).
+    if (!open || across.includes(key)) return;
+    const current = layoutRef.current.layout;
+    const whole = vtLayoutTotal(current);
+    const next = moved(step !== undefined ? step * KEY_STEP * whole : key === 'Home' ? -whole : whole);
+    if (next && next.some((size, i) => Math.abs(size - current[i]!.size) > 0.01)) hand(current.map((e, i) => ({ ...e, size: next[i]! })));
+  };
+
   return (
-    <Separator
+    <div
+      ref={elementRef}
       id={props.separatorId}
+      role="separator"
+      tabIndex={0}
       aria-label={vtTWGetLabels('vttswidgets.divider.resize')}
-      elementRef={elementRef}
-      disableDoubleClick
+      aria-orientation={row ? 'vertical' : 'horizontal'}
+      aria-controls={props.controls}
+      aria-valuenow={share(sizes)}
+      aria-valuemin={valueMin}
+      aria-valuemax={valueMax}
       className={`vt-divider ${row ? 'vt-divider-row' : 'vt-divider-column'}${open ? '' : ' vt-divider-collapsed'}${custom ? ` ${custom}` : ''}`}
       data-vt-divider={index}
       onKeyUp={(event) => {
-        // The library resizes a focused separator by the arrow keys; its new fraction is reported like a release.
+        // A resize by the keys is reported like a release.
         if (open && (event.key.startsWith('Arrow') || event.key === 'Home' || event.key === 'End')) onUpdateProperty?.(fraction(), false, false);
       }}
-      onKeyDownCapture={(event) => {
-        // Enter collapses and expands by the divider's own rule, not the library's; a collapsed panel is not
-        // resized by the keys (the separator stays in the Tab order, so Enter can expand it).
-        if (event.key === 'Enter') {
-          event.preventDefault();
-          toggle(false);
-        } else if (!open && (event.key.startsWith('Arrow') || event.key === 'Home' || event.key === 'End')) event.preventDefault();
-      }}
+      onKeyDown={onKeyDown}
     >
       <div className="vt-divider-line" style={lineStyle} />
       {onUpdateProperty &&
@@ -237,7 +283,7 @@ export function VtDivider(props: VtDividerProps) {
             </div>
           </div>
         ))}
-    </Separator>
+    </div>
   );
 }
 

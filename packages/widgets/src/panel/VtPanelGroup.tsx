@@ -1,6 +1,5 @@
 // The frame of the editor and library screens: panels with a divider on every seam, laid out in pixels.
-import { Children, Fragment, cloneElement, isValidElement, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Group, Panel, type GroupImperativeHandle, type Layout } from 'react-resizable-panels';
+import { Children, Fragment, cloneElement, isValidElement, useCallback, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { vtIsRecord, vtText } from '../props';
 import { VtDivider } from './VtDivider';
 import { VtPanel, type VtPanelProps } from './VtPanel';
@@ -13,6 +12,7 @@ import {
   vtOpenStatesChanged,
   vtPanelDirection,
   vtResizeLayout,
+  vtSeparatorLimits,
   type VtLayoutEntry,
   type VtOpenEntities,
   type VtPanelSpec,
@@ -40,12 +40,6 @@ export interface VtPanelGroupProps {
 /** The last measured box under each name a group remembers it by. */
 const rememberedBoxes = new Map<string, { width: number; height: number }>();
 
-/** Equal to the library's own precision: it keeps three decimals of a percentage and makes the total up to 100. */
-function sameLayout(a: Layout, b: Layout): boolean {
-  const keys = Object.keys(b);
-  return Object.keys(a).length === keys.length && keys.every((k) => a[k] !== undefined && Math.abs(a[k]! - b[k]!) < 0.002);
-}
-
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 /** The group's length across its direction: its fixed size, else the box's. */
@@ -62,6 +56,9 @@ function layoutIn(specs: readonly VtPanelSpec[], entries: VtOpenEntities | undef
   return first ? vtFirstLayout(specs, entries, measured, extentFor(p, b), direction) : vtInitialLayout(specs, entries, measured, extentFor(p, b));
 }
 
+// A drag step may leave a panel a fraction below zero: it is drawn empty, not at its content's size.
+const slotStyle = (size: number): CSSProperties => ({ flexBasis: Math.max(0, size) });
+
 export function VtPanelGroup(props: VtPanelGroupProps) {
   const direction = vtPanelDirection(props.direction);
   const row = direction === VtPanelDirectionType.Row;
@@ -71,7 +68,6 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   const entries = vtIsRecord(props.isOpenEntities) ? (props.isOpenEntities as VtOpenEntities) : undefined;
 
   const frameRef = useRef<HTMLDivElement>(null);
-  const groupRef = useRef<GroupImperativeHandle | null>(null);
   const sizeKey = typeof props.rememberSizeAs === 'string' && props.rememberSizeAs !== '' ? props.rememberSizeAs : undefined;
   const [box, setBox] = useState<{ width: number; height: number } | undefined>(() => (sizeKey === undefined ? undefined : rememberedBoxes.get(sizeKey)));
   // At a remembered box the panels are drawn in the first render; otherwise they wait for the box to be measured.
@@ -96,7 +92,7 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   useLayoutEffect(() => {
     const b = measure();
     if (sizeKey !== undefined) rememberedBoxes.set(sizeKey, b);
-    // Drawn at a remembered box, the panels' registration has laid the page out already and this costs no layout; the same box needs no new one.
+    // Drawn at a remembered box, the same box needs no new layout.
     const drawnAt = live.current.box;
     if (!drawnAt || drawnAt.width !== b.width || drawnAt.height !== b.height) {
       setBox(b);
@@ -122,34 +118,8 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   });
 
   const total = layout ? vtLayoutTotal(layout) : 0;
-  const percentages = (l: readonly VtLayoutEntry[]): Layout => {
-    const t = vtLayoutTotal(l);
-    const out: Layout = {};
-    for (const e of l) out[panelId(e.id)] = t > 0 ? (e.size / t) * 100 : 0;
-    return out;
-  };
-  useLayoutEffect(() => {
-    if (!layout || !groupRef.current) return;
-    const wanted = percentages(layout);
-    try {
-      // The library measures the group at every call; a layout it already holds (the one it was just mounted with) needs none.
-      if (!sameLayout(groupRef.current.getLayout(), wanted)) groupRef.current.setLayout(wanted);
-    } catch {
-      // Before the panels have registered the default layout stands.
-    }
-  }, [layout]);
-
   const onUpdateLayout = useCallback((next: VtLayoutEntry[]) => setLayout(next), []);
   const getGroupWidth = useCallback(() => frameRef.current?.clientWidth ?? 0, []);
-
-  // The library resizes a focused separator by the keyboard; its result becomes the layout in pixels.
-  const onLayoutChanged = (changed: Layout, meta: { isUserInteraction: boolean }) => {
-    const current = live.current.layout;
-    if (!meta.isUserInteraction || !current) return;
-    const t = vtLayoutTotal(current);
-    const next = current.map((e) => ({ ...e, size: ((changed[panelId(e.id)] ?? (e.size / t) * 100) / 100) * t }));
-    if (next.some((e, i) => Math.abs(e.size - current[i]!.size) > 0.01)) setLayout(next);
-  };
 
   const firstId = specs[0]?.id;
   const entryFor = (k: number) => {
@@ -161,22 +131,14 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   const reverse = props.enableReverseCollapsible === true && panels.length === 2;
   const overWrite = vtIsRecord(props.overWriteStyle) ? props.overWriteStyle : undefined;
   const extent = box ? extentFor(props, box) : 0;
-  // The library always fills its box: with the panels wider than the group the box takes their sum and the frame scrolls.
+  // The panels keep their pixels: with the panels wider than the group the box takes their sum and the frame scrolls.
   const groupStyle = row ? { width: total, height: '100%' } : { height: total, width: '100%' };
+  const limits = layout ? vtSeparatorLimits(layout, (k) => entries?.[specs[k]?.id ?? '']?.isOpen === false) : [];
   return (
     <div ref={frameRef} className={`vt-panel-group-frame${total > extent + 0.5 ? ' vt-panel-group-overflow' : ''}`} style={overWrite} data-testid={typeof props.dataTestId === 'string' ? `${props.dataTestId}-vt-panel-group` : undefined}>
       {layout && box && (
         <div className="vt-panel-group-sizer" style={groupStyle}>
-        <Group
-          id={groupId}
-          groupRef={groupRef}
-          orientation={row ? 'horizontal' : 'vertical'}
-          defaultLayout={percentages(layout)}
-          disableCursor
-          resizeTargetMinimumSize={{ coarse: 1, fine: 1 }}
-          onLayoutChanged={onLayoutChanged}
-          className="vt-panel-group"
-        >
+        <div id={groupId} className={`vt-panel-group ${row ? 'vt-panel-group-row' : 'vt-panel-group-column'}`} data-group>
           {panels.map((panel, k) => {
             const entry = layout[k];
             const spec = specs[k]!;
@@ -201,15 +163,12 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
                     lastOpenSize={dividerEntry?.sizeInPercentage}
                     isOpenEntities={dividerEntry ? entries : undefined}
                     getGroupWidth={getGroupWidth}
+                    controls={panelId(specs[k - 1]!.id)}
+                    limits={limits}
                   />
                 )}
-                <Panel
-                  id={panelId(spec.id)}
-                  className="vt-panel"
-                  // Limits for the library's keyboard resizing; never tighter than the size the layout gives.
-                  minSize={own?.isOpen === false ? size : Math.min(spec.min ?? 0, size)}
-                  maxSize={own?.isOpen === false ? size : spec.max ? Math.max(spec.max, size) : undefined}
-                >
+                <div id={panelId(spec.id)} className="vt-panel-slot" data-panel style={slotStyle(size)}>
+                  <div className="vt-panel">
                   {cloneElement(panel, {
                     direction,
                     layout,
@@ -218,11 +177,12 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
                     parentSize: box,
                     ...(own ? { isOpen: own.isOpen } : {}),
                   })}
-                </Panel>
+                  </div>
+                </div>
               </Fragment>
             );
           })}
-        </Group>
+        </div>
         </div>
       )}
     </div>

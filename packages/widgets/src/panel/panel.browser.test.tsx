@@ -315,6 +315,34 @@ it('a focused separator is resized by the keyboard and reports its fraction', as
   expect(reports.at(-1)![1]).toBeCloseTo(left! / 1200, 2);
 });
 
+it('a focused separator tells its panel share and moves by the keys along the group only', async () => {
+  await render(<Editor reports={[]} />);
+  await settle();
+  const separator = divider(1) as HTMLElement;
+  const values = () => ['aria-valuenow', 'aria-valuemin', 'aria-valuemax'].map((a) => Number(separator.getAttribute(a)));
+  expect(separator.getAttribute('aria-orientation')).toBe('vertical');
+  expect(values()).toEqual([23.333, 23.333, 41.667]);
+  separator.focus();
+  for (const [keys, expected] of [
+    ['{ArrowRight}', [340, 580, 280]],
+    ['{ArrowUp}{ArrowDown}', [340, 580, 280]],
+    ['{End}', [500, 420, 280]],
+    ['{ArrowLeft}', [440, 480, 280]],
+    ['{Home}', [280, 640, 280]],
+  ] as const) {
+    await userEvent.keyboard(keys);
+    await settle();
+    expect(panels(), keys).toEqual(expected);
+  }
+  await userEvent.keyboard('{End}');
+  await settle();
+  expect(values()).toEqual([41.667, 23.333, 41.667]);
+  await userEvent.keyboard('{F6}');
+  expect(document.activeElement).toBe(divider(2));
+  await userEvent.keyboard('{Shift>}{F6}{/Shift}');
+  expect(document.activeElement).toBe(separator);
+});
+
 it('each divider is named and controls its panel by a valid id, whatever the panels are called', async () => {
   const screen = await render(
     <div style={{ height: 400 }}>

@@ -1,4 +1,4 @@
-import { vtApplyStep, vtDockStatesChanged, vtExpansionTarget, vtFirstLayout, vtInitialLayout, vtIsDefaultDivider, vtIsStepRefused, vtOpenStatesChanged, vtResizeLayout, vtToggleStep, type VtLayoutEntry, type VtOpenEntities } from './panelMath';
+import { vtApplyStep, vtDockStatesChanged, vtExpansionTarget, vtFirstLayout, vtInitialLayout, vtIsDefaultDivider, vtIsStepRefused, vtOpenStatesChanged, vtResizeLayout, vtSeparatorLimits, vtSeparatorMove, vtToggleStep, type VtLayoutEntry, type VtOpenEntities } from './panelMath';
 
 const side = { initial: 280, min: 280, max: 500 };
 const row = [{ id: 'left', ...side }, { id: 'work', min: 400 }, { id: 'right', ...side }];
@@ -112,6 +112,25 @@ describe('collapse and expansion', () => {
     const ctx = { layout: layoutOf([500, 300], [0, 200], [0, 500]), index: 1, direction: 'Column' as const, isDefault: true, W: 800 };
     const c = vtToggleStep(ctx, true, undefined);
     expect(sizes(vtApplyStep(ctx, c.dx, c.dy, true, true))).toEqual([790, 10]);
+  });
+});
+
+describe("a separator's keys", () => {
+  const limits = (mins: number[], maxs: number[]) => mins.map((min, i) => ({ min, max: maxs[i]! }));
+  const side = limits([280, 400, 280], [500, Infinity, 500]);
+  it.each([
+    ['a step of the left seam grows the left panel from the middle', side, 1, 60, [340, 580, 280]],
+    ['the left panel stops at its maximum', side, 1, 1200, [500, 420, 280]],
+    ['nothing moves past the left panel minimum', side, 1, -60, [280, 640, 280]],
+    ['the right seam grows the right panel to its maximum', side, 2, -1200, [280, 420, 500]],
+    ['the middle panel at its minimum, the panel beyond gives the rest', limits([280, 400, 100], [Infinity, Infinity, 500]), 1, 400, [680, 400, 120]],
+    ['what the growing panel cannot take goes to the next one out', limits([0, 0, 100], [Infinity, 660, 500]), 2, 100, [360, 660, 180]],
+    ['a seam outside the panels moves nothing', side, 3, 60, [280, 640, 280]],
+  ])('%s', (_name, l, index, delta, expected) => expect(vtSeparatorMove([280, 640, 280], l, index, delta)).toEqual(expected));
+
+  it('takes limits never tighter than the layout, and a collapsed panel at its size', () => {
+    const layout = layoutOf([10, 400, 250], [280, 400, 280], [500, 0, 500]);
+    expect(vtSeparatorLimits(layout, (i) => i === 0)).toEqual([{ min: 10, max: 10 }, { min: 400, max: Infinity }, { min: 250, max: 500 }]);
   });
 });
 

@@ -208,6 +208,45 @@ export function vtApplyStep({ layout, index, direction, isDefault, W }: VtStepCo
   return copy;
 }
 
+/** How far a separator's keys may move a panel: never tighter than the size the layout gives it. */
+export interface VtPanelLimit {
+  min: number;
+  max: number;
+}
+
+/** The limits of the panels for the separators' keys; a collapsed panel keeps its size. */
+export function vtSeparatorLimits(layout: readonly VtLayoutEntry[], collapsed: (index: number) => boolean): VtPanelLimit[] {
+  return layout.map((e, i) => (collapsed(i) ? { min: e.size, max: e.size } : { min: Math.min(e.min, e.size), max: e.max ? Math.max(e.max, e.size) : Infinity }));
+}
+
+/**
+ * The sizes after the separator before panel `index` moves by `delta` pixels (positive: towards the end).
+ * The panel on the growing side takes what the panels on the other side give up, nearest first, each down
+ * to its minimum; what the growing panel cannot take beyond its maximum goes to the next one out.
+ */
+export function vtSeparatorMove(sizes: readonly number[], limits: readonly VtPanelLimit[], index: number, delta: number): number[] {
+  const next = [...sizes];
+  if (index < 1 || index >= sizes.length || delta === 0) return next;
+  const grow = delta > 0 ? -1 : 1;
+  const first = delta > 0 ? index - 1 : index;
+  const shrinkFirst = delta > 0 ? index : index - 1;
+  let room = 0;
+  for (let i = first; i >= 0 && i < sizes.length; i += grow) room += Math.max(0, limits[i]!.max - sizes[i]!);
+  const wanted = Math.min(Math.abs(delta), room);
+  let taken = 0;
+  for (let i = shrinkFirst; wanted - taken > 0 && i >= 0 && i < sizes.length; i -= grow) {
+    const give = Math.min(wanted - taken, Math.max(0, sizes[i]! - limits[i]!.min));
+    next[i] = sizes[i]! - give;
+    taken += give;
+  }
+  for (let i = first; taken > 0 && i >= 0 && i < sizes.length; i += grow) {
+    const take = Math.min(taken, Math.max(0, limits[i]!.max - next[i]!));
+    next[i] = next[i]! + take;
+    taken -= take;
+  }
+  return next;
+}
+
 /** Target size of an expansion: the last open size within the limits, else the minimum. */
 export function vtExpansionTarget(panel: VtLayoutEntry, lastOpenSize: unknown, total: number): number {
   const last = num(lastOpenSize);
