@@ -285,6 +285,30 @@ describe('the management console', () => {
     }
   });
 
+  it("a row's cell under the pointer shows its whole text as its tooltip, also once a search gave the row another player", async () => {
+    const { page, all } = await consoleShowingAll();
+    const box = (await all.getByRole('grid').locator('[data-row-index="0"] .vt-dl-row-cell').nth(1).boundingBox())!;
+    const under = () =>
+      page.evaluate(({ x, y }) => {
+        const cell = document.elementFromPoint(x, y)!.closest('.vt-dl-row-cell')!;
+        return { text: cell.textContent, title: cell.getAttribute('title') };
+      }, { x: box.x + 5, y: box.y + box.height / 2 });
+    await page.mouse.move(box.x + 4, box.y + box.height / 2);
+    await page.mouse.move(box.x + 5, box.y + box.height / 2);
+    const first = await under();
+    expect(first.text).toMatch(/\S/);
+    expect(first.title).toBe(first.text);
+    // A search gives the rows other players in the same elements: the cell under the resting pointer now holds another text.
+    await page.evaluate(({ x, y }) => (window.hoveredCell = document.elementFromPoint(x, y)!.closest('.vt-dl-row-cell')!), { x: box.x + 5, y: box.y + box.height / 2 });
+    await page.getByTestId('vt-dl-search-allDevices').fill('Kiosks 2');
+    await expect.poll(() => under()).not.toMatchObject({ text: first.text });
+    expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)!.closest('.vt-dl-row-cell') === window.hoveredCell, { x: box.x + 5, y: box.y + box.height / 2 })).toBe(true);
+    await page.mouse.move(box.x + 6, box.y + box.height / 2);
+    const now = await under();
+    expect(now.text).not.toBe(first.text);
+    expect(now.title).toBe(now.text);
+  });
+
   it.each(['café', 'CAFE', 'Cafe'])('the partition search "%s" finds its loaded players without case or accents', async (typed) => {
     devices.devices().find((d) => d.serial === 'VT410003')!.settings.name = 'Café Wall';
     devices.devices().find((d) => d.serial === 'VT410005')!.settings.description = 'by the CAFE';

@@ -18,6 +18,7 @@ declare global {
     __mirrorLocator?: VtAssetLocator;
     bannerTexts?: string[];
     firstCvPeUiReducer?: unknown;
+    hoveredCell?: Element;
     libraryRecords?: string[];
     orvanLastCounter?: unknown;
     orvanReportRan?: unknown;

@@ -1,7 +1,7 @@
 // The console's middle panel: one partition per chosen group, status or all
 // devices, in list, grid or map view, placed by a virtual list that draws only
 // the partitions and rows in view; paging, sorting, status and column filters.
-import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual } from 'react-redux';
 import { flushSync } from 'react-dom';
@@ -742,7 +742,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
               {renderGridItem(list, props.subListStartIndex, props.subListEndIndex, props.subListNumberOfItemsForRow, viewType, partitionType)}
             </div>
           ) : (
-            <div className="vt-dl-rows" role="grid" aria-label={props.name} aria-owns={vtDlUiColumnHeaderId(id)} aria-rowcount={list.length} style={{ position: 'relative', height: list.length * VT_DL_ROW_HEIGHT }} onKeyDown={tabByPlace}>
+            <div className="vt-dl-rows" role="grid" aria-label={props.name} aria-owns={vtDlUiColumnHeaderId(id)} aria-rowcount={list.length} style={{ position: 'relative', height: list.length * VT_DL_ROW_HEIGHT }} onKeyDown={tabByPlace} onPointerMove={titleUnderPointer}>
               {rowSlots(props.subListStartIndex, Math.min(list.length, props.subListEndIndex), props.rowSlots).map(({ slot, index }) => (
                 <DeviceTableRow key={slot} id={list[index]!} index={index} partitionType={partitionType} columns={facts.columns} />
               ))}
@@ -1016,6 +1016,18 @@ function tabByPlace(event: ReactKeyboardEvent<HTMLDivElement>) {
   (event.shiftKey ? inPage[0] : inPage[inPage.length - 1])?.focus();
 }
 
+/**
+ * A cell's full text as its tooltip, given to the cell under the pointer only: written into every
+ * drawn cell, it was six attribute writes a row at each scroll step and keystroke for a text shown
+ * only on hover. A row keeps its cells when it shows another player, so a stale title is mended too.
+ */
+function titleUnderPointer(event: ReactPointerEvent<HTMLDivElement>) {
+  const cell = (event.target as Element).closest?.('.vt-dl-row-cell');
+  if (!cell) return;
+  const text = cell.textContent ?? '';
+  if (cell.getAttribute('title') !== text) cell.setAttribute('title', text);
+}
+
 /** Rows are drag sources only in the group view: the other views spare each row its drag hook. */
 export const DeviceTableRow = memo(function DeviceTableRow(props: DeviceTableRowProps) {
   return props.partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP ? <DraggableDeviceTableRow {...props} /> : <DeviceTableRowView {...props} drag={null} isDragging={false} />;
@@ -1105,18 +1117,17 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
       </span>
       <span className="vt-dl-row-cells">
         {values.map((value, i) => (
-          <span key={columns[i]} role="gridcell" className={`vt-dl-row-cell${vtDlUiIsPlayerIdColumn(columns, i) ? ' vt-dl-row-player-id' : ''}`} style={{ width: `${width}%` }} title={value}>
+          <span key={columns[i]} role="gridcell" className={`vt-dl-row-cell${vtDlUiIsPlayerIdColumn(columns, i) ? ' vt-dl-row-player-id' : ''}`} style={{ width: `${width}%` }}>
             {vtDlUiIsPlayerIdColumn(columns, i) && facts.tagged && <i className="fa fa-tag vt-dl-row-tag" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.tagged')} />}
             {value}
           </span>
         ))}
       </span>
-      {/* The icons are in the tab order after the row: the row's keys do not open diagnostics. */}
+      {/* The icons are in the tab order after the row: the row's keys do not open diagnostics. Their title names them: an aria-label beside it was a second write of the same text at each drawing. */}
       <span role="gridcell" style={CELL}>
         <button
           type="button"
           className="vt-dl-icon-button"
-          aria-label={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
           title={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
           onClick={(e) => {
             e.stopPropagation();
@@ -1130,7 +1141,6 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
           <button
             type="button"
             className="vt-dl-icon-button"
-            aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
             title={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
             onClick={(e) => {
               e.stopPropagation();
