@@ -123,6 +123,51 @@ describe('the settings sections of a local presentation in the editor', () => {
   });
 });
 
+describe('the property panel keeping its scroll offset', () => {
+  it.each([[1280, 700], [1024, 700]])('in a %i × %i window: follows the content down when a user variable is added, and keeps the offset over a redraw that adds none', async (width, height) => {
+    const page = await browser.newPage({ viewport: { width, height } });
+    await page.goto(host.address);
+    await page.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await makePresentationFromNewScreen(page, host, 'Quay', await fsp.mkdtemp(path.join(tmp, 'local-')));
+    const settings = await openSettingsWindow(page);
+    await expandSection(settings, /^\s*User variables/);
+    const add = settings.getByTestId('variables-add');
+    // Content enough to scroll a good way: the other sections open too, and one variable.
+    await expandSection(settings, /^\s*Device web page/);
+    await expandSection(settings, /^\s*Support content/i);
+    await add.click();
+    await expect.poll(() => settings.getByTestId(/^variable-row-/).count()).toBe(1);
+    // The window's offset as the user sees it: that of the nearest box around the button that scrolls.
+    const scroll = () => add.evaluate((button) => {
+      for (let box = button.parentElement; box; box = box.parentElement) {
+        const overflow = getComputedStyle(box).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && box.scrollHeight > box.clientHeight) {
+          return { top: box.scrollTop, height: box.scrollHeight, room: box.scrollHeight - box.clientHeight, box: box.className };
+        }
+      }
+      return null;
+    });
+    // Scrolled partly back up by the wheel from the bottom, where opening the last section left it; the add button still in sight.
+    await add.hover();
+    await page.mouse.wheel(0, -100);
+    await expect.poll(async () => (await scroll())?.top ?? 0).toBeGreaterThan(0);
+    const before = (await scroll())!;
+    expect(before.top).toBeLessThan(before.room);
+    await add.click();
+    await expect.poll(() => settings.getByTestId(/^variable-row-/).count()).toBe(2);
+    const after = (await scroll())!;
+    expect(after.height).toBeGreaterThan(before.height);
+    expect(after.top).toBe(before.top + (after.height - before.height));
+    // A redraw that adds no variable: the offset stays.
+    const name = settings.getByTestId('variable-row-1').getByRole('textbox', { name: 'Variable name' });
+    await name.fill('Tide');
+    await name.press('Tab');
+    await expect.poll(() => settings.getByTestId('variable-row-1').getAttribute('aria-label')).toBe('Tide');
+    await expect.poll(async () => (await scroll())?.top).toBe(after.top);
+    await page.close();
+  });
+});
+
 describe('the settings sections of a cloud presentation in the editor', () => {
 
   it('over a cloud presentation: Custom takes the network’s first device web page and lists the pages; a node application takes a site', async () => {

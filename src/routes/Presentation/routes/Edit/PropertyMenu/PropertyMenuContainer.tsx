@@ -186,10 +186,12 @@ function useScrollKeeping(panel: RefObject<HTMLDivElement | null>, variables: nu
     const read = () => {
       seen.current = { top: box.scrollTop, height: box.scrollHeight };
     };
-    read();
     box.addEventListener('scroll', read, { passive: true });
+    // The observer's first report comes after the frame's layout, before paint: reading here would lay
+    // the page out inside the editor's mount. Only without an observer is the first reading taken now.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(read);
-    observer?.observe(panel.current);
+    if (observer) observer.observe(panel.current);
+    else read();
     return () => {
       box.removeEventListener('scroll', read);
       observer?.disconnect();
