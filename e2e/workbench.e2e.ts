@@ -118,10 +118,14 @@ describe('the widget workbench', () => {
       });
       expect(expected.length).toBeGreaterThan(5);
       const seen = new Map<string, string>();
-      // A virtual list draws more rows as the focus moves down it, and each takes a Tab too.
+      // A virtual list draws more rows as the focus moves down it, and each takes a Tab too. Each Tab waits for
+      // the list to draw them: without the wait, when the walk left a list depended on how busy the machine was.
       for (let i = 0; i < expected.length * 4 + 20 && seen.size < expected.length; i += 1) {
         await page.keyboard.press('Tab');
-        const focused = await page.evaluate(() => {
+        const focused = await page.evaluate(async () => {
+          const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+          await frame();
+          await frame();
           const el = document.activeElement as HTMLElement | null;
           if (!el?.dataset.wbFocus) return undefined;
           const style = getComputedStyle(el);

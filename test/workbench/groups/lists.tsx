@@ -30,6 +30,9 @@ function AssetRow(props: { name: string; isSelected: boolean; ref?: Ref<HTMLDivE
 const SelectableAsset = Selectable(AssetRow);
 
 const assets: Asset[] = Array.from({ length: 2000 }, (_, i) => ({ key: `a${i}`, name: i % 7 === 3 ? `folder ${i}` : `clip-${i}.mp4`, selectableType: i % 7 === 3 ? 'folder' : 'asset' }));
+// Every row of the selectable list is a Tab stop: a few screens' worth keeps it virtual and lets a keyboard
+// walk leave it.
+const listedAssets = assets.slice(0, 60);
 const paths = Array.from({ length: 300 }, (_, i) => ({ id: i, path: `/home/ann/media/season-${i % 4}/episode-${i}/clips/intro-${i}.mp4`, size: (i * 37) % 1000 }));
 
 export function ListsGroup() {
@@ -53,7 +56,7 @@ export function ListsGroup() {
         <div style={{ height: 220, border: '1px solid var(--vt-color-border)' }}>
           <SelectableGroup selected={selected} multiSelection handleSelect={(list: VtSelectedItem[]) => (log('handleSelect', list.length), setSelected(list))}>
             <VtVirtualFlatList
-              list={assets}
+              list={listedAssets}
               height={220}
               keyExtractor={(a: Asset) => a.key}
               heightExtractor={() => 22}
