@@ -3,7 +3,7 @@ import { combineReducers } from 'redux';
 import { VthError, VthErrorType } from '@orvan/cloud-connector';
 import { cvCmReducer, cvCmResetServices, cvCmSetServices, cvCmUpdateLocation, primeThunkWithRouterFunc, vtReCreateStore } from '@orvan/frame';
 import { cvNUiGetPendingNotifications, cvNUiReducer } from '@orvan/notifications';
-import { cvDUiReducer } from '@orvan/dialogs';
+import { cvDUiGetPendingDialogs, cvDUiReducer } from '@orvan/dialogs';
 import { expectConsole } from '../../test/support/console';
 import { makeOnCatchError } from './onCatchError';
 
@@ -31,5 +31,13 @@ describe('a cloud that cannot be reached', () => {
     await expect.poll(() => logged.lines.length).toBe(1);
     expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.severity)).toEqual(['Error']);
     expect(routes).toEqual([]);
+  });
+});
+
+describe('a request that finds no session', () => {
+  it('after the sign-out is answered here, without the Fatal notification or another dialog', () => {
+    const store = vtReCreateStore(combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer }), {});
+    expect(makeOnCatchError(store)(new VthError(VthErrorType.invalidUserPassword))).toBe(true);
+    expect([cvNUiGetPendingNotifications(store.getState()), cvDUiGetPendingDialogs(store.getState())]).toEqual([[], []]);
   });
 });

@@ -75,7 +75,10 @@ export function makeOnCatchError(store: CatcherStore): (error: unknown) => boole
     if (!VthError.is(error)) return false;
     const failure = error as VthError;
     if (isSignOutRefusal(failure)) return true;
-    if (failure.type === VthErrorType.invalidGrantError) {
+    // The connector holds no session: a request the ended session still had waiting, or one a screen
+    // started as it was signed out. The session's end is already on screen.
+    const noSession = failure.type === VthErrorType.invalidUserPassword && failure.response === undefined;
+    if (failure.type === VthErrorType.invalidGrantError || noSession) {
       if (cvCmIsVthUserSignedIn(store.getState()) === true) signOutThroughTheGuard(store);
       return true;
     }

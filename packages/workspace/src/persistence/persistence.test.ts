@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { combineReducers, createStore } from 'redux';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { vtIsValidVthSessionError, vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { fsDeleteAllProfiles, fsGetProfileMap, fsUpdateProfileValue } from '@orvan/connectors';
 import { CloudStandIn } from '../../../../test/standins/cloud';
 import { ProfileApi } from '../../../../test/standins/cloud/profile';
@@ -346,6 +346,30 @@ describe('overlapping and failing saves', () => {
     expect(lines).toEqual([{ level: 'error', line: `The workspace could not be saved: ${failure.message}` }]);
     await saveUserWorkspaceState(workspace(store));
     expect(Object.keys(cloudProfile())).toEqual(expect.arrayContaining([...CVUWDM_STATE_KEYS]));
+  });
+});
+
+describe('a save whose cloud session ends while it waits its turn', () => {
+  it.each([
+    ['the person signs out', async () => undefined],
+    ['another person signs in', async () => void (await vthGetSession().activate('bo@example.com', 'pw2', 'Acme'))],
+  ])('%s: the local records are written, the cloud profile is not, and the save fails as the ended session', async (_, after) => {
+    standIn.addAccount({ login: 'bo@example.com', password: 'pw2', networks: [{ name: 'Acme' }] });
+    await openNetwork();
+    // The save is held where it keeps its passwords, as one behind another would be.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const memory = cvUwCreateMemorySecretStore();
+    cvUwSetSecretStore({ ...memory, getSecret: async (name) => (await gate, memory.getSecret(name)) });
+    const store = workspaceWithPasswords();
+    const saving = saveUserWorkspaceState(workspace(store)).catch((error: unknown) => error);
+    vthGetSession().deactivate();
+    await after();
+    release();
+    const failure = await saving;
+    expect(vtIsValidVthSessionError(failure)).toBe(true);
+    expect(Object.keys(await localRows())).toEqual(expect.arrayContaining([...CVUWDM_STATE_KEYS]));
+    expect([profiles.personProfile(LOGIN).size, profiles.personProfile('bo@example.com').size]).toEqual([0, 0]);
   });
 });
 

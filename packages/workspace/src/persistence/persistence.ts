@@ -1,7 +1,7 @@
 // Reading and saving the workspace: one record per top-level key in the local
 // profile store (desktop build) and, while a cloud network is open, in the
 // cloud person profile. Passwords stay out of the records.
-import { vthGetApiUrl, vthGetSession } from '@orvan/cloud-connector';
+import { VthError, VthErrorType, vthGetApiUrl, vthGetSession } from '@orvan/cloud-connector';
 import { vtcIsRecord } from '@orvan/core';
 import { fsGetProfileMap, fsProfileRecordsRevision, fsUpdateProfileValue } from '@orvan/connectors';
 import { CVUWDM_STATE_KEYS, cvUwDmFilterBaseState } from '../base';
@@ -42,10 +42,20 @@ function isDesktopBuild(): boolean {
 interface Targets {
   cloud: boolean;
   local: boolean;
+  /** The cloud session the save was asked in: its profile is the one written. */
+  session: string | null;
+}
+
+// The person's profile on a network of a service. The person's id is left out: the sign-in learns it
+// after the network opens, and a save asked before is for the same profile.
+function cloudSession(): string {
+  const session = vthGetSession();
+  return JSON.stringify([vthGetApiUrl(), session.userName, session.networkName]);
 }
 
 function chooseTargets(): Targets {
-  return { cloud: vthGetSession().isNetworkActive, local: isDesktopBuild() };
+  const cloud = vthGetSession().isNetworkActive;
+  return { cloud, local: isDesktopBuild(), session: cloud ? cloudSession() : null };
 }
 
 // ---- passwords ----
@@ -197,21 +207,38 @@ async function readUserWorkspaceState(): Promise<CvUwStoredWorkspace> {
 
 // ---- saving ----
 
-async function writeKey(key: string, value: unknown, targets: Targets): Promise<void> {
+async function writeKey(key: string, value: unknown, targets: Targets, cloudFailure: (error: unknown) => unknown): Promise<void> {
   const writes: Promise<void>[] = [];
-  if (targets.cloud) writes.push(vthGetSession().updatePersonProfileValue(key, value as Json));
+  if (targets.cloud) {
+    writes.push(
+      vthGetSession()
+        .updatePersonProfileValue(key, value as Json)
+        .catch((error: unknown) => {
+          throw cloudFailure(error);
+        }),
+    );
+  }
   if (targets.local) writes.push(fsUpdateProfileValue(key, value));
   if (writes.length === 0) throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
   await Promise.all(writes);
 }
 
-async function writeWorkspace(state: unknown, targets: Targets): Promise<void> {
-  if (!targets.cloud && !targets.local) throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
+async function writeWorkspace(state: unknown, asked: Targets): Promise<void> {
+  if (!asked.cloud && !asked.local) throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
   if (!vtcIsRecord(state)) throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
   const keys = CVUWDM_STATE_KEYS.filter((key) => hasOwn(state, key) && state[key] !== undefined);
   const forms = keys.map((key) => storedForm(key, state[key]));
   await keepPasswords(forms);
-  await Promise.all(keys.map((key, i) => writeKey(key, forms[i].value, targets)));
+  // A save waits its turn: the session it was asked in may have ended meanwhile (signed out, or
+  // another person signed in), and that session's workspace is not written to another's profile.
+  // A cloud write that fails once the session has ended failed for that reason, whatever it says.
+  const ended = () => asked.cloud && (!vthGetSession().isNetworkActive || cloudSession() !== asked.session);
+  const sessionEnded = () => new VthError(VthErrorType.noActiveNetwork, 'The cloud session the workspace was saved in has ended');
+  const endedBefore = ended();
+  if (endedBefore && !asked.local) throw sessionEnded();
+  const targets = { ...asked, cloud: asked.cloud && !endedBefore };
+  await Promise.all(keys.map((key, i) => writeKey(key, forms[i].value, targets, (error) => (ended() ? sessionEnded() : error))));
+  if (endedBefore) throw sessionEnded();
 }
 
 // ---- saves of an unchanged workspace ----
