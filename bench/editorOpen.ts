@@ -63,6 +63,7 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
       });
     });
     const opens: number[] = [];
+    const marks: number[] = [];
     const openBase: number[] = [];
     const saves: number[] = [];
     const saveBase: number[] = [];
@@ -75,18 +76,28 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
         return performance.now() - t;
       }, file));
       await atRest(page);
+      // The end is the frame that draws the canvas's first zones: the canvas marks its commit, and the first
+      // animation frame after the mark is that frame, its end heard in the task after it. Ending at the mark
+      // left out the frame's style, layout and paint, and took in a layout only where the page forced one early.
       await page.evaluate(() => {
         performance.clearMarks('orvan-editor-canvas');
         window.benchSentAt = undefined;
+        window.benchDrawn = (async () => {
+          while (performance.getEntriesByName('orvan-editor-canvas').length === 0) await new Promise((r) => requestAnimationFrame(r));
+          return new Promise<number>((r) => setTimeout(() => r(performance.now()), 0));
+        })();
       });
       host.channel.send('bench-open-sent', {});
       host.channel.send('open-file', { payload: file });
       await page.waitFor(() => performance.getEntriesByName('orvan-editor-canvas').length > 0, undefined, 60_000);
-      opens.push(await page.evaluate(() => {
+      const open = await page.evaluate(async () => {
         const told = window.benchSentAt;
         if (typeof told !== 'number') throw new Error('The page was not told of the open message');
-        return performance.getEntriesByName('orvan-editor-canvas')[0]!.startTime - told;
-      }));
+        const drawn = await window.benchDrawn!;
+        return { drawn: drawn - told, marked: performance.getEntriesByName('orvan-editor-canvas')[0]!.startTime - told };
+      });
+      opens.push(open.drawn);
+      marks.push(open.marked);
 
       await atRest(page);
       saves.push(await page.evaluate(async () => {
@@ -127,7 +138,7 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
     const sb = median(saveBase.slice(1));
     const detail = `${ZONES * STATES_PER_ZONE} states in ${ZONES} zones; median of ${ROUNDS}`;
     return [
-      { name: 'opening a presentation until the editor draws its zones', baseline: 'reading, parsing and normalising the same file in the same page', ratio: o / ob, detail: `${detail}: ${o.toFixed(0)} ms vs ${ob.toFixed(0)} ms`, goal: { ratio: { atMost: 2 } }, samples: { ratio: pairedRatios(opens.slice(1), openBase.slice(1)) } },
+      { name: 'opening a presentation until the editor draws its zones', baseline: 'reading, parsing and normalising the same file in the same page', ratio: o / ob, detail: `${detail}: ${o.toFixed(0)} ms vs ${ob.toFixed(0)} ms; the canvas's commit at ${median(marks.slice(1)).toFixed(0)} ms`, goal: { ratio: { atMost: 2 } }, samples: { ratio: pairedRatios(opens.slice(1), openBase.slice(1)) } },
       { name: 'saving the open presentation until the save completes', baseline: 'JSON.stringify of the same model and one atomic platform write', ratio: s / sb, detail: `${detail}: ${s.toFixed(0)} ms vs ${sb.toFixed(0)} ms`, goal: { ratio: { atMost: 1.5 } }, samples: { ratio: pairedRatios(saves.slice(1), saveBase.slice(1)) } },
     ];
   } finally {
