@@ -6,6 +6,8 @@ import { VtMapClusterIndex, type VtMapClusterNode } from './clusterIndex';
 
 /** The canvas reaches this share of the view beyond each edge, so that a drag shows no bare ground. */
 const MARGIN = 0.1;
+/** How many frames a zoom changes the drawing in, one after another. */
+const HAND_OVER_FRAMES = 3;
 /** The map library's own zoom transition (its style sheet's), which the canvas plays itself. */
 const ZOOM_MS = 250;
 const ZOOM_EASING = 'cubic-bezier(0,0,0.25,1)';
@@ -397,7 +399,29 @@ export class VtMapCanvasLayer extends L.Layer {
         if (x >= -reach && y >= -reach && x <= width + reach && y <= height + reach) this.clusterSprite(node.count, ratio, look);
       }
     }
-    if (draw) this.redraw();
+    if (draw) {
+      this.redraw();
+      this.warmHandOver(HAND_OVER_FRAMES);
+    }
+  }
+
+  /**
+   * A zoom changes the drawing in three frames running, and the page hands each to the compositor
+   * in a buffer of its own: the first zoom made those buffers, a wait on the GPU in its frames.
+   * An unseen change in as many frames after the first drawing makes them while the map is idle.
+   */
+  private warmHandOver(frames: number): void {
+    if (frames <= 0 || typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => {
+      const ctx = this.context;
+      if (!ctx || !this._map) return;
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fillStyle = 'rgba(0, 0, 0, 0)';
+      ctx.fillRect(0, 0, 1, 1);
+      ctx.restore();
+      this.warmHandOver(frames - 1);
+    });
   }
 }
 
