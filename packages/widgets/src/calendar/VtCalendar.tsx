@@ -4,7 +4,7 @@ import { vtAddDays, vtInstantOf, vtUtcEndOfWeek, vtUtcStartOfWeek } from '../dat
 import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
 import { VtCalendarEventsCollection, type EventResizeType, type VtCalendarEvent } from './events';
 import { VtCalendarLayout, vtSideInCluster, type VtCalendarEventLayout, type VtDayClusters, type VtDisplayHours } from './layout';
-import { VtCalendarDropType, VtDetailBoard, VtXLabels, VtYLabels, VT_CALENDAR_HIGHLIGHT, useVtWidthWatch, type VtSelectionRect } from './parts';
+import { VtCalendarDropType, VtDetailBoard, VtDropArming, VtXLabels, VtYLabels, VT_CALENDAR_HIGHLIGHT, useVtWidthWatch, type VtSelectionRect } from './parts';
 import { VtDay, type VtCalendarHandlers, type VtDayPiece, type VtDayStepChanges } from './VtDay';
 import './calendar.css';
 
@@ -110,6 +110,9 @@ export function VtCalendar(props: VtCalendarProps) {
   const types = vtList<string>(props.dropTypes).filter((t) => typeof t === 'string');
   const accept = useMemo(() => (types.length ? types : [VtCalendarDropType]), [types.join('\n')]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // The slots become drop targets at the first drag of an accepted kind, not as the calendar mounts.
+  const [dropsArmed, setDropsArmed] = useState(false);
+  const armDrops = useMemo(() => () => setDropsArmed(true), []);
   const [changes, setChanges] = useState(0);
   const [isDragging, setDragging] = useState(false);
   const [selection, setSelection] = useState<VtSelectionRect | undefined>(undefined);
@@ -431,6 +434,7 @@ export function VtCalendar(props: VtCalendarProps) {
                 zoom={zoom}
                 currentColor={currentColor}
                 isExternalDragging={isExternalDragging}
+                dropsArmed={dropsArmed}
                 isDragging={isDragging}
                 isDragDay={isDragging && dragDays.current.has(day.getTime())}
                 accept={accept}
@@ -438,6 +442,7 @@ export function VtCalendar(props: VtCalendarProps) {
               />
             ))}
             {board}
+            {dropsArmed ? null : <VtDropArming accept={accept} onArm={armDrops} />}
           </div>
         </div>
       </div>

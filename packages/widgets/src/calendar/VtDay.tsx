@@ -45,6 +45,8 @@ export interface VtDayProps {
   zoom: number;
   currentColor: string;
   isExternalDragging: boolean;
+  /** Whether the slots take drops: from the first drag of an accepted kind on. */
+  dropsArmed: boolean;
   isDragging: boolean;
   /** The dragged entry is on this day, or was during this drag. */
   isDragDay: boolean;
@@ -362,6 +364,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
             height={slotHeight}
             currentColor={props.currentColor}
             isExternalDragging={props.isExternalDragging}
+            armed={props.dropsArmed}
             accept={props.accept}
             onClick={onSlotClick}
             onDrop={handlers.addEvent}
@@ -369,7 +372,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
         ))}
       </div>
     );
-  }, [dayTime, firstHour, lastHour, props.currentColor, props.isExternalDragging, props.accept, handlers]);
+  }, [dayTime, firstHour, lastHour, props.currentColor, props.isExternalDragging, props.dropsArmed, props.accept, handlers]);
   const { pieces, replaced } = useDragOrder(props.pieces, props.isDragging, props.step);
   // A box whose signature is unchanged keeps its element, so a drag step's redraw of a crowded day passes the
   // boxes it did not move without comparing their properties. The record is changed in place: a step of a
@@ -421,6 +424,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   a.zoom === b.zoom &&
   a.currentColor === b.currentColor &&
   a.isExternalDragging === b.isExternalDragging &&
+  a.dropsArmed === b.dropsArmed &&
   a.isDragging === b.isDragging &&
   a.isDragDay === b.isDragDay &&
   a.accept.join('\n') === b.accept.join('\n') &&

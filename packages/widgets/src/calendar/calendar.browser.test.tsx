@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useDrag } from 'react-dnd';
+import { useDrag, useDragDropManager } from 'react-dnd';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { cdp, page, userEvent } from 'vitest/browser';
@@ -38,9 +38,18 @@ function Item() {
   );
 }
 
+// The drag manager's registered drop targets, counted by the drop tests.
+let dropTargets: () => number = () => 0;
+function Targets() {
+  const manager = useDragDropManager();
+  dropTargets = () => (manager.getRegistry() as unknown as { dropTargets: Map<string, unknown> }).dropTargets.size;
+  return null;
+}
+
 function Frame({ children, height = 635, width = 400 }: { children: React.ReactNode; height?: number; width?: number }) {
   return (
     <VtDndProvider>
+      <Targets />
       <Item />
       <div data-testid="frame" style={{ width, height }}>{children}</div>
     </VtDndProvider>
@@ -265,6 +274,17 @@ describe('VtCalendar detail board times', () => {
 });
 
 describe('VtCalendar drops', () => {
+  it('makes its slots drop targets only once a drag begins, in time for that drag and the next to land', async () => {
+    const handleAddEvent = vi.fn();
+    await mount([], { handleAddEvent });
+    expect(dropTargets()).toBe(0);
+    const slots = () => column('2026-03-11').querySelectorAll('.vt-calendar-slot');
+    await userEvent.dragAndDrop(page.getByTestId('item'), page.elementLocator(slots()[3]!));
+    expect(dropTargets()).toBe(7 * 12);
+    await userEvent.dragAndDrop(page.getByTestId('item'), page.elementLocator(slots()[5]!));
+    expect(handleAddEvent.mock.calls.map(([d]) => iso(d))).toEqual(['2026-03-11T06:00:00.000Z', '2026-03-11T10:00:00.000Z']);
+  });
+
   it('reports the start of the slot an item is dropped on', async () => {
     const handleAddEvent = vi.fn();
     await mount([], { handleAddEvent });

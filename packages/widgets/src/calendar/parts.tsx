@@ -1,7 +1,7 @@
 // The calendar's header row, hour column, drop slot and detail board.
 import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { useDrop } from 'react-dnd';
+import { useDragLayer, useDrop } from 'react-dnd';
 import { vtAddDays, vtFormatUtc, vtFormatUtcInLanguage, vtUtcStartOfWeek } from '../date/dates';
 import { vtTWGetLabels } from '../labels';
 import { vtStyle, type VtStyle } from '../props';
@@ -165,11 +165,14 @@ export interface VtTimeSlotDragTargetProps {
   currentColor: string;
   isExternalDragging: boolean;
   accept: readonly string[];
+  /** Whether the slot takes drops (a drop target of its own); a slot alone does. */
+  armed?: boolean;
   onClick: () => void;
   onDrop: (date: Date) => void;
 }
 
-export const VtTimeSlotDragTarget = memo(function VtTimeSlotDragTarget({ date, height, currentColor, isExternalDragging, accept, onClick, onDrop }: VtTimeSlotDragTargetProps) {
+/** A slot that takes drops: its own drop target, highlighted while something it accepts is over it. */
+function VtArmedTimeSlot({ date, height, currentColor, isExternalDragging, accept, onClick, onDrop }: VtTimeSlotDragTargetProps) {
   const [{ dragHover }, drop] = useDrop(
     () => ({
       accept: accept as string[],
@@ -194,7 +197,26 @@ export const VtTimeSlotDragTarget = memo(function VtTimeSlotDragTarget({ date, h
       onClick={onClick}
     />
   );
-}, (a, b) => a.date.getTime() === b.date.getTime() && a.height === b.height && a.currentColor === b.currentColor && a.isExternalDragging === b.isExternalDragging && a.accept.join('\n') === b.accept.join('\n') && a.onClick === b.onClick && a.onDrop === b.onDrop);
+}
+
+export const VtTimeSlotDragTarget = memo(function VtTimeSlotDragTarget(props: VtTimeSlotDragTargetProps) {
+  if (props.armed !== false) return <VtArmedTimeSlot {...props} />;
+  // Not a drop target until a drag begins: a week's slots, each registered with the drag manager, cost a
+  // large schedule's open about as much as reading its file.
+  return <div className="vt-calendar-slot" data-slot={props.date.toISOString()} data-external={props.isExternalDragging || undefined} style={{ height: props.height }} onClick={props.onClick} />;
+}, (a, b) => a.date.getTime() === b.date.getTime() && a.height === b.height && a.currentColor === b.currentColor && a.isExternalDragging === b.isExternalDragging && a.armed === b.armed && a.accept.join('\n') === b.accept.join('\n') && a.onClick === b.onClick && a.onDrop === b.onDrop);
+
+/**
+ * Calls `onArm` when a drag of a kind in `accept` begins. The calendar's slots take drops from then on:
+ * they become targets within the drag's first step, before it reaches them.
+ */
+export function VtDropArming({ accept, onArm }: { accept: readonly string[]; onArm: () => void }) {
+  const dragging = useDragLayer((monitor) => monitor.isDragging() && accept.includes(monitor.getItemType() as string));
+  useLayoutEffect(() => {
+    if (dragging) onArm();
+  }, [dragging, onArm]);
+  return null;
+}
 
 export interface VtSelectionRect {
   top: number | undefined;
