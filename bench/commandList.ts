@@ -40,6 +40,10 @@ async function measure(page: Page, origin: string, rows: number): Promise<{ work
     await document.fonts.ready;
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   });
+  // The documents measured before and the page's building of its store are collected here, not in the edits' steps.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
   const { result, work } = await traceSteps(page, () => page.evaluate(async (edits) => {
     const bench = window.commandsBench!;
     // The change is drawn once the store's render has run; a task posted after the edit runs after it.
