@@ -7,6 +7,7 @@ import {
   dmAddCommand, dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmCreateTimedCommand, dmGetZoneMediaStateContainer,
   dmNewSign, vtDmReducer,
 } from '@orvan/datamodel';
+import { openActiveSubAccordionList } from '../../model/index';
 import {
   cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer,
 } from '@orvan/frame';
@@ -127,5 +128,33 @@ describe('the command list', () => {
     await expect.element(list.getByText('in milliseconds')).toBeVisible();
     const inputs = (list.element() as HTMLElement).querySelectorAll<HTMLInputElement>('.cv-pe-ui-command-body input');
     expect(Number(inputs[inputs.length - 1]!.value)).toBe(1.5);
+  });
+
+  it('lays out only the rows in sight of a long open list, and shows a row out of sight that takes the focus', async () => {
+    const p = setup();
+    for (let i = 0; i < 60; i += 1) p.store.dispatch(dmAddCommand(Seq.StateEntry, p.state, dmCreateCommand(`Message ${i}`, T.SendZoneMessage)) as never);
+    p.store.dispatch(openActiveSubAccordionList(p.entry()) as never);
+    render(
+      <Provider store={p.store as never}>
+        <VtDndProvider>
+          <div style={{ height: 300, overflow: 'auto' }}>
+            <CommandsForm containerId={p.state} sequenceType={Seq.StateEntry} />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const rows = () => [...(entryList().element() as HTMLElement).querySelectorAll<HTMLElement>('.cv-pe-ui-command-row')];
+    await expect.poll(() => rows().length).toBe(63);
+    // What a row holds is skipped while the row is out of sight.
+    const laidOut = (row: HTMLElement) => row.querySelector('.cv-pe-ui-command-header')!.checkVisibility({ contentVisibilityAuto: true });
+    await expect.poll(() => laidOut(rows()[0]!)).toBe(true);
+    const last = rows()[62]!;
+    expect(laidOut(last)).toBe(false);
+    // A row out of sight still has its height in the list, so the list scrolls to it.
+    expect(last.getBoundingClientRect().height).toBeGreaterThan(20);
+    (last.querySelector('.DRAG_ICON_CLASS') as HTMLElement).focus();
+    await expect.poll(() => laidOut(last)).toBe(true);
+    expect(last.contains(document.activeElement)).toBe(true);
+    await expect.element(page.elementLocator(last.querySelector('button[aria-expanded]')!)).toBeVisible();
   });
 });
