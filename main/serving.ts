@@ -48,7 +48,9 @@ export function pageRoute(options: ServingOptions): Route {
       // Boot facts reach the page before the application module runs.
       const boot = JSON.stringify({ ...options.facts, testHooks: options.testHooks }).replace(/</g, '\\u003c');
       // A function, so that "$&" or "$'" in a folder name is not read as a replacement pattern.
-      html = html.replace('<head>', () => `<head><script>window.__ORVAN_BOOT__=${boot};</script>${labelPreloads(options.facts.language)}`);
+      html = html.replace('<head>', () => `<head><script>window.__ORVAN_BOOT__=${boot};</script>`);
+      // After the code's links: the host answers the code first, which the page needs first.
+      html = html.replace('</head>', () => `${labelPreloads(options.facts.language)}</head>`);
       res.writeHead(200, pageHeaders(options.host(), options.tileOrigin, options.cloudMediaOrigins));
       res.end(html);
     },
@@ -76,8 +78,8 @@ export function labelsRoute(labelsPath: string): Route {
   };
 }
 
-/** A table of the labels folder as a record of key and text; undefined when it is missing or no such record. */
-async function readLabelTable(file: string): Promise<Record<string, unknown> | undefined> {
+/** A table of the labels folder, its text, when it is a record of key and text; undefined when it is missing or no such record. */
+async function readLabelTable(file: string): Promise<string | undefined> {
   try {
     const { handle } = await openRegularFile(file, `Could not read "${file}"`);
     let text: string;
@@ -87,7 +89,7 @@ async function readLabelTable(file: string): Promise<Record<string, unknown> | u
       await handle.close();
     }
     const table: unknown = JSON.parse(text);
-    return table !== null && typeof table === 'object' && !Array.isArray(table) ? (table as Record<string, unknown>) : undefined;
+    return table !== null && typeof table === 'object' && !Array.isArray(table) ? text : undefined;
   } catch {
     return undefined;
   }
@@ -113,7 +115,8 @@ export function labelBundleRoute(labelsPath: string): Route {
       const tables = await Promise.all(names.map(async (name) => [name, await readLabelTable(path.join(labelsPath, name, `labels_${language}.json`))] as const));
       const found = tables.filter(([, table]) => table !== undefined);
       if (found.length === 0) return false;
-      const body = JSON.stringify(Object.fromEntries(found));
+      // The tables' own texts, each checked to be a record: written out again they would cost the host as much once more.
+      const body = `{${found.map(([name, table]) => `${JSON.stringify(name)}:${table}`).join(',')}}`;
       res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': String(Buffer.byteLength(body)) });
       res.end(req.method === 'HEAD' ? undefined : body);
       return true;
