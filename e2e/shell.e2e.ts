@@ -10,6 +10,7 @@ import { startHost, type Host, type HostOptions } from '../main/host';
 import { launchBrowser } from './browser';
 import type { VthErrorType } from '@orvan/cloud-connector';
 import type { VtAssetLocator } from '@orvan/core';
+import { labelNamespaces } from '@orvan/labels';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = path.join(appPath, 'dist', 'renderer');
@@ -77,8 +78,8 @@ describe('start-up', () => {
     await page.goto(host.address);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
 
-    // Every namespace's table is asked for in one round, and the application starts once they are in.
-    expect(requests.filter((p) => p.includes('labels_en.json'))).toHaveLength(23);
+    // Every namespace's table comes in one answer, and the application starts once they are in.
+    expect(requests.filter((p) => p.includes('labels_'))).toEqual(['/labels_en.json']);
     const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])));
     expect(marks['orvan-application-start']).toBeGreaterThanOrEqual(marks['orvan-labels-end']!);
 
@@ -88,6 +89,28 @@ describe('start-up', () => {
     expect(partner).toBeGreaterThan(rehydrate);
     expect(appLoaded).toBeGreaterThan(0);
     expect(await page.title()).toBe('Orvanta');
+    await page.close();
+  });
+
+  it.each([
+    ['lacks one table: that one is asked for alone', false, ['/labels_en.json', '/orvan-web/labels_en.json']],
+    ['fails: each table is asked for alone', true, ['/labels_en.json', ...labelNamespaces.map((namespace) => `/${namespace}/labels_en.json`)]],
+  ])('when the one answer for the tables %s, and the dashboard is drawn with its texts', async (_case, fails, asked) => {
+    const host = await start();
+    const page = await browser.newPage();
+    await page.route((url) => url.pathname === '/labels_en.json', async (route) => {
+      if (fails) return route.fulfill({ status: 500, body: '' });
+      const answer = await route.fetch();
+      const tables = (await answer.json()) as Record<string, unknown>;
+      delete tables['orvan-web'];
+      return route.fulfill({ response: answer, json: tables });
+    });
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await page.goto(host.address);
+    // The heading's text is the "orvan-web" table's.
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(requests.filter((p) => p.includes('labels_')).sort()).toEqual([...asked].sort());
     await page.close();
   });
 

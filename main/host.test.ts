@@ -360,6 +360,57 @@ describe('a page request without the secret', () => {
   });
 });
 
+describe('the label tables', () => {
+  it('come in one answer by namespace for a language, without a table that is missing or no record', async () => {
+    const labels = path.join(tmp, 'labels');
+    const tables: [string, string, string][] = [
+      ['ns-one', 'en', '{"a.b":"One"}'],
+      ['ns-one', 'de', '{"a.b":"Eins"}'],
+      ['ns-two', 'en', '{"c":"Two {{n}}"}'],
+      ['ns-broken', 'en', '{"d": '],
+      ['ns-list', 'en', '["x"]'],
+    ];
+    for (const [namespace, language, text] of tables) {
+      await fsp.mkdir(path.join(labels, namespace), { recursive: true });
+      await fsp.writeFile(path.join(labels, namespace, `labels_${language}.json`), text);
+    }
+    await fsp.mkdir(path.join(labels, 'ns-empty'));
+    const other = await startHost({ appPath, appVersion: 'test', rendererPath: tmp, labelsPath: labels, userDataPath: path.join(tmp, 'user2'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+    try {
+      const cookie = (await open(other.address)).cookie!;
+      const get = (at: string, method = 'GET') => fetch(`${other.origin}${at}`, { method, headers: { cookie } });
+      const en = await get('/labels_en.json');
+      expect([en.status, en.headers.get('content-type'), en.headers.get('cache-control')]).toEqual([200, 'application/json; charset=utf-8', 'no-store']);
+      expect(await en.json()).toEqual({ 'ns-one': { 'a.b': 'One' }, 'ns-two': { c: 'Two {{n}}' } });
+      expect(await (await get('/labels_de.json')).json()).toEqual({ 'ns-one': { 'a.b': 'Eins' } });
+      const head = await get('/labels_en.json', 'HEAD');
+      expect([head.status, await head.text()]).toEqual([200, '']);
+      for (const missing of ['/labels_fr.json', '/labels_..%2Fns-one%2Flabels_en.json']) expect((await get(missing)).status).toBe(404);
+      // Each table on its own, as before.
+      expect(await (await get('/ns-one/labels_en.json')).json()).toEqual({ 'a.b': 'One' });
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    ['no language handed over', undefined, ['en']],
+    ['a language handed over', 'PT-BR', ['en', 'pt-br']],
+    ['a language that is no code', 'de"><script>', ['en']],
+  ])('are asked for by the page as it arrives, with %s', async (_case, language, asked) => {
+    const other = await startHost({ appPath, appVersion: 'test', rendererPath: tmp, userDataPath: path.join(tmp, 'user3'), eventLogFile: path.join(tmp, 'eventLog.txt'), ...(language ? { language } : {}) });
+    try {
+      await fsp.writeFile(path.join(tmp, 'index.html'), '<html><head></head><body></body></html>');
+      const cookie = (await open(other.address)).cookie!;
+      const page = await (await fetch(`${other.origin}/`, { headers: { cookie } })).text();
+      expect([...page.matchAll(/<link rel="preload" as="fetch" crossorigin href="\.\/labels_([^"]*)\.json">/g)].map((m) => m[1])).toEqual(asked);
+      expect(page.match(/<script/g)).toHaveLength(1);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('the icon', () => {
   it('is served where the page asks for it', async () => {
     const answer = await fetch(`${host.origin}/favicon.ico`, { headers: { cookie: secret() } });

@@ -10,7 +10,7 @@ import { createHostChannel } from './channel';
 import { createEventLog } from './eventlog';
 import { createHostMirror, type HostMirror } from './mirror';
 import { syncHandlers, syncRoute } from './sync';
-import { faviconRoute, labelsRoute, mediaRoute, pageRoute, rendererRoute } from './serving';
+import { faviconRoute, labelBundleRoute, labelsRoute, mediaRoute, pageRoute, rendererRoute } from './serving';
 import { cloudMediaOrigins, tileOrigin } from './headers';
 import { workbenchPathOf, workbenchRoutes } from './workbench';
 import { channelUpgrade, requestHandler } from './gatekeeper';
@@ -146,6 +146,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     pageRoute(serving),
     ...workbenchRoutes({ ...serving, workbenchPath: workbenchPathOf(options.appPath) }),
     labelsRoute(labelsPath),
+    labelBundleRoute(labelsPath),
     faviconRoute,
     rendererRoute(rendererPath),
   ];

@@ -63,3 +63,8 @@ export const shippedLabelLanguages: readonly string[] = Object.freeze(['en', 'de
 export function labelTablePath(namespace: string, language: string): string {
   return `./${namespace}/labels_${language}.json`;
 }
+
+/** Where every table of a language is served in one answer, a record by namespace, relative to the page. */
+export function labelBundlePath(language: string): string {
+  return `./labels_${language}.json`;
+}

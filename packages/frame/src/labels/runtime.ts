@@ -1,7 +1,7 @@
 // The label runtime over i18next: tables loaded on demand per namespace and
 // language, "en" behind every missing key and language.
 import i18next, { type BackendModule, type i18n, type ReadCallback, type ResourceLanguage, type ResourceStore, type Services } from 'i18next';
-import { hasLabelTable, labelNamespaces, labelTablePath, type LabelTable } from '@orvan/labels';
+import { hasLabelTable, labelBundlePath, labelNamespaces, labelTablePath, type LabelTable } from '@orvan/labels';
 import { Namespace, languages, shippedLanguages } from './namespaces';
 import { getDBManager, type VtLocalizationStore } from './languageStore';
 
@@ -14,6 +14,16 @@ async function fetchLabelTable(path: string): Promise<LabelTable> {
 }
 
 let readTable: LabelTableReader = fetchLabelTable;
+
+/** Every table of a language in one answer from the host, by namespace. */
+async function fetchLabelBundle(language: string): Promise<Readonly<Record<string, unknown>>> {
+  const response = await fetch(labelBundlePath(language));
+  if (!response.ok) throw new Error(`The label tables of ${language} could not be loaded (${response.status})`);
+  const bundle: unknown = await response.json();
+  return bundle !== null && typeof bundle === 'object' ? (bundle as Record<string, unknown>) : {};
+}
+
+const isTable = (value: unknown): value is LabelTable => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Replaces how tables are read (Node has no page to fetch them from). */
 export function setLabelTableReader(reader: LabelTableReader): void {
@@ -64,11 +74,15 @@ function takeEarlyRead(path: string): Promise<LabelTable> {
 
 /** Starts reading every table of `language`; the engine takes them if it loads that language, else they go unused. */
 function readEarly(language: string): void {
+  // From the host, all of them in one answer: one request a table cost the page's main thread more than the
+  // tables' parsing. A table the answer lacks, or every table when the answer fails, is read on its own.
+  const bundle = readTable === fetchLabelTable ? fetchLabelBundle(language) : undefined;
   for (const namespace of allNamespaces()) {
     if (!hasLabelTable(namespace, language)) continue;
     const path = labelTablePath(namespace, language);
     if (earlyReads.has(path)) continue;
-    const read = readTable(path);
+    const alone = () => readTable(path);
+    const read = bundle ? bundle.then((tables) => (isTable(tables[namespace]) ? tables[namespace] : alone()), alone) : readTable(path);
     // A failed early read is the engine's to report, if it takes it.
     read.catch(() => undefined);
     earlyReads.set(path, read);
@@ -202,8 +216,9 @@ export function loadAllTranslations(language?: string, onLanguageChanged?: () =>
  * relaunched, handed over by the host, is taken and stored; else English.
  */
 export async function loadAllTranslationsAtStart(handedOver: string | undefined, onLanguageChanged?: () => void): Promise<void> {
-  // Opening the page's store takes a while on a first start: the likely language's tables are on their way meanwhile.
-  if (!initialising) readEarly(lower(handedOver ?? fallbackLanguage));
+  // Opening the page's store takes a while on a first start: the likely language's tables are on their way meanwhile,
+  // and English's, which stands behind every missing key.
+  if (!initialising) for (const language of new Set([lower(handedOver ?? fallbackLanguage), fallbackLanguage])) readEarly(language);
   const stored = handedOver === undefined ? undefined : await getDBManager().getLang();
   return loadAllTranslations(stored === undefined ? handedOver : undefined, onLanguageChanged, true);
 }
