@@ -309,6 +309,33 @@ describe('the management console', () => {
     expect(now.title).toBe(now.text);
   });
 
+  it("a row's check box ticks its player by a click and by Space, shows it ticked, and is reached by Tab with its focus ring and name", async () => {
+    const { page, all } = await consoleShowingAll();
+    const row = all.getByTestId('vt-dl-row-VT410001');
+    const box = row.getByRole('checkbox', { name: `Select ${String(devices.devices().find((d) => d.serial === 'VT410001')!.settings.name)}` });
+    const chosen = () => page.evaluate(() => {
+      const model = window.orvanTest!.store.getState();
+      return [...(model.vtdlui.present ?? model.vtdlui).deviceList.selectedDevices];
+    });
+    const look = () => box.evaluate((e) => ({ checked: e.getAttribute('aria-checked'), glyph: getComputedStyle(e, '::before').content, colour: getComputedStyle(e).color, ring: getComputedStyle(e).outlineStyle }));
+    const unticked = await look();
+    await box.click();
+    await expect.poll(chosen).toEqual(['VT410001']);
+    const ticked = await look();
+    expect(ticked).toMatchObject({ checked: 'true' });
+    expect(ticked.glyph).not.toBe(unticked.glyph);
+    expect(ticked.colour).not.toBe(unticked.colour);
+    // A click on the box ticks the player only: the row itself is not chosen by it.
+    expect(await row.getAttribute('aria-selected')).toBe('false');
+    await row.focus();
+    await page.keyboard.press('Tab');
+    expect(await box.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect((await look()).ring).not.toBe('none');
+    await page.keyboard.press('Space');
+    await expect.poll(chosen).toEqual([]);
+    expect(await look()).toMatchObject({ checked: 'false', glyph: unticked.glyph, colour: unticked.colour });
+  });
+
   it.each(['café', 'CAFE', 'Cafe'])('the partition search "%s" finds its loaded players without case or accents', async (typed) => {
     devices.devices().find((d) => d.serial === 'VT410003')!.settings.name = 'Café Wall';
     devices.devices().find((d) => d.serial === 'VT410005')!.settings.description = 'by the CAFE';

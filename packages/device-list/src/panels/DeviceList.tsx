@@ -1028,6 +1028,35 @@ function titleUnderPointer(event: ReactPointerEvent<HTMLDivElement>) {
   if (cell.getAttribute('title') !== text) cell.setAttribute('title', text);
 }
 
+/**
+ * A row's check box in one element, its glyph drawn by the icon font's classes on the element itself:
+ * it looks and behaves as the kit's box without a text (same glyphs, ring, Space and click), which was
+ * three elements in each of the rows a scroll step draws again. Named by its label, not by the title
+ * alone: the row's and the cell's names are read from their content, which leaves a title out.
+ */
+function RowCheck({ ticked, name, onToggle }: { ticked: boolean; name: string; onToggle: () => void }) {
+  return (
+    <span
+      className={`vt-dl-check fa ${ticked ? 'fa-check-square' : 'fa-square-o'}`}
+      role="checkbox"
+      aria-checked={ticked}
+      tabIndex={0}
+      aria-label={name}
+      title={name}
+      data-on={ticked || undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        onToggle();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== ' ') return;
+        event.preventDefault();
+        onToggle();
+      }}
+    />
+  );
+}
+
 /** Rows are drag sources only in the group view: the other views spare each row its drag hook. */
 export const DeviceTableRow = memo(function DeviceTableRow(props: DeviceTableRowProps) {
   return props.partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP ? <DraggableDeviceTableRow {...props} /> : <DeviceTableRowView {...props} drag={null} isDragging={false} />;
@@ -1073,7 +1102,6 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
     };
   }, shallowEqual);
   const values = useOrvanSelector((s: unknown) => rowCells(s, id, columns), shallowEqual);
-  const width = columns.length > 0 ? 100 / columns.length : 100;
   const openDiagnostics = () => dispatch(cvCmGoToNetworkDWS(id, typeof facts.family === 'string' && facts.family !== '' ? facts.family : undefined));
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
@@ -1110,37 +1138,34 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
       data-testid={`vt-dl-row-${id}`}
     >
       <span className="vt-dl-row-check" role="gridcell" onClick={(e) => e.stopPropagation()}>
-        <VtFormCheckbox selected={facts.bulk} onUpdate={() => dispatch(handleToggleOfSelectedDevice(id))} tooltip={cvDlUiGetLabels('vtDlUi.deviceList.selectDevice', { name: facts.name || id })} />
+        <RowCheck ticked={facts.bulk} name={cvDlUiGetLabels('vtDlUi.deviceList.selectDevice', { name: facts.name || id })} onToggle={() => dispatch(handleToggleOfSelectedDevice(id))} />
       </span>
       <span className="vt-dl-row-status" role="gridcell">
         <VtDlUiStatusIcon status={facts.status} alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} />
       </span>
-      <span className="vt-dl-row-cells">
-        {values.map((value, i) => (
-          <span key={columns[i]} role="gridcell" className={`vt-dl-row-cell${vtDlUiIsPlayerIdColumn(columns, i) ? ' vt-dl-row-player-id' : ''}`} style={{ width: `${width}%` }}>
-            {vtDlUiIsPlayerIdColumn(columns, i) && facts.tagged && <i className="fa fa-tag vt-dl-row-tag" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.tagged')} />}
-            {value}
-          </span>
-        ))}
-      </span>
-      {/* The icons are in the tab order after the row: the row's keys do not open diagnostics. Their title names them: an aria-label beside it was a second write of the same text at each drawing. */}
-      <span role="gridcell" style={CELL}>
+      {/* The cells share the row's width among them equally, with no wrapper of their own. */}
+      {values.map((value, i) => (
+        <span key={columns[i]} role="gridcell" className={`vt-dl-row-cell${vtDlUiIsPlayerIdColumn(columns, i) ? ' vt-dl-row-player-id' : ''}`}>
+          {vtDlUiIsPlayerIdColumn(columns, i) && facts.tagged && <i className="fa fa-tag vt-dl-row-tag" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.tagged')} />}
+          {value}
+        </span>
+      ))}
+      {/* The icons are in the tab order after the row: the row's keys do not open diagnostics. Their title names them: an aria-label beside it was a second write of the same text at each drawing. Each draws its glyph itself: no icon element inside. */}
+      <span role="gridcell" className="vt-dl-row-actions" style={CELL}>
         <button
           type="button"
-          className="vt-dl-icon-button"
+          className="vt-dl-icon-button vt-dl-row-action fa fa-external-link"
           title={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
           onClick={(e) => {
             e.stopPropagation();
             openDiagnostics();
           }}
           data-testid={`vt-dl-dws-${id}`}
-        >
-          <i className="fa fa-external-link" aria-hidden="true" />
-        </button>
+        />
         {facts.canDelete && (
           <button
             type="button"
-            className="vt-dl-icon-button"
+            className="vt-dl-icon-button vt-dl-row-action fa fa-trash"
             title={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
             onClick={(e) => {
               e.stopPropagation();
@@ -1148,9 +1173,7 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
               dispatch(handleDeleteDevice(id));
             }}
             data-testid={`vt-dl-delete-${id}`}
-          >
-            <i className="fa fa-trash" aria-hidden="true" />
-          </button>
+          />
         )}
       </span>
     </div>
