@@ -1017,32 +1017,33 @@ function tabByPlace(event: ReactKeyboardEvent<HTMLDivElement>) {
 }
 
 /**
- * A cell's full text as its tooltip, given to the cell under the pointer only: written into every
- * drawn cell, it was six attribute writes a row at each scroll step and keystroke for a text shown
- * only on hover. A row keeps its cells when it shows another player, so a stale title is mended too.
+ * Tooltips are given to the part of a row under the pointer only: a cell its full text, the check box
+ * and the icon buttons their name. Written into every drawn row, each was an attribute write at each
+ * scroll step and keystroke, and a title's change restyles its element (the browser's own style sheet
+ * has a rule on it), for a text shown only on hover. A row keeps its elements when it shows another
+ * player, so a stale title is mended too.
  */
 function titleUnderPointer(event: ReactPointerEvent<HTMLDivElement>) {
-  const cell = (event.target as Element).closest?.('.vt-dl-row-cell');
-  if (!cell) return;
-  const text = cell.textContent ?? '';
-  if (cell.getAttribute('title') !== text) cell.setAttribute('title', text);
+  const part = (event.target as Element).closest?.('.vt-dl-row-cell, .vt-dl-row-tip');
+  if (!part) return;
+  const text = (part.classList.contains('vt-dl-row-cell') ? part.textContent : part.getAttribute('aria-label')) ?? '';
+  if (part.getAttribute('title') !== text) part.setAttribute('title', text);
 }
 
 /**
  * A row's check box in one element, its glyph drawn by the icon font's classes on the element itself:
  * it looks and behaves as the kit's box without a text (same glyphs, ring, Space and click), which was
- * three elements in each of the rows a scroll step draws again. Named by its label, not by the title
- * alone: the row's and the cell's names are read from their content, which leaves a title out.
+ * three elements in each of the rows a scroll step draws again. Named by its label (the row's and the
+ * cell's names are read from their content, which leaves a title out); its tooltip comes with the pointer.
  */
 function RowCheck({ ticked, name, onToggle }: { ticked: boolean; name: string; onToggle: () => void }) {
   return (
     <span
-      className={`vt-dl-check fa ${ticked ? 'fa-check-square' : 'fa-square-o'}`}
+      className={`vt-dl-check vt-dl-row-tip fa ${ticked ? 'fa-check-square' : 'fa-square-o'}`}
       role="checkbox"
       aria-checked={ticked}
       tabIndex={0}
       aria-label={name}
-      title={name}
       data-on={ticked || undefined}
       onClick={(event) => {
         event.stopPropagation();
@@ -1150,12 +1151,12 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
           {value}
         </span>
       ))}
-      {/* The icons are in the tab order after the row: the row's keys do not open diagnostics. Their title names them: an aria-label beside it was a second write of the same text at each drawing. Each draws its glyph itself: no icon element inside. */}
+      {/* The icons are in the tab order after the row: the row's keys do not open diagnostics. Named by their label, their tooltip given under the pointer; each draws its glyph itself, no icon element inside. */}
       <span role="gridcell" className="vt-dl-row-actions" style={CELL}>
         <button
           type="button"
-          className="vt-dl-icon-button vt-dl-row-action fa fa-external-link"
-          title={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
+          className="vt-dl-icon-button vt-dl-row-action vt-dl-row-tip fa fa-external-link"
+          aria-label={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
           onClick={(e) => {
             e.stopPropagation();
             openDiagnostics();
@@ -1165,8 +1166,8 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
         {facts.canDelete && (
           <button
             type="button"
-            className="vt-dl-icon-button vt-dl-row-action fa fa-trash"
-            title={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
+            className="vt-dl-icon-button vt-dl-row-action vt-dl-row-tip fa fa-trash"
+            aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
             onClick={(e) => {
               e.stopPropagation();
               rowDeleting?.(id, index);
