@@ -309,6 +309,61 @@ describe('the management console', () => {
     expect(now.title).toBe(now.text);
   });
 
+  it("a row's check box and icon buttons under the pointer show their name as their tooltip, also once a search gave the row another player", async () => {
+    const { page, all } = await consoleShowingAll();
+    const row = all.getByRole('grid').locator('[data-row-index="0"]');
+    const parts = [row.getByRole('checkbox'), row.locator('button').first(), row.locator('button').last()];
+    const tipOf = async (part: (typeof parts)[number]) => {
+      const box = (await part.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.move(box.x + box.width / 2 + 1, box.y + box.height / 2);
+      return part.evaluate((e) => ({ name: e.getAttribute('aria-label'), title: e.getAttribute('title') }));
+    };
+    const names: string[] = [];
+    for (const part of parts) {
+      const tip = await tipOf(part);
+      expect(tip.name).toMatch(/\S/);
+      expect(tip.title).toBe(tip.name);
+      names.push(tip.name!);
+    }
+    expect(new Set(names).size).toBe(3);
+    const first = await row.getAttribute('data-testid');
+    await page.getByTestId('vt-dl-search-allDevices').fill('Kiosks 2');
+    await expect.poll(() => row.getAttribute('data-testid')).not.toBe(first);
+    for (const [i, part] of parts.entries()) {
+      const tip = await tipOf(part);
+      expect(tip.name).not.toBe(names[i]);
+      expect(tip.title).toBe(tip.name);
+    }
+  });
+
+  it("a row's check box ticks its player by a click and by Space, shows it ticked, and is reached by Tab with its focus ring and name", async () => {
+    const { page, all } = await consoleShowingAll();
+    const row = all.getByTestId('vt-dl-row-VT410001');
+    const box = row.getByRole('checkbox', { name: `Select ${String(devices.devices().find((d) => d.serial === 'VT410001')!.settings.name)}` });
+    const chosen = () => page.evaluate(() => {
+      const model = window.orvanTest!.store.getState();
+      return [...(model.vtdlui.present ?? model.vtdlui).deviceList.selectedDevices];
+    });
+    const look = () => box.evaluate((e) => ({ checked: e.getAttribute('aria-checked'), glyph: getComputedStyle(e, '::before').content, colour: getComputedStyle(e).color, ring: getComputedStyle(e).outlineStyle }));
+    const unticked = await look();
+    await box.click();
+    await expect.poll(chosen).toEqual(['VT410001']);
+    const ticked = await look();
+    expect(ticked).toMatchObject({ checked: 'true' });
+    expect(ticked.glyph).not.toBe(unticked.glyph);
+    expect(ticked.colour).not.toBe(unticked.colour);
+    // A click on the box ticks the player only: the row itself is not chosen by it.
+    expect(await row.getAttribute('aria-selected')).toBe('false');
+    await row.focus();
+    await page.keyboard.press('Tab');
+    expect(await box.evaluate((e) => e === document.activeElement)).toBe(true);
+    expect((await look()).ring).not.toBe('none');
+    await page.keyboard.press('Space');
+    await expect.poll(chosen).toEqual([]);
+    expect(await look()).toMatchObject({ checked: 'false', glyph: unticked.glyph, colour: unticked.colour });
+  });
+
   it.each(['café', 'CAFE', 'Cafe'])('the partition search "%s" finds its loaded players without case or accents', async (typed) => {
     devices.devices().find((d) => d.serial === 'VT410003')!.settings.name = 'Café Wall';
     devices.devices().find((d) => d.serial === 'VT410005')!.settings.description = 'by the CAFE';

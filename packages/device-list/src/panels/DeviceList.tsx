@@ -1017,15 +1017,45 @@ function tabByPlace(event: ReactKeyboardEvent<HTMLDivElement>) {
 }
 
 /**
- * A cell's full text as its tooltip, given to the cell under the pointer only: written into every
- * drawn cell, it was six attribute writes a row at each scroll step and keystroke for a text shown
- * only on hover. A row keeps its cells when it shows another player, so a stale title is mended too.
+ * Tooltips are given to the part of a row under the pointer only: a cell its full text, the check box
+ * and the icon buttons their name. Written into every drawn row, each was an attribute write at each
+ * scroll step and keystroke, and a title's change restyles its element (the browser's own style sheet
+ * has a rule on it), for a text shown only on hover. A row keeps its elements when it shows another
+ * player, so a stale title is mended too.
  */
 function titleUnderPointer(event: ReactPointerEvent<HTMLDivElement>) {
-  const cell = (event.target as Element).closest?.('.vt-dl-row-cell');
-  if (!cell) return;
-  const text = cell.textContent ?? '';
-  if (cell.getAttribute('title') !== text) cell.setAttribute('title', text);
+  const part = (event.target as Element).closest?.('.vt-dl-row-cell, .vt-dl-row-tip');
+  if (!part) return;
+  const text = (part.classList.contains('vt-dl-row-cell') ? part.textContent : part.getAttribute('aria-label')) ?? '';
+  if (part.getAttribute('title') !== text) part.setAttribute('title', text);
+}
+
+/**
+ * A row's check box in one element, its glyph drawn by the icon font's classes on the element itself:
+ * it looks and behaves as the kit's box without a text (same glyphs, ring, Space and click), which was
+ * three elements in each of the rows a scroll step draws again. Named by its label (the row's and the
+ * cell's names are read from their content, which leaves a title out); its tooltip comes with the pointer.
+ */
+function RowCheck({ ticked, name, onToggle }: { ticked: boolean; name: string; onToggle: () => void }) {
+  return (
+    <span
+      className={`vt-dl-check vt-dl-row-tip fa ${ticked ? 'fa-check-square' : 'fa-square-o'}`}
+      role="checkbox"
+      aria-checked={ticked}
+      tabIndex={0}
+      aria-label={name}
+      data-on={ticked || undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        onToggle();
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== ' ') return;
+        event.preventDefault();
+        onToggle();
+      }}
+    />
+  );
 }
 
 /** Rows are drag sources only in the group view: the other views spare each row its drag hook. */
@@ -1073,7 +1103,6 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
     };
   }, shallowEqual);
   const values = useOrvanSelector((s: unknown) => rowCells(s, id, columns), shallowEqual);
-  const width = columns.length > 0 ? 100 / columns.length : 100;
   const openDiagnostics = () => dispatch(cvCmGoToNetworkDWS(id, typeof facts.family === 'string' && facts.family !== '' ? facts.family : undefined));
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
@@ -1110,47 +1139,42 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
       data-testid={`vt-dl-row-${id}`}
     >
       <span className="vt-dl-row-check" role="gridcell" onClick={(e) => e.stopPropagation()}>
-        <VtFormCheckbox selected={facts.bulk} onUpdate={() => dispatch(handleToggleOfSelectedDevice(id))} tooltip={cvDlUiGetLabels('vtDlUi.deviceList.selectDevice', { name: facts.name || id })} />
+        <RowCheck ticked={facts.bulk} name={cvDlUiGetLabels('vtDlUi.deviceList.selectDevice', { name: facts.name || id })} onToggle={() => dispatch(handleToggleOfSelectedDevice(id))} />
       </span>
       <span className="vt-dl-row-status" role="gridcell">
         <VtDlUiStatusIcon status={facts.status} alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} />
       </span>
-      <span className="vt-dl-row-cells">
-        {values.map((value, i) => (
-          <span key={columns[i]} role="gridcell" className={`vt-dl-row-cell${vtDlUiIsPlayerIdColumn(columns, i) ? ' vt-dl-row-player-id' : ''}`} style={{ width: `${width}%` }}>
-            {vtDlUiIsPlayerIdColumn(columns, i) && facts.tagged && <i className="fa fa-tag vt-dl-row-tag" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.tagged')} />}
-            {value}
-          </span>
-        ))}
-      </span>
-      {/* The icons are in the tab order after the row: the row's keys do not open diagnostics. Their title names them: an aria-label beside it was a second write of the same text at each drawing. */}
-      <span role="gridcell" style={CELL}>
+      {/* The cells share the row's width among them equally, with no wrapper of their own. */}
+      {values.map((value, i) => (
+        <span key={columns[i]} role="gridcell" className={`vt-dl-row-cell${vtDlUiIsPlayerIdColumn(columns, i) ? ' vt-dl-row-player-id' : ''}`}>
+          {vtDlUiIsPlayerIdColumn(columns, i) && facts.tagged && <i className="fa fa-tag vt-dl-row-tag" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.tagged')} />}
+          {value}
+        </span>
+      ))}
+      {/* The icons are in the tab order after the row: the row's keys do not open diagnostics. Named by their label, their tooltip given under the pointer; each draws its glyph itself, no icon element inside. */}
+      <span role="gridcell" className="vt-dl-row-actions" style={CELL}>
         <button
           type="button"
-          className="vt-dl-icon-button"
-          title={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
+          className="vt-dl-icon-button vt-dl-row-action vt-dl-row-tip fa fa-external-link"
+          aria-label={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
           onClick={(e) => {
             e.stopPropagation();
             openDiagnostics();
           }}
           data-testid={`vt-dl-dws-${id}`}
-        >
-          <i className="fa fa-external-link" aria-hidden="true" />
-        </button>
+        />
         {facts.canDelete && (
           <button
             type="button"
-            className="vt-dl-icon-button"
-            title={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
+            className="vt-dl-icon-button vt-dl-row-action vt-dl-row-tip fa fa-trash"
+            aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
             onClick={(e) => {
               e.stopPropagation();
               rowDeleting?.(id, index);
               dispatch(handleDeleteDevice(id));
             }}
             data-testid={`vt-dl-delete-${id}`}
-          >
-            <i className="fa fa-trash" aria-hidden="true" />
-          </button>
+          />
         )}
       </span>
     </div>
