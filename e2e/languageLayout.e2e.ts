@@ -219,7 +219,7 @@ describe.each(LANGUAGES)('in %s', (code) => {
     await all.getByTestId('vt-dl-row-VT410001').click();
     await page.getByTestId('vt-dl-properties').waitFor();
     await look(page, faults, code, 'device console player');
-    await all.getByTestId('vt-dl-row-VT410001').locator('button:has(.fa-trash)').click();
+    await all.getByTestId('vt-dl-row-VT410001').locator('button.fa-trash').click();
     await dialog(page).waitFor();
     await look(page, faults, code, 'confirm dialog');
     await closeDialog(page);
