@@ -1,6 +1,7 @@
 // The label runtime over i18next: tables loaded on demand per namespace and
 // language, "en" behind every missing key and language.
 import i18next, { type BackendModule, type i18n, type ReadCallback, type ResourceLanguage, type ResourceStore, type Services } from 'i18next';
+import { vtcIsRecord } from '@orvan/core';
 import { hasLabelTable, labelBundlePath, labelNamespaces, labelTablePath, type LabelTable } from '@orvan/labels';
 import { Namespace, languages, shippedLanguages } from './namespaces';
 import { getDBManager, type VtLocalizationStore } from './languageStore';
@@ -22,8 +23,6 @@ async function fetchLabelBundle(language: string): Promise<Readonly<Record<strin
   const bundle: unknown = await response.json();
   return bundle !== null && typeof bundle === 'object' ? (bundle as Record<string, unknown>) : {};
 }
-
-const isTable = (value: unknown): value is LabelTable => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Replaces how tables are read (Node has no page to fetch them from). */
 export function setLabelTableReader(reader: LabelTableReader): void {
@@ -82,7 +81,7 @@ function readEarly(language: string): void {
     const path = labelTablePath(namespace, language);
     if (earlyReads.has(path)) continue;
     const alone = () => readTable(path);
-    const read = bundle ? bundle.then((tables) => (isTable(tables[namespace]) ? tables[namespace] : alone()), alone) : readTable(path);
+    const read = bundle ? bundle.then((tables) => (vtcIsRecord(tables[namespace]) ? (tables[namespace] as LabelTable) : alone()), alone) : readTable(path);
     // A failed early read is the engine's to report, if it takes it.
     read.catch(() => undefined);
     earlyReads.set(path, read);

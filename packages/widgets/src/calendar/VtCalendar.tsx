@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import '../theme/index';
 import { vtAddDays, vtInstantOf, vtUtcEndOfWeek, vtUtcStartOfWeek } from '../date/dates';
 import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
@@ -112,7 +112,7 @@ export function VtCalendar(props: VtCalendarProps) {
 
   // The slots become drop targets at the first drag of an accepted kind, not as the calendar mounts.
   const [dropsArmed, setDropsArmed] = useState(false);
-  const armDrops = useMemo(() => () => setDropsArmed(true), []);
+  const armDrops = useCallback(() => setDropsArmed(true), []);
   const [changes, setChanges] = useState(0);
   const [isDragging, setDragging] = useState(false);
   const [selection, setSelection] = useState<VtSelectionRect | undefined>(undefined);

@@ -267,8 +267,7 @@ function writtenForm(state: unknown): string | null {
 
 /** Where a save writes: the cloud profile of this person on this network and service, the local store as it now stands. */
 function destination(targets: Targets): string {
-  const session = vthGetSession();
-  const cloud = targets.cloud ? [vthGetApiUrl(), session.userName, session.networkName, session.personId] : null;
+  const cloud = targets.cloud ? [targets.session, vthGetSession().personId] : null;
   return JSON.stringify([cloud, targets.local ? fsProfileRecordsRevision() : null]);
 }
 
