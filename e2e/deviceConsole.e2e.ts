@@ -218,7 +218,8 @@ describe('the management console', () => {
         [...g.querySelectorAll<HTMLElement>('[role="row"]')].map((row) => ({
           index: Number(row.dataset.rowIndex),
           rowIndex: row.getAttribute('aria-rowindex'),
-          top: row.style.top,
+          // Where the row is drawn, from the top of the grid.
+          top: `${Math.round(row.getBoundingClientRect().top - g.getBoundingClientRect().top)}px`,
           testId: row.dataset.testid,
           playerId: row.querySelector('.vt-dl-row-player-id')?.textContent,
         })),

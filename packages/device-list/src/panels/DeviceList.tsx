@@ -1130,7 +1130,8 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
       aria-rowindex={index + 1}
       data-row-index={index}
       className={`vt-dl-row${facts.selected ? ' vt-dl-row-selected' : ''}${facts.bulk ? ' vt-dl-row-bulk' : ''}${isDragging ? ' vt-dl-row-dragging' : ''}`}
-      style={{ position: 'absolute', top: index * VT_DL_ROW_HEIGHT, left: 0, right: 0, height: VT_DL_ROW_HEIGHT }}
+      // Moved by a transform, not by `top`: a row given another place lays out nothing but itself.
+      style={{ position: 'absolute', top: 0, transform: `translateY(${index * VT_DL_ROW_HEIGHT}px)`, left: 0, right: 0, height: VT_DL_ROW_HEIGHT }}
       onClick={(e) => {
         e.stopPropagation();
         dispatch(handleDeviceSelect(id));
