@@ -79,6 +79,23 @@ export function setPresentationAndZoneSelectablesForLayoutTab(): VtReDeferredAct
   };
 }
 
+/**
+ * The CONTENT tab opens the one selected zone, else the sign's first: read from the store when the tab is
+ * chosen, so that the canvas does not draw again at every change of the selection.
+ */
+export function openContentTab(opening: () => void): VtReDeferredAction {
+  return (dispatch, getState) => {
+    const state = getState();
+    const model = dm(state);
+    const zoneIds: string[] = vtcIsRecord(model) && vtcIsRecord(model.zones) ? dmGetZonesForSign(model) : [];
+    const zones = (cvCmGetSelectionEntitiesArray(state) as { id: string }[]).map((e) => e.id).filter((id) => zoneIds.includes(id));
+    const zone = zones.length === 1 ? zones[0] : zoneIds[0];
+    if (typeof zone !== 'string') return undefined;
+    opening();
+    return dispatch(cvPeUiSetZoneAsSelectionContainer(zone));
+  };
+}
+
 export function handleClickInPresentationNameInBreadCrumb(): VtReDeferredAction {
   return (dispatch) =>
     dispatch(vtReBatchAction([cvCmSelectionEntitiesSet([]), setPresentationAndZoneSelectablesForLayoutTab(), cvPeUiSetTabsListShowOnly([CvPeUiPropertiesTabs.PRESENTATION_SETTINGS_TAB])]));
@@ -88,8 +105,6 @@ interface CanvasProps {
   activeTab: string;
   screensEnabled: boolean;
   breadCrumb: BreadCrumbItem[];
-  zoneIds: string[];
-  selectedIds: string[];
   name: string;
   isCloud: boolean;
   zoneContainer: { id: string; nonInteractive?: boolean; type?: string } | null;
@@ -102,7 +117,8 @@ interface CanvasProps {
   onPublishPresentation(): void;
   onOpenSaveAsDialog(): void;
   onAddZone(): void;
-  onPushSelectionZoneLocation(zoneId: string): void;
+  /** Opens the zone the CONTENT tab shows, if there is one; `opening` is told first. */
+  onOpenContentTab(opening: () => void): void;
   onBreadCrumbItemClick(item: BreadCrumbItem): void;
   onClickInPresentationNameInBreadCrumb(): void;
   setPresentationAndZoneSelectablesForLayoutTab(): void;
@@ -139,12 +155,7 @@ export function Canvas(props: CanvasProps) {
       chosen();
       props.setSelectionContainerByType(S.SCREENS);
     } else if (tab === CvPeUiCanvasTabs.CONTENT) {
-      const zones = props.selectedIds.filter((id) => props.zoneIds.includes(id));
-      const zone = zones.length === 1 ? zones[0] : props.zoneIds[0];
-      if (typeof zone === 'string') {
-        chosen();
-        props.onPushSelectionZoneLocation(zone);
-      }
+      props.onOpenContentTab(chosen);
     } else if (tab === CvPeUiCanvasTabs.LAYOUT) {
       chosen();
       props.setPresentationAndZoneSelectablesForLayoutTab();
@@ -325,8 +336,6 @@ function mapState(state: unknown) {
     activeTab: cvPeUiGetCanvasActiveTab(state) as string,
     screensEnabled: isScreensFeatureEnabled(state),
     breadCrumb: (cvPeUiGetBreadCrumbData(state) ?? []) as BreadCrumbItem[],
-    zoneIds: vtcIsRecord(model) && vtcIsRecord(model.zones) ? dmGetZonesForSign(model) : [],
-    selectedIds: (cvCmGetSelectionEntitiesArray(state) as { id: string }[]).map((e) => e.id),
     name: String(dmGetSignName(model) ?? ''),
     isCloud: locator?.location === AssetLocation.Vth,
     zoneContainer: zoneRecord ?? null,
@@ -353,7 +362,7 @@ function mapDispatch(dispatch: VtReDispatch) {
     onUploadPresentation: (target: string | null) => run(dispatch, cvPeUiUploadPresentation(target)),
     onPublishPresentation: () => run(dispatch, publishPresentation()),
     onAddZone: () => run(dispatch, addDefaultZone()),
-    onPushSelectionZoneLocation: (zoneId: string) => run(dispatch, cvPeUiSetZoneAsSelectionContainer(zoneId)),
+    onOpenContentTab: (opening: () => void) => run(dispatch, openContentTab(opening)),
     onBreadCrumbItemClick: (item: BreadCrumbItem) => run(dispatch, cvPeUiSetSelectionContainer({ id: item.id, type: item.type ?? '', selectableType: item.selectableType ?? '' })),
     onClickInPresentationNameInBreadCrumb: () => run(dispatch, handleClickInPresentationNameInBreadCrumb()),
     setPresentationAndZoneSelectablesForLayoutTab: () => run(dispatch, setPresentationAndZoneSelectablesForLayoutTab()),

@@ -22,6 +22,7 @@ import {
   parseWidth, parseX, parseY,
 } from '@orvan/presentation-editor/testing';
 import { createStore, injectReducer } from '../../../../store';
+import { openContentTab } from './Canvas';
 import { unsavedChangesDialogClosed, unsavedChangesDialogOpen, unsavedChangesDialogReducer, editPresentationStateClear, resetEditPresentationState } from './routeState';
 
 beforeAll(async () => {
@@ -182,6 +183,31 @@ describe('deleting a zone', () => {
     dispatch(cvCmSelectionEntitiesSet([]));
     dispatch(deleteZone(b));
     expect(Object.keys(cvCmGetSelectionState(state()).selectionEntities)).toEqual([a]);
+  });
+});
+
+describe('the CONTENT tab', () => {
+  it.each([
+    ['the one selected zone', ['b'], 'b'],
+    ['the first zone with nothing selected', [], 'a'],
+    ['the first zone with two selected', ['a', 'b'], 'a'],
+  ] as const)('opens %s as the container', (_, selected, opened) => {
+    const editor = withTwoZones();
+    const ids = { a: editor.a, b: editor.b };
+    editor.dispatch(cvCmSelectionEntitiesSet(selected.map((k) => ({ id: ids[k], type: Z, selectableType: Z }))));
+    const opening = vi.fn();
+    editor.dispatch(openContentTab(opening));
+    expect(opening).toHaveBeenCalledOnce();
+    expect(cvCmGetSelectionState(editor.state()).selectionContainer).toMatchObject({ id: ids[opened], selectableType: Z });
+  });
+
+  it('opens nothing in a presentation without zones', () => {
+    const editor = editorStore();
+    const before = cvCmGetSelectionState(editor.state());
+    const opening = vi.fn();
+    editor.dispatch(openContentTab(opening));
+    expect(opening).not.toHaveBeenCalled();
+    expect(cvCmGetSelectionState(editor.state())).toBe(before);
   });
 });
 

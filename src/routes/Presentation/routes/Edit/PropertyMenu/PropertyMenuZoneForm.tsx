@@ -89,9 +89,21 @@ export const getZoneFormFields = (type: string) => Object.keys(ZONE_FORM_FIELDS)
 const optionLabel = (field: string, value: string) => orvanGetLabels(`presentation.zoneProperties.${field}.${value}`);
 const options = (field: string, values: readonly string[]) => values.map((value) => ({ value, label: optionLabel(field, value) }));
 
+// The last answer: the form asks at every change of the store (a selection's too) and the model's rules are asked
+// about every type each time, where the answer changes only with the model, the zone or the place.
+let lastTypes: { model: DmState; id: string; type: string; isCloud: boolean; types: string[] } | undefined;
+
 /** The types the zone may take: its own and those the model allows, in the enumeration's order; no Clock on the cloud. */
 export function getValidZoneTypesForSelectionZone(state: unknown, zone: { id: string; type: string }, isCloud: boolean): string[] {
   const model = dmFilterDmState(state) as DmState;
+  const last = lastTypes;
+  if (last && last.model === model && last.id === zone.id && last.type === zone.type && last.isCloud === isCloud) return last.types;
+  const types = validZoneTypes(model, zone, isCloud);
+  lastTypes = { model, id: zone.id, type: zone.type, isCloud, types };
+  return types;
+}
+
+function validZoneTypes(model: DmState, zone: { id: string; type: string }, isCloud: boolean): string[] {
   return (Object.values(ZoneType) as string[]).filter((type) => {
     if (type === ZoneType.Clock && isCloud) return false;
     if (type === zone.type) return true;

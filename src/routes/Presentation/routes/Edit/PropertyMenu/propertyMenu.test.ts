@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { extendPlatform } from '@orvan/platform';
 import { MonitorOrientationType, PlayerModel, ZoneType } from '@orvan/core';
-import { dmAddPartnerProduct, dmAddZone, dmFilterDmState, dmGetZoneById, dmNewSign, type DmState } from '@orvan/datamodel';
+import { dmAddPartnerProduct, dmAddZone, dmCreateModelStore, dmFilterDmState, dmGetZoneById, dmNewSign, type DmState } from '@orvan/datamodel';
 import {
   Namespace, VtConfiguratorFeatureType, cvCmSelectionEntitiesSet, cvCmSetPresentation, vtConfigSetFeatureEnabled, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, setLabelTableReader, vtReActionUndo, vtReSetCvUwDmSaver,
 } from '@orvan/frame';
@@ -18,7 +18,7 @@ import { editPresentationStateClear } from '../routeState';
 import {
   getLayerRecords, getPropertyMenuPresentationTab, getPropertyMenuProperties, getThumbnailFit, getPresentationModelPlayerCapabilities, getSelectedAsset, isPropertyNavigatorMenuExpanded, keptScrollTop, moveEntry, shouldSkipPropertyPanelRedraw, propertyMenuPresentationTabSet, propertyMenuReducer, toggleNavigatorMenuExpanded,
 } from './propertyMenu';
-import { clampScrollSpeed, colourFromInput, colourToInput, getZoneAudioRows, getZoneFormFields } from './PropertyMenuZoneForm';
+import { clampScrollSpeed, colourFromInput, colourToInput, getValidZoneTypesForSelectionZone, getZoneAudioRows, getZoneFormFields } from './PropertyMenuZoneForm';
 import { shouldMoveOnHover } from './PropertyMenuNavigatorForm';
 
 beforeAll(async () => {
@@ -168,6 +168,23 @@ describe('the zone audio rows', () => {
     expect(getZoneAudioRows(big.state(), PlayerModel.RM6580).usb).toEqual([]);
     const small = opened(PlayerModel.PW6570);
     expect(getZoneAudioRows(small.state(), PlayerModel.PW6570)).toMatchObject({ spdif: false });
+  });
+});
+
+describe('the zone form\'s types', () => {
+  it('follow the model, the zone and the place from call to call', () => {
+    const store = dmCreateModelStore();
+    store.dispatch(dmNewSign('Foyer'));
+    const id = store.dispatch(dmAddZone('A', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 0, y: 0, width: 960, height: 540, pct: false } })).payload.id as string;
+    const pictures = { vtdm: store.getState() };
+    // A player model the table does not know has no picture zones.
+    const unknown = { vtdm: { ...pictures.vtdm, sign: { ...pictures.vtdm.sign, properties: { ...pictures.vtdm.sign.properties, model: 'unknown' } } } };
+    const zone = { id, type: ZoneType.Images };
+    const local = getValidZoneTypesForSelectionZone(pictures, zone, false);
+    expect(local).toContain(ZoneType.Clock);
+    expect(getValidZoneTypesForSelectionZone(pictures, zone, true)).not.toContain(ZoneType.Clock);
+    expect(getValidZoneTypesForSelectionZone(unknown, zone, false)).not.toContain(ZoneType.Clock);
+    expect(getValidZoneTypesForSelectionZone(pictures, zone, false)).toEqual(local);
   });
 });
 
