@@ -176,16 +176,20 @@ export function VtLayout(props: VtLayoutProps) {
   const shared = [
     Item, canvasDimensions, orientation, gapX, gapY, scale.actualWidth, scale.actualHeight, isInside, props.rectStyle, props.selectRectStyle,
     props.resizeRectStyle, props.onSelect, props.onUpdate, props.onDelete, props.onDoubleClick, props.renderRectangleContent, props.contentAtPlace,
-    snap ? props.screenBoundaries : undefined, getSurfaceRect, overlay,
+    snap ? props.screenBoundaries : undefined, getSurfaceRect,
   ];
   const last = drawn.current;
   const sameShared = last.shared.length === shared.length && shared.every((value, i) => value === last.shared[i]);
   const rects = new Map<unknown, DrawnRect>();
   for (const record of list) {
     const isSelected = props.selected !== undefined && props.selected !== null && (record as VtLayoutRect).id === props.selected;
+    // Only the selected rectangle draws in the overlay: the overlay's arrival after the first drawing
+    // draws that one again, not every rectangle.
+    const itemOverlay = isSelected ? overlay : null;
     const before = sameShared ? last.rects.get(record) : undefined;
-    rects.set(record, before && before.isSelected === isSelected ? before : {
+    rects.set(record, before && before.isSelected === isSelected && before.overlay === itemOverlay ? before : {
       isSelected,
+      overlay: itemOverlay,
       item: (
         <Item
           key={String((record as VtLayoutRect).id)}
@@ -209,7 +213,7 @@ export function VtLayout(props: VtLayoutProps) {
           contentAtPlace={props.contentAtPlace}
           screenBoundaries={snap ? props.screenBoundaries : undefined}
           getSurfaceRect={getSurfaceRect}
-          overlay={overlay}
+          overlay={itemOverlay}
         />
       ),
       focus: (
@@ -278,7 +282,7 @@ export function VtLayout(props: VtLayoutProps) {
 }
 
 /** A rectangle's elements as last drawn: its item and its keyboard stop. */
-interface DrawnRect { isSelected: boolean; item: ReactNode; focus: ReactNode }
+interface DrawnRect { isSelected: boolean; overlay: SVGGElement | null; item: ReactNode; focus: ReactNode }
 
 /** The keyboard stop of one rectangle; drawn again only when its rectangle or selection changes. */
 const VtLayoutFocusRect = memo(function VtLayoutFocusRect({ record, canvasDimensions, orientation, isSelected, onSelect }: {

@@ -286,6 +286,20 @@ describe('a selection moving on', () => {
     expect(surface.querySelector('[data-id="e"]')).not.toBeNull();
     expect(moved).toEqual(['a']);
   });
+
+  it('draws each rectangle left unselected once as the layout first shows, the selected one in the overlay', async () => {
+    const drawings: string[] = [];
+    const record = (r: VtLayoutRect) => (drawings.push(String(r.id)), null);
+    const list = ['a', 'b', 'c'].map((id, i) => zone({ id, x: i * 600, width: 500 }));
+    // At a remembered size the rectangles are drawn in the layout's first drawing, before its overlay exists.
+    await (await render(<Owner initial={list} heard={listen()} rememberSizeAs="overlay-arrival" />)).unmount();
+    await render(<Owner initial={list} heard={listen()} selected="b" rememberSizeAs="overlay-arrival" renderRectangleContent={record} />);
+    await expect.poll(() => document.querySelector('.vt-layout-overlay [data-id="b"]')).not.toBeNull();
+    await frame();
+    expect(drawings.filter((id) => id !== 'b').sort()).toEqual(['a', 'c']);
+    const surface = document.querySelector('svg.CANVAS_REFERENCE_CLASS')!;
+    expect(['a', 'b', 'c'].map((id) => surface.querySelector(`[data-id="${id}"]`) !== null)).toEqual([true, false, true]);
+  });
 });
 
 describe('odd input', () => {
