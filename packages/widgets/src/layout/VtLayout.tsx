@@ -92,8 +92,18 @@ const rememberedSizes = new Map<string, { w: number; h: number }>();
 export function VtLayout(props: VtLayoutProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<SVGSVGElement>(null);
-  // The drawing over the surface that the selected rectangle is drawn in (see VtLayoutItem).
-  const [overlay, setOverlay] = useState<SVGGElement | null>(null);
+  // The drawing over the surface that the selected rectangle is drawn in (see VtLayoutItem). Its arrival draws the
+  // layout again only for a rectangle selected by then: with none, the first drawing would be made twice for nothing,
+  // and a later selection finds it in place.
+  const overlayRef = useRef<SVGGElement | null>(null);
+  const [, setOverlayArrived] = useState<SVGGElement | null>(null);
+  const selectedRef = useRef(props.selected);
+  selectedRef.current = props.selected;
+  const attachOverlay = useCallback((element: SVGGElement | null) => {
+    overlayRef.current = element;
+    if (element === null || (selectedRef.current !== undefined && selectedRef.current !== null)) setOverlayArrived(element);
+  }, []);
+  const overlay = overlayRef.current;
   const sizeKey = typeof props.rememberSizeAs === 'string' && props.rememberSizeAs !== '' ? props.rememberSizeAs : undefined;
   const [client, setClient] = useState<{ w: number; h: number } | undefined>(() => (sizeKey === undefined ? undefined : rememberedSizes.get(sizeKey)));
 
@@ -267,7 +277,7 @@ export function VtLayout(props: VtLayoutProps) {
             over the surface, a layer of its own: a drag step repaints that drawing, not the thousands of
             rectangles under it. */}
         <svg className="vt-layout-overlay" width={cw} height={ch}>
-          <g ref={setOverlay} className="vt-layout-overlay-items" />
+          <g ref={attachOverlay} className="vt-layout-overlay-items" />
           {boundaries.length > 0 && <VtBezels boundaries={drawnBoundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
           <g className="vt-layout-legal-area" pointerEvents="none">
             <line x1={green.x} y1={green.y} x2={right} y2={green.y} style={legal} />

@@ -300,6 +300,22 @@ describe('a selection moving on', () => {
     const surface = document.querySelector('svg.CANVAS_REFERENCE_CLASS')!;
     expect(['a', 'b', 'c'].map((id) => surface.querySelector(`[data-id="${id}"]`) !== null)).toEqual([true, false, true]);
   });
+
+  it('with none selected is drawn once as it first shows, and a rectangle selected later is drawn in the overlay', async () => {
+    let drawings = 0;
+    const background = () => (drawings++, null);
+    const list = ['a', 'b'].map((id, i) => zone({ id, x: i * 600, width: 500 }));
+    const drawn = (selected?: string) => <div style={{ width: 960, height: 540 }}><VtLayout width={1920} height={1080} list={list} selected={selected} rememberSizeAs="none-selected" renderBackground={background} /></div>;
+    await (await render(drawn())).unmount();
+    drawings = 0;
+    const screen = await render(drawn());
+    await frame();
+    expect(drawings).toBe(1);
+    await screen.rerender(drawn('a'));
+    await expect.poll(() => document.querySelector('.vt-layout-overlay [data-id="a"]')).not.toBeNull();
+    expect(document.querySelector('svg.CANVAS_REFERENCE_CLASS [data-id="a"]')).toBeNull();
+    expect(document.querySelector('svg.CANVAS_REFERENCE_CLASS [data-id="b"]')).not.toBeNull();
+  });
 });
 
 describe('odd input', () => {
