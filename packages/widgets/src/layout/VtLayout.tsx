@@ -92,8 +92,18 @@ const rememberedSizes = new Map<string, { w: number; h: number }>();
 export function VtLayout(props: VtLayoutProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<SVGSVGElement>(null);
-  // The drawing over the surface that the selected rectangle is drawn in (see VtLayoutItem).
-  const [overlay, setOverlay] = useState<SVGGElement | null>(null);
+  // The drawing over the surface that the selected rectangle is drawn in (see VtLayoutItem). Its arrival draws the
+  // layout again only for a rectangle selected by then: with none, the first drawing would be made twice for nothing,
+  // and a later selection finds it in place.
+  const overlayRef = useRef<SVGGElement | null>(null);
+  const [, setOverlayArrived] = useState<SVGGElement | null>(null);
+  const selectedRef = useRef(props.selected);
+  selectedRef.current = props.selected;
+  const attachOverlay = useCallback((element: SVGGElement | null) => {
+    overlayRef.current = element;
+    if (element === null || (selectedRef.current !== undefined && selectedRef.current !== null)) setOverlayArrived(element);
+  }, []);
+  const overlay = overlayRef.current;
   const sizeKey = typeof props.rememberSizeAs === 'string' && props.rememberSizeAs !== '' ? props.rememberSizeAs : undefined;
   const [client, setClient] = useState<{ w: number; h: number } | undefined>(() => (sizeKey === undefined ? undefined : rememberedSizes.get(sizeKey)));
 
@@ -176,16 +186,20 @@ export function VtLayout(props: VtLayoutProps) {
   const shared = [
     Item, canvasDimensions, orientation, gapX, gapY, scale.actualWidth, scale.actualHeight, isInside, props.rectStyle, props.selectRectStyle,
     props.resizeRectStyle, props.onSelect, props.onUpdate, props.onDelete, props.onDoubleClick, props.renderRectangleContent, props.contentAtPlace,
-    snap ? props.screenBoundaries : undefined, getSurfaceRect, overlay,
+    snap ? props.screenBoundaries : undefined, getSurfaceRect,
   ];
   const last = drawn.current;
   const sameShared = last.shared.length === shared.length && shared.every((value, i) => value === last.shared[i]);
   const rects = new Map<unknown, DrawnRect>();
   for (const record of list) {
     const isSelected = props.selected !== undefined && props.selected !== null && (record as VtLayoutRect).id === props.selected;
+    // Only the selected rectangle draws in the overlay: the overlay's arrival after the first drawing
+    // draws that one again, not every rectangle.
+    const itemOverlay = isSelected ? overlay : null;
     const before = sameShared ? last.rects.get(record) : undefined;
-    rects.set(record, before && before.isSelected === isSelected ? before : {
+    rects.set(record, before && before.isSelected === isSelected && before.overlay === itemOverlay ? before : {
       isSelected,
+      overlay: itemOverlay,
       item: (
         <Item
           key={String((record as VtLayoutRect).id)}
@@ -209,7 +223,7 @@ export function VtLayout(props: VtLayoutProps) {
           contentAtPlace={props.contentAtPlace}
           screenBoundaries={snap ? props.screenBoundaries : undefined}
           getSurfaceRect={getSurfaceRect}
-          overlay={overlay}
+          overlay={itemOverlay}
         />
       ),
       focus: (
@@ -263,7 +277,7 @@ export function VtLayout(props: VtLayoutProps) {
             over the surface, a layer of its own: a drag step repaints that drawing, not the thousands of
             rectangles under it. */}
         <svg className="vt-layout-overlay" width={cw} height={ch}>
-          <g ref={setOverlay} className="vt-layout-overlay-items" />
+          <g ref={attachOverlay} className="vt-layout-overlay-items" />
           {boundaries.length > 0 && <VtBezels boundaries={drawnBoundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
           <g className="vt-layout-legal-area" pointerEvents="none">
             <line x1={green.x} y1={green.y} x2={right} y2={green.y} style={legal} />
@@ -278,7 +292,7 @@ export function VtLayout(props: VtLayoutProps) {
 }
 
 /** A rectangle's elements as last drawn: its item and its keyboard stop. */
-interface DrawnRect { isSelected: boolean; item: ReactNode; focus: ReactNode }
+interface DrawnRect { isSelected: boolean; overlay: SVGGElement | null; item: ReactNode; focus: ReactNode }
 
 /** The keyboard stop of one rectangle; drawn again only when its rectangle or selection changes. */
 const VtLayoutFocusRect = memo(function VtLayoutFocusRect({ record, canvasDimensions, orientation, isSelected, onSelect }: {

@@ -286,6 +286,36 @@ describe('a selection moving on', () => {
     expect(surface.querySelector('[data-id="e"]')).not.toBeNull();
     expect(moved).toEqual(['a']);
   });
+
+  it('draws each rectangle left unselected once as the layout first shows, the selected one in the overlay', async () => {
+    const drawings: string[] = [];
+    const record = (r: VtLayoutRect) => (drawings.push(String(r.id)), null);
+    const list = ['a', 'b', 'c'].map((id, i) => zone({ id, x: i * 600, width: 500 }));
+    // At a remembered size the rectangles are drawn in the layout's first drawing, before its overlay exists.
+    await (await render(<Owner initial={list} heard={listen()} rememberSizeAs="overlay-arrival" />)).unmount();
+    await render(<Owner initial={list} heard={listen()} selected="b" rememberSizeAs="overlay-arrival" renderRectangleContent={record} />);
+    await expect.poll(() => document.querySelector('.vt-layout-overlay [data-id="b"]')).not.toBeNull();
+    await frame();
+    expect(drawings.filter((id) => id !== 'b').sort()).toEqual(['a', 'c']);
+    const surface = document.querySelector('svg.CANVAS_REFERENCE_CLASS')!;
+    expect(['a', 'b', 'c'].map((id) => surface.querySelector(`[data-id="${id}"]`) !== null)).toEqual([true, false, true]);
+  });
+
+  it('with none selected is drawn once as it first shows, and a rectangle selected later is drawn in the overlay', async () => {
+    let drawings = 0;
+    const background = () => (drawings++, null);
+    const list = ['a', 'b'].map((id, i) => zone({ id, x: i * 600, width: 500 }));
+    const drawn = (selected?: string) => <div style={{ width: 960, height: 540 }}><VtLayout width={1920} height={1080} list={list} selected={selected} rememberSizeAs="none-selected" renderBackground={background} /></div>;
+    await (await render(drawn())).unmount();
+    drawings = 0;
+    const screen = await render(drawn());
+    await frame();
+    expect(drawings).toBe(1);
+    await screen.rerender(drawn('a'));
+    await expect.poll(() => document.querySelector('.vt-layout-overlay [data-id="a"]')).not.toBeNull();
+    expect(document.querySelector('svg.CANVAS_REFERENCE_CLASS [data-id="a"]')).toBeNull();
+    expect(document.querySelector('svg.CANVAS_REFERENCE_CLASS [data-id="b"]')).not.toBeNull();
+  });
 });
 
 describe('odd input', () => {
