@@ -5,7 +5,7 @@ import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, vtText, type V
 import { VtCalendarEventsCollection, type EventResizeType, type VtCalendarEvent } from './events';
 import { VtCalendarLayout, vtSideInCluster, type VtCalendarEventLayout, type VtDayClusters, type VtDisplayHours } from './layout';
 import { VtCalendarDropType, VtDetailBoard, VtDropArming, VtXLabels, VtYLabels, VT_CALENDAR_HIGHLIGHT, useVtWidthWatch, type VtSelectionRect } from './parts';
-import { VtDay, VT_DAY_HEIGHT, type VtCalendarHandlers, type VtDayPiece, type VtDayStepChanges } from './VtDay';
+import { VtDay, type VtCalendarHandlers, type VtDayPiece, type VtDayStepChanges } from './VtDay';
 import './calendar.css';
 
 export interface VtCalendarProps {
@@ -92,8 +92,6 @@ interface DrawnDay {
  * before's pieces, their layout its kept columns, and so a long drag every layout it made.
  */
 const withoutStep = (column: Column): Column => (column.step ? { day: column.day, pieces: column.pieces } : column);
-/** The days' pieces until their height is known. */
-const NO_PIECES: readonly VtDayPiece[] = [];
 
 /** A drag step's changes of more boxes than this draw the day by a pass over all its pieces. */
 const MOST_STEPPED = 32;
@@ -399,36 +397,6 @@ export function VtCalendar(props: VtCalendarProps) {
     return column;
   });
   drawnDays.current = drawnNow;
-  // The days' height, kept on the days for their boxes' places, in the frame of each change of it (the window, the
-  // panels, the zoom). Until it is known, and while it is none, the boxes measure their column.
-  const keptHeight = useRef<string | null>(null);
-  const keepHeight = (height: number) => {
-    const element = days.current;
-    const value = height > 0 ? `${height}px` : '';
-    if (!element || value === keptHeight.current) return;
-    keptHeight.current = value;
-    if (value) element.style.setProperty(VT_DAY_HEIGHT, value);
-    else element.style.removeProperty(VT_DAY_HEIGHT);
-  };
-  useEffect(() => {
-    const element = days.current;
-    if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver((entries) => {
-      for (const entry of entries) keepHeight(entry.contentRect.height);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
-  // Boxes to draw before the first report wait for the height, read then and drawn before the paint: a box drawn
-  // before would be styled twice. An empty week waits for the report, which reads no layout of its own.
-  const [, drawWithHeight] = useState(0);
-  const holdBoxes = keptHeight.current === null && columns.some((column) => column.pieces.length > 0);
-  useLayoutEffect(() => {
-    if (!holdBoxes || !days.current) return;
-    keepHeight(days.current.getBoundingClientRect().height);
-    drawWithHeight((n) => n + 1);
-  });
-
   if (isDragging && dragged.current) for (const day of layout.daysOf(dragged.current)) dragDays.current.add(day);
   else if (!isDragging) dragDays.current.clear();
   const board =
@@ -460,8 +428,8 @@ export function VtCalendar(props: VtCalendarProps) {
               <VtDay
                 key={day.getTime() - weekStart.getTime()}
                 day={day}
-                pieces={holdBoxes ? NO_PIECES : pieces}
-                step={holdBoxes ? undefined : step}
+                pieces={pieces}
+                step={step}
                 displayHours={displayHours}
                 zoom={zoom}
                 currentColor={currentColor}

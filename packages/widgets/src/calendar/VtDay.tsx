@@ -447,14 +447,9 @@ const ICON_MIN = 30;
 const DAY_MS = 86_400_000;
 const PART_CURSORS: Record<EventResizeType, string> = { Left: 'ew-resize', Right: 'ew-resize', Top: 'ns-resize', Bottom: 'ns-resize', Body: 'move' };
 
-/** The days' height in pixels, which the calendar keeps on its days as it changes. */
-export const VT_DAY_HEIGHT = '--vt-calendar-day-height';
-// Until it is known, the column's own container height (a box in container units styles about twice as slowly).
-const DAY_HEIGHT = `var(${VT_DAY_HEIGHT}, 100cqh)`;
-
 /**
  * A box's style from its placement: the top and bottom in per cent of the column's height become a margin and a
- * height in parts of the days' height, so that the box needs no positioning (see the style sheet). Only a
+ * height in the column's container units, so that the box needs no positioning (see the style sheet). Only a
  * raised box keeps its stacking order; the others are drawn above the slots in page order.
  */
 function boxStyle(placement: VtEventPlacement, background: string | undefined): CSSProperties {
@@ -463,8 +458,8 @@ function boxStyle(placement: VtEventPlacement, background: string | undefined): 
   const bottom = parseFloat(String(placement.bottom));
   return {
     background,
-    marginTop: `calc(${DAY_HEIGHT} * ${top} / 100)`,
-    height: `calc(${DAY_HEIGHT} * ${(100 - top - bottom).toFixed(2)} / 100)`,
+    marginTop: `${top}cqh`,
+    height: `${(100 - top - bottom).toFixed(2)}cqh`,
     marginLeft: placement.left,
     width: placement.width,
     zIndex: placement.zIndex === VtZIndex.calendarEventRaised ? placement.zIndex : undefined,
