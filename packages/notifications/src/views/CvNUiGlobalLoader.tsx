@@ -12,11 +12,14 @@ import './notifications.css';
  * the screens than the pointer does. Dialogs stand above the veil and keep them. The focus that
  * the veil took comes back when it goes.
  */
-function useInertBeside(veil: { readonly current: HTMLElement | null }, cancel: { readonly current: (() => void) | undefined }): void {
+function useInertBeside(veil: { readonly current: HTMLElement | null }, cancel: { readonly current: (() => void) | undefined }, focusOwn: () => boolean): void {
   useLayoutEffect(() => {
     const parent = veil.current?.parentElement;
     if (!parent) return undefined;
     const focused = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    // The veil's own control takes the focus before the rest is made inert: a focus after it would have the browser
+    // restyle all that was made inert at once, in this task, rather than in the next frame.
+    const tookFocus = focusOwn();
     const made: HTMLElement[] = [];
     const mark = () => {
       for (const child of parent.children) {
@@ -27,7 +30,7 @@ function useInertBeside(veil: { readonly current: HTMLElement | null }, cancel: 
     };
     mark();
     // An inert control can keep the focus, and Enter would still press it: the veil takes it.
-    if (focused && !veil.current?.contains(focused) && made.some((child) => child.contains(focused))) veil.current?.focus({ preventScroll: true });
+    if (!tookFocus && focused && !veil.current?.contains(focused) && made.some((child) => child.contains(focused))) veil.current?.focus({ preventScroll: true });
     // A dialog opened while the veil holds the focus gives it back to that control.
     const release = veil.current ? vtHoldFocusFor(veil.current, () => (focused?.isConnected ? focused : null)) : () => undefined;
     const observer = new MutationObserver(mark);
@@ -74,12 +77,20 @@ function Veil({ loaderText, onCancel }: { loaderText: string; onCancel?: (() => 
   const veil = useRef<HTMLDivElement>(null);
   const cancel = useRef(onCancel);
   cancel.current = onCancel;
-  useInertBeside(veil, cancel);
-  const cancellable = onCancel !== undefined;
   // Work that can be cancelled puts the focus on its Cancel: Tab stays in the veil, Enter or Escape cancels.
+  const focusCancel = () => {
+    const button = veil.current?.querySelector<HTMLButtonElement>('.cvnui-global-loader-cancel button');
+    button?.focus({ preventScroll: true });
+    return button !== null && button !== undefined;
+  };
+  useInertBeside(veil, cancel, focusCancel);
+  const cancellable = onCancel !== undefined;
+  // The veil's first drawing has its Cancel focused already; one that comes later takes it then.
+  const drawn = useRef(false);
   useLayoutEffect(() => {
-    if (cancellable) veil.current?.querySelector<HTMLButtonElement>('.cvnui-global-loader-cancel button')?.focus({ preventScroll: true });
-  }, [cancellable]);
+    if (drawn.current && cancellable) focusCancel();
+    drawn.current = true;
+  }, [cancellable]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <div ref={veil} className="cvnui-global-loader" tabIndex={-1} aria-busy="true" data-testid="cvnui-global-loader">
       <VtCircularProgress size={200} variant="indeterminate" label={loaderText} />

@@ -313,6 +313,37 @@ describe('the global loader and a dialog that follows it', () => {
   });
 });
 
+describe("the global loader's Cancel", () => {
+  it('takes the focus as the veil comes, the screen beside it inert; Enter cancels and the focus goes back', async () => {
+    const store = makeNotificationStore();
+    const cancelled = vi.fn();
+    const cancelId = cvNUiAddLoaderCancel(() => {
+      cancelled();
+      store.dispatch(cvNUiHideLoader(cancelId));
+    });
+    await render(
+      withStore(
+        store,
+        <div>
+          <button type="button">Open</button>
+          <Views />
+        </div>,
+      ),
+    );
+    const open = page.getByRole('button', { name: 'Open' }).element() as HTMLButtonElement;
+    open.focus();
+    store.dispatch(cvNUiShowLoader('Loading', cancelId));
+    await expect.poll(() => document.activeElement?.getAttribute('data-testid')).toBe('cvnui-global-loader-cancel-vt-button');
+    expect(open.inert).toBe(true);
+    expect(getComputedStyle(document.activeElement!).outlineStyle).toBe('solid');
+    await userEvent.keyboard('{Enter}');
+    expect(cancelled).toHaveBeenCalledOnce();
+    await expect.poll(loaderText).toBeNull();
+    expect([document.activeElement, open.inert]).toEqual([open, false]);
+    cvNUiForgetLoaderCancel(cancelId);
+  });
+});
+
 describe('the global loader and a dialog that closes under it', () => {
   it.each([
     ['the veil', false, 'cvnui-global-loader'],

@@ -183,6 +183,29 @@ describe('VtCalendar layout', () => {
     expect(rect(board.element())).toEqual(placed);
   });
 
+  it.each([
+    ['drawn with the calendar', true],
+    ['given to an empty week', false],
+  ])("places a box by its times in the day's height, %s, and again in the frame the days grow taller", async (_, atStart) => {
+    const shown = entry('t', at(8, '06:00'), at(8, '12:00'));
+    const { events } = await mount(atStart ? [shown] : []);
+    if (!atStart) {
+      events.add(shown);
+      events.emit('change');
+    }
+    // Top and height in thousandths of the day's height.
+    const place = () => {
+      const day = rect(column('2026-03-08'));
+      const box = rect(boxes('t')[0]!);
+      return [Math.round(((box.top - day.top) / day.height) * 1000), Math.round((box.height / day.height) * 1000)];
+    };
+    await expect.poll(place).toEqual([250, 250]);
+    (page.getByTestId('frame').element() as HTMLElement).style.height = '900px';
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    expect(rect(column('2026-03-08')).height).toBeGreaterThan(700);
+    expect(place()).toEqual([250, 250]);
+  });
+
   it('keeps the detail board beside its entry when the days widen', async () => {
     await mount([entry('s', at(8, '10:00'), at(8, '12:00'), { selected: true, label: 'Menu boards' })]);
     const board = page.getByRole('status');

@@ -37,10 +37,17 @@ describe('VtCircularProgress', () => {
     const screen = await render(<VtCircularProgress variant={variant} />);
     const r = ring(screen.container);
     expect(r.text).toBeUndefined();
-    expect(getComputedStyle(r.svg).animationName).toBe('vt-ring-spin');
-    expect(getComputedStyle(r.svg).animationDuration).toBe('3.2s');
-    expect(getComputedStyle(r.arc).animationName).toBe('vt-ring-dash');
-    expect(getComputedStyle(r.arc).animationDuration).toBe('1.4s');
+    // The ring turns, and its arc grows by turning parts, each on the arc's one beat.
+    const turning = (selector: string) => {
+      const style = getComputedStyle(screen.container.querySelector(selector)!);
+      return [style.animationName, style.animationDuration];
+    };
+    expect(turning('.vt-circular-progress-spin')).toEqual(['vt-ring-spin', '3.2s']);
+    expect(turning('[data-half="lower"] .vt-circular-progress-turn')).toEqual(['vt-ring-lower', '1.4s']);
+    expect(turning('[data-half="upper"] .vt-circular-progress-turn')).toEqual(['vt-ring-upper', '1.4s']);
+    expect(turning('[data-end="moving"]')).toEqual(['vt-ring-end', '1.4s']);
+    expect(getComputedStyle(screen.container.querySelector('[data-end="moving"]')!).animationTimingFunction).toBe('ease-in-out');
+    expect(r.arc.getAttribute('r')).toBe('43');
     expect(screen.container.querySelector('.vt-circular-progress-label')!.textContent).toBe('');
     expect(screen.container.querySelector('button')).toBeNull();
   });
