@@ -22,7 +22,7 @@ export interface RolesAndOperationsGridProps {
   viewTwoList: readonly string[];
   /** The content of a row's cell in a role's column: what its check box shows and does, written into the cell's standing element. */
   cellRenderFunction: (row: VtPMUiGridRow, columnName: string) => VtPMUiPermissionBoxProps;
-  /** The test id of a cell's own element, which holds its check box. */
+  /** The test id of a cell's element, its check box. */
   cellTestIdFunction?: (row: VtPMUiGridRow, columnName: string) => string;
   /** Shown under a column's name (the custom roles' not-saved mark). */
   headerRenderFunction?: (columnName: string) => ReactNode;
@@ -105,6 +105,8 @@ function useWindowColumns(list: readonly string[], from: number, to: number, par
   return columns;
 }
 
+const VT_PMUI_CELL_CLASSES = `vtpmui-grid-cell ${VT_PMUI_BOX_CLASS}`;
+
 /**
  * A row of one role part: the cells of the columns in the part's window, from where the list's left padding puts it.
  * The cells' elements stand while the window's columns do; what each cell shows of the row is written into them
@@ -114,17 +116,16 @@ const RoleRow = memo(function RoleRow({ built, slot, columns, box, testId }: {
   built: BuiltRow; slot: number; columns: readonly WindowColumn[]; box: CellRender; testId: CellTestId;
 }) {
   const element = useRef<HTMLDivElement>(null);
+  // A cell is its check box: one element, which carries the cell's test id too (a wrapper was one element more for
+  // each cell a step brings, to restyle and lay out).
   const cells = useMemo(() => columns.map(({ slot: cell }) => (
-    <div key={cell} className="vtpmui-grid-cell">
-      <span role="checkbox" className={VT_PMUI_BOX_CLASS} />
-    </div>
+    <span key={cell} role="checkbox" className={VT_PMUI_CELL_CLASSES} />
   )), [columns]);
   useLayoutEffect(() => {
     const drawn = element.current?.children;
     if (!drawn) return;
     columns.forEach(({ name }, i) => {
-      const cell = drawn[i] as HTMLElement;
-      vtPMUiDrawPermissionBox(cell, cell.firstElementChild!, box(built.row, name), testId?.(built.row, name));
+      vtPMUiDrawPermissionBox(drawn[i]!, box(built.row, name), testId?.(built.row, name));
     });
   }, [built, columns, box, testId]);
   return (
