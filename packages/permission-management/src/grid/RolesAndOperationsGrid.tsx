@@ -107,6 +107,9 @@ function useWindowColumns(list: readonly string[], from: number, to: number, par
 
 const VT_PMUI_CELL_CLASSES = `vtpmui-grid-cell ${VT_PMUI_BOX_CLASS}`;
 
+/** What each cell element was last drawn from. */
+const shownIn = new WeakMap<Element, { row: VtPMUiGridRow; name: string; box: CellRender; testId: CellTestId }>();
+
 /**
  * A row of one role part: the cells of the columns in the part's window, from where the list's left padding puts it.
  * The cells' elements stand while the window's columns do; what each cell shows of the row is written into them
@@ -125,7 +128,13 @@ const RoleRow = memo(function RoleRow({ built, slot, columns, box, testId }: {
     const drawn = element.current?.children;
     if (!drawn) return;
     columns.forEach(({ name }, i) => {
-      vtPMUiDrawPermissionBox(drawn[i]!, box(built.row, name), testId?.(built.row, name));
+      const cell = drawn[i]!;
+      // A sideways step keeps a third of the columns: their cells already show the same row and column.
+      const was = shownIn.get(cell);
+      if (was && was.row === built.row && was.name === name && was.box === box && was.testId === testId) return;
+      vtPMUiDrawPermissionBox(cell, box(built.row, name), testId?.(built.row, name));
+      if (was) Object.assign(was, { row: built.row, name, box, testId });
+      else shownIn.set(cell, { row: built.row, name, box, testId });
     });
   }, [built, columns, box, testId]);
   return (
