@@ -119,8 +119,8 @@ const RoleRow = memo(function RoleRow({ built, slot, columns, box, testId }: {
   built: BuiltRow; slot: number; columns: readonly WindowColumn[]; box: CellRender; testId: CellTestId;
 }) {
   const element = useRef<HTMLDivElement>(null);
-  // A cell is its check box: one element, which carries the cell's test id too (a wrapper was one element more for
-  // each cell a step brings, to restyle and lay out).
+  // A cell is its check box: one element, which carries the cell's test id too (a wrapper was one element more to
+  // restyle for each cell a step brings).
   const cells = useMemo(() => columns.map(({ slot: cell }) => (
     <span key={cell} role="checkbox" className={VT_PMUI_CELL_CLASSES} />
   )), [columns]);
