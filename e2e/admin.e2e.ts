@@ -78,7 +78,7 @@ async function signIn(page: Page, account: { login: string; password: string }) 
 }
 
 /** The check box of one role and one operation row. */
-const cell = (page: Page, role: string, id: string) => page.getByTestId(`cell-${role}-${id}-vt-form-checkbox`).getByRole('checkbox');
+const cell = (page: Page, role: string, id: string) => page.getByTestId(`cell-${role}-${id}-vt-form-checkbox`);
 const tiles = (page: Page) => page.locator('.admin-menu-label').allTextContents();
 
 describe('the admin menu', () => {

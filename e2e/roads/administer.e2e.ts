@@ -20,7 +20,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
   const ROAD = 'administer';
   const INVITED = 'noor@lobby.test';
   const tiles = (page: Page) => page.locator('.admin-menu-label').allTextContents();
-  const cell = (page: Page, role: string, id: string) => page.getByTestId(`cell-${role}-${id}-vt-form-checkbox`).getByRole('checkbox');
+  const cell = (page: Page, role: string, id: string) => page.getByTestId(`cell-${role}-${id}-vt-form-checkbox`);
 
   async function adminTile(page: Page, name: string, heading: string) {
     await navigateTo(page, 'Admin');

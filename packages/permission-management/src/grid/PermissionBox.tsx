@@ -16,7 +16,7 @@ export interface VtPMUiPermissionBoxProps {
   onUpdate?: (value: boolean) => void;
 }
 
-/** The box's element inside its cell's; the cell element carries the test id. */
+/** The box's class; the box is its cell's element, and carries the cell's test id. */
 export const VT_PMUI_BOX_CLASS = 'vtpmui-grid-box';
 
 interface Drawn {
@@ -33,12 +33,12 @@ const write = (element: Element, name: string, value: string | undefined, was: s
   else element.setAttribute(name, value);
 };
 
-/** Writes a box's state and its cell's test id into their elements, each attribute only where it changed. */
-export function vtPMUiDrawPermissionBox(cell: HTMLElement, box: Element, props: VtPMUiPermissionBoxProps, testId?: string): void {
+/** Writes a box's state and its cell's test id into its element, each attribute only where it changed. */
+export function vtPMUiDrawPermissionBox(box: Element, props: VtPMUiPermissionBoxProps, testId?: string): void {
   const was = drawn.get(box);
   const disabled = props.disabled ?? false;
   const wasDisabled = was ? (was.props.disabled ?? false) : undefined;
-  write(cell, 'data-testid', testId, was?.testId);
+  write(box, 'data-testid', testId, was?.testId);
   write(box, 'aria-checked', ARIA[props.status], was && ARIA[was.props.status]);
   write(box, 'title', props.tooltip, was?.props.tooltip);
   if (disabled !== wasDisabled) {

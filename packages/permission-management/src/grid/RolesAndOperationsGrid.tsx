@@ -22,7 +22,7 @@ export interface RolesAndOperationsGridProps {
   viewTwoList: readonly string[];
   /** The content of a row's cell in a role's column: what its check box shows and does, written into the cell's standing element. */
   cellRenderFunction: (row: VtPMUiGridRow, columnName: string) => VtPMUiPermissionBoxProps;
-  /** The test id of a cell's own element, which holds its check box. */
+  /** The test id of a cell's element, its check box. */
   cellTestIdFunction?: (row: VtPMUiGridRow, columnName: string) => string;
   /** Shown under a column's name (the custom roles' not-saved mark). */
   headerRenderFunction?: (columnName: string) => ReactNode;
@@ -105,6 +105,11 @@ function useWindowColumns(list: readonly string[], from: number, to: number, par
   return columns;
 }
 
+const VT_PMUI_CELL_CLASSES = `vtpmui-grid-cell ${VT_PMUI_BOX_CLASS}`;
+
+/** What each cell element was last drawn from. */
+const shownIn = new WeakMap<Element, { row: VtPMUiGridRow; name: string; box: CellRender; testId: CellTestId }>();
+
 /**
  * A row of one role part: the cells of the columns in the part's window, from where the list's left padding puts it.
  * The cells' elements stand while the window's columns do; what each cell shows of the row is written into them
@@ -114,17 +119,22 @@ const RoleRow = memo(function RoleRow({ built, slot, columns, box, testId }: {
   built: BuiltRow; slot: number; columns: readonly WindowColumn[]; box: CellRender; testId: CellTestId;
 }) {
   const element = useRef<HTMLDivElement>(null);
+  // A cell is its check box: one element, which carries the cell's test id too (a wrapper was one element more to
+  // restyle for each cell a step brings).
   const cells = useMemo(() => columns.map(({ slot: cell }) => (
-    <div key={cell} className="vtpmui-grid-cell">
-      <span role="checkbox" className={VT_PMUI_BOX_CLASS} />
-    </div>
+    <span key={cell} role="checkbox" className={VT_PMUI_CELL_CLASSES} />
   )), [columns]);
   useLayoutEffect(() => {
     const drawn = element.current?.children;
     if (!drawn) return;
     columns.forEach(({ name }, i) => {
-      const cell = drawn[i] as HTMLElement;
-      vtPMUiDrawPermissionBox(cell, cell.firstElementChild!, box(built.row, name), testId?.(built.row, name));
+      const cell = drawn[i]!;
+      // A sideways step keeps a third of the columns: their cells already show the same row and column.
+      const was = shownIn.get(cell);
+      if (was && was.row === built.row && was.name === name && was.box === box && was.testId === testId) return;
+      vtPMUiDrawPermissionBox(cell, box(built.row, name), testId?.(built.row, name));
+      if (was) Object.assign(was, { row: built.row, name, box, testId });
+      else shownIn.set(cell, { row: built.row, name, box, testId });
     });
   }, [built, columns, box, testId]);
   return (

@@ -74,10 +74,9 @@ describe('the rows a scroll brings', () => {
       const from = all.findIndex((row) => row.name === names[0]);
       expect(names).toEqual(all.slice(from, from + names.length).map((row) => row.name));
       for (const selector of ['.vtpmui-grid-roles-one', '.vtpmui-grid-roles-two']) {
-        const drawn = [...document.querySelectorAll(`${selector} .vtpmui-grid-row`)].map((row) => [...row.querySelectorAll<HTMLElement>('.vtpmui-grid-cell')].map((cell) => {
-          const box = cell.querySelector('[role="checkbox"]')!;
+        const drawn = [...document.querySelectorAll(`${selector} .vtpmui-grid-row`)].map((row) => [...row.querySelectorAll<HTMLElement>('[role="checkbox"]')].map((box) => {
           const [role, name] = box.getAttribute('title')!.split(': ');
-          return { name, testId: cell.dataset.testid, checked: box.getAttribute('aria-checked'), expected: { testId: `cell-${role}-${byName.get(name!)!.id}`, checked: status(byName.get(name!)!) === VtFormCheckboxStatus.CHECKED ? 'true' : 'false' } };
+          return { name, testId: box.dataset.testid, checked: box.getAttribute('aria-checked'), expected: { testId: `cell-${role}-${byName.get(name!)!.id}`, checked: status(byName.get(name!)!) === VtFormCheckboxStatus.CHECKED ? 'true' : 'false' } };
         }));
         expect(drawn.map((cells) => cells[0]!.name)).toEqual(names);
         for (const cell of drawn.flat()) expect({ testId: cell.testId, checked: cell.checked }).toEqual(cell.expected);

@@ -114,7 +114,7 @@ function PermissionsTable() {
       <span className="vtpmui-not-saved">
         {t('vtpmui.notSaved')}{' '}
         <button type="button" className="vtpmui-retry" title={t('vtpmui.retrySave', { roleName: role })} onClick={() => {
-            focus.want(() => document.querySelector<HTMLElement>(`.vtpmui-table [data-testid^="cell-${CSS.escape(role)}-"] [role="checkbox"]`), {
+            focus.want(() => document.querySelector<HTMLElement>(`.vtpmui-table [data-testid^="cell-${CSS.escape(role)}-"][role="checkbox"]`), {
               until: () => !notSavedRef.current.includes(role),
             });
             void dispatch(saveRole(role));
