@@ -31,6 +31,8 @@ async function mapBenchmark(page: Page, count: number) {
   await mount(page, `map ${count}`);
   await page.locator('.vt-map-cluster, .vt-map-canvas').first().waitFor();
   await page.locator('.vt-map-view').scrollIntoViewIfNeeded();
+  // The page's scroll to the map is answered in the frame after it, which is not the first zoom step's.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   const { work: zoom } = await traceSteps(page, () =>
     page.evaluate(async () => {
       const view = document.querySelector<HTMLElement>('.vt-map-view')!;
