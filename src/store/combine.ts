@@ -4,19 +4,22 @@
 import type { VtReReducer } from '@orvan/frame';
 
 export function combineSlices(reducers: Readonly<Record<string, VtReReducer>>): VtReReducer {
-  const keys = Object.keys(reducers).filter((key) => typeof reducers[key] === 'function');
-  const slices = keys.map((key) => reducers[key]!);
-  return (state: Record<string, unknown> = {}, action) => {
+  const finalReducers: Record<string, VtReReducer> = {};
+  for (const key of Object.keys(reducers)) if (typeof reducers[key] === 'function') finalReducers[key] = reducers[key];
+  const keys = Object.keys(finalReducers);
+  return function combination(state: Record<string, unknown> = {}, action) {
     let changed = false;
     const next: Record<string, unknown> = {};
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]!;
+      const reducer = finalReducers[key]!;
       const before = state[key];
-      const after = slices[i]!(before, action);
-      if (after === undefined) throw new Error(`The slice reducer for "${key}" gave no state for the action "${String((action as { type?: unknown } | undefined)?.type)}"`);
+      const after = reducer(before, action);
+      if (typeof after === 'undefined') throw new Error(`The slice reducer for "${key}" gave no state for the action "${String((action as { type?: unknown } | undefined)?.type)}"`);
       next[key] = after;
-      changed ||= after !== before;
+      changed = changed || after !== before;
     }
-    return changed || keys.length !== Object.keys(state).length ? next : state;
+    changed = changed || keys.length !== Object.keys(state).length;
+    return changed ? next : state;
   };
 }
