@@ -41,9 +41,16 @@ function preloadStartCode(): Plugin {
           styles.push(...(chunk.viteMetadata?.importedCss ?? []));
         };
         for (const start of starts) for (const chunk of chunks) if (chunk.facadeModuleId && start.test(chunk.facadeModuleId)) visit(chunk.fileName);
+        // The icon font's two faces the first screen draws with: asked for by its first layout, they arrived after the
+        // dashboard's first frame, which was drawn without its icons and laid out again once they came.
+        const iconFaces = Object.values(context.bundle ?? {})
+          .filter((output) => output.type === 'asset' && /(^|\/)fa-(solid-900|regular-400)-[^/]*\.woff2$/.test(output.fileName))
+          .map((output) => output.fileName);
         return [
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
           ...[...new Set(styles)].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          // After the code, which the window asks for first.
+          ...iconFaces.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
         ];
       },
     },

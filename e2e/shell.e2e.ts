@@ -82,6 +82,12 @@ describe('start-up', () => {
     expect(requests.filter((p) => p.includes('labels_'))).toEqual(['/labels_en.json']);
     const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])));
     expect(marks['orvan-application-start']).toBeGreaterThanOrEqual(marks['orvan-labels-end']!);
+    // The icon font's two faces are asked for from the page's head, each once (the font's own fetch takes the early answer).
+    const face = (p: string) => /\/(fa-(?:solid-900|regular-400))-[^/]*\.woff2$/.exec(p)?.[1];
+    const linked = await page.evaluate(() => [...document.head.querySelectorAll('link[rel="preload"][as="font"]')].map((link) => new URL((link as HTMLLinkElement).href).pathname));
+    expect(linked.map(face).sort()).toEqual(['fa-regular-400', 'fa-solid-900']);
+    await page.evaluate(() => document.fonts.ready);
+    expect(requests.map(face).filter(Boolean).sort()).toEqual(['fa-regular-400', 'fa-solid-900']);
 
     const rehydrate = relayed.indexOf('CVUWDM_REHYDRATE');
     const partner = relayed.indexOf('ORVAN_SET_PARTNER_PRODUCT_FEATURE_AVAILABLE');

@@ -1,6 +1,6 @@
 // The renderer's one store: the fixed root slices, the `orvan` branch, slices
 // that screens inject, and the interceptor chain in its fixed order.
-import { applyMiddleware, combineReducers, compose, legacy_createStore, type Middleware, type StoreEnhancer } from 'redux';
+import { applyMiddleware, compose, legacy_createStore, type Middleware, type StoreEnhancer } from 'redux';
 import {
   cvCmStoreUpdateLocation,
   cvImIpcRenderMiddleware,
@@ -24,6 +24,7 @@ import { dfDmRestoredByUndo } from '@orvan/playlist-models';
 import { sliceReducers, subsystemInterceptors } from './subsystems';
 import { cvPresentationReducer, locationReducer, manifestReducer } from './orvanSlices';
 import { createHashRouterHistory, type OrvanRouterHistory } from './routerHistory';
+import { combineSlices } from './combine';
 
 export * from './orvanSlices';
 export * from './routerHistory';
@@ -75,11 +76,11 @@ let fixedOrvan: SliceMap | undefined;
 export function makeRootReducer(rootMap?: SliceMap, orvanMap?: SliceMap): SliceReducer {
   fixedRoot ??= fixedRootReducers();
   fixedOrvan ??= fixedOrvanReducers();
-  return combineReducers({
+  return combineSlices({
     ...fixedRoot,
     ...(rootMap ?? {}),
-    orvan: combineReducers({ ...fixedOrvan, ...(orvanMap ?? {}) }),
-  }) as SliceReducer;
+    orvan: combineSlices({ ...fixedOrvan, ...(orvanMap ?? {}) }),
+  });
 }
 
 type FixedRootKey = (typeof FIXED_ROOT_SLICE_KEYS)[number];

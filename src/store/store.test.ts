@@ -61,6 +61,23 @@ describe('root slices', () => {
     expect(Object.keys(store.asyncReducers)).toEqual(['screen', 'orvanScreen']);
   });
 
+  it('call a slice reducer once an action, none when the root is made, keep the state no slice changed, and name a slice that gives none', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    const seen: string[] = [];
+    const logged = (state = { count: 0 }, a: VtReAction) => (seen.push(a.type), a.type === 'SCREEN_COUNT' ? { count: state.count + 1 } : state);
+    injectReducer(store, [{ key: 'logged', reducer: logged }]);
+    expect(seen).toHaveLength(1);
+    const before = store.getState();
+    store.dispatch({ type: 'NOTHING_ANSWERS', payload: null });
+    expect(store.getState()).toBe(before);
+    store.dispatch({ type: 'SCREEN_COUNT', payload: null });
+    expect(seen.slice(1)).toEqual(['NOTHING_ANSWERS', 'SCREEN_COUNT']);
+    expect(store.getState().orvan.logged).toEqual({ count: 1 });
+    expect(store.getState().cvcdm).toBe(before.cvcdm);
+    injectReducer(store, { key: 'silent', reducer: (state: unknown, a: VtReAction) => (a.type === 'SILENT' ? undefined : (state ?? null)), injectAtRoot: true });
+    expect(() => store.dispatch({ type: 'SILENT', payload: null })).toThrow('The slice reducer for "silent" gave no state for the action "SILENT"');
+  });
+
   it('undo spans the context model but leaves its location with the router', () => {
     const store = createStore({}, { history: null, desktop: false });
     store.dispatch(cvCmUpdateLocation({ hash: '#/presentation/edit', action: 'PUSH' }));
