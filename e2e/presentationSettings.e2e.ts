@@ -150,9 +150,12 @@ describe('the property panel keeping its scroll offset', () => {
     // Scrolled partly back up by the wheel from the bottom, where opening the last section left it; the add button still in sight.
     await add.hover();
     await page.mouse.wheel(0, -100);
-    await expect.poll(async () => (await scroll())?.top ?? 0).toBeGreaterThan(0);
+    // The wheel's scroll lands in a later frame: until then the offset is still the bottom's.
+    await expect.poll(async () => {
+      const now = await scroll();
+      return now !== null && now.top > 0 && now.top < now.room;
+    }).toBe(true);
     const before = (await scroll())!;
-    expect(before.top).toBeLessThan(before.room);
     await add.click();
     await expect.poll(() => settings.getByTestId(/^variable-row-/).count()).toBe(2);
     const after = (await scroll())!;
