@@ -321,15 +321,7 @@ describe("the global loader's Cancel", () => {
       cancelled();
       store.dispatch(cvNUiHideLoader(cancelId));
     });
-    await render(
-      withStore(
-        store,
-        <div>
-          <button type="button">Open</button>
-          <Views />
-        </div>,
-      ),
-    );
+    await render(withStore(store, <><button type="button">Open</button><Views /></>));
     const open = page.getByRole('button', { name: 'Open' }).element() as HTMLButtonElement;
     open.focus();
     store.dispatch(cvNUiShowLoader('Loading', cancelId));
