@@ -42,6 +42,10 @@ afterAll(async () => {
 let runs = 0;
 const at = (...parts: string[]) => path.join(tmp, ...parts);
 
+// The calendar opens on the window's own today, which for an hour or more each night is not the UTC date.
+const todayIn = (timeZone: string): string =>
+  new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+
 async function start(options: Partial<HostOptions> = {}, timezoneId = 'Europe/Berlin', viewport = { width: 1400, height: 860 }): Promise<Page> {
   const run = runs++;
   saveAsked = [];
@@ -211,7 +215,7 @@ describe('the schedule editor', () => {
   });
 
   it('a start time typed over the whole field moves the start alone: the end stays until the typed time is whole, and the arrows still step', async () => {
-    const today = new Date().toISOString().slice(0, 10);
+    const today = todayIn('Europe/Berlin');
     const entry = { ...oneOffEntry('a1b2c3d4-0000-4000-8000-000000000041', `${today}T06:00:00.000Z`, 1 << new Date(`${today}T12:00:00Z`).getUTCDay()), duration: 425 };
     const file = at('typed.kvsx');
     await fsp.writeFile(file, scheduleFileText([entry]));
@@ -496,7 +500,7 @@ describe('the schedule editor', () => {
   });
 
   it('at 1024×700 each box shows its presentation\'s name, cut to the box and whole in its tooltip, the detail board names it, and the day heads take their short forms; entries whose ids the id rule refuses open too', async () => {
-    const today = new Date().toISOString().slice(0, 10);
+    const today = todayIn('Europe/Berlin');
     const weekday = 1 << new Date(`${today}T12:00:00Z`).getUTCDay();
     const long = { ...lobby, name: 'Harbour timetable for the evening ferries.kvtx' };
     const entries = [
