@@ -22,6 +22,8 @@ async function renameP95(page: Page, origin: string, count: number): Promise<Ste
   const { work } = await traceSteps(page, () => page.evaluate(async (edits) => {
     const bench = window.settingsBench!;
     const channel = new MessageChannel();
+    // The rows' first drawing is the page's, not a commit's: the steps start after it.
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     for (let i = 0; i < edits; i += 1) {
       const index = (i * 7) % bench.count;
       performance.mark('vt-bench-step-begin');

@@ -19,6 +19,7 @@ import {
   plDmPutAssetItemWithoutTestForLoadNewState,
   plDmRemoveAssetItems,
   plDmUpdateContentItem,
+  plDmUpdateCustomFieldValue,
   plDmUpdateOrder,
   plDmUpdatePlaylistProperties,
 } from './actions';
@@ -159,6 +160,26 @@ describe('playlist reducer', () => {
     expect(collections()).toEqual([{ [nameId]: '' }]);
     store.dispatch({ type: 'PLDM_DELETE_CUSTOM_FIELD', payload: { nameId } });
     expect(collections()).toEqual([{}]);
+  });
+
+  it.each([
+    ['an item in the middle', 'b'],
+    ['the first item', 'a'],
+    ['an item whose id is "__proto__"', '__proto__'],
+    ['an item whose id is a number', '7'],
+  ])('sets one field value of %s, the other collections and the old state untouched', (_label, id) => {
+    const empty = plDmReducer(undefined, plDmNewLiveMediaFeed('Feed', 60));
+    // Parsed, as an opened file gives them: "__proto__" is then an own field.
+    const collections = JSON.parse('{"a":{"f":"1","g":"2"},"b":{"f":"3","g":"4"},"__proto__":{"f":"5","g":"6"},"7":{"f":"7","g":"8"},"c":{"f":"9","g":"0"}}');
+    const before = { ...empty, customFields: { customFieldsNameById: { f: 'price', g: 'size' }, customFieldsOrder: ['f', 'g'], contentItemCustomFields: collections } };
+    const copy = structuredClone(before);
+    const next = plDmReducer(before, plDmUpdateCustomFieldValue({ id, nameId: 'g', value: 'edited' })).customFields.contentItemCustomFields;
+    expect(Object.getPrototypeOf(next)).toBe(Object.prototype);
+    expect(Object.keys(next)).toEqual(Object.keys(collections));
+    expect(JSON.parse(JSON.stringify(next))).toEqual(JSON.parse(JSON.stringify({ ...copy.customFields.contentItemCustomFields, [id]: { f: collections[id].f, g: 'edited' } })));
+    for (const other of Object.keys(collections)) if (other !== id) expect(next[other]).toBe(collections[other]);
+    expect(before).toEqual(copy);
+    expect(JSON.stringify(before)).toBe(JSON.stringify(copy));
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ModelAction } from '../shared/errors';
 import { PlDmError, PlDmErrorType } from './errors';
-import { getLastModifiedTime, hasOwn, insertAt, isRecord, isValidModifiedTimeState, mergeRecord, moveBlock, nowIso, replaceRecord, toIsoText, releaseAssetReferences, relocateAssetEntry } from '../shared/util';
+import { getLastModifiedTime, hasOwn, insertAt, isRecord, isValidModifiedTimeState, mergeRecord, moveBlock, nowIso, replaceRecord, toIsoText, releaseAssetReferences, relocateAssetEntry, withField } from '../shared/util';
 import {
   PlDmIdNone,
   createDefaultPlaylistProperties,
@@ -185,7 +185,7 @@ export function customFieldsReducer(state: PlDmCustomFieldsState = emptyCustomFi
       const { id, nameId, value } = payload ?? {};
       const collection = hasOwn(state.contentItemCustomFields, id) ? state.contentItemCustomFields[id]! : null;
       if (!collection || (hasOwn(collection, nameId) && collection[nameId] === value)) return state;
-      return { ...state, contentItemCustomFields: { ...state.contentItemCustomFields, [id]: { ...collection, [nameId]: value } } };
+      return { ...state, contentItemCustomFields: withField(state.contentItemCustomFields, id, { ...collection, [nameId]: value }) };
     }
     case UPDATE_CUSTOM_FIELD_NAME: {
       const { nameId, name } = payload ?? {};

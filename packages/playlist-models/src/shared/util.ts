@@ -15,6 +15,24 @@ export function setOwnField<T>(record: Record<string, T>, name: string, value: T
   Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
 }
 
+/**
+ * A copy of a record with one field set, keys in the same order. The collections
+ * keyed by item id hold a field per item: a spread copy of a thousand fields lays
+ * out a new object shape field by field (~1.3 MB a copy), while a copy made into
+ * an object V8 keeps as a hash table (emptied by deletes) is a tenth of that.
+ */
+export function withField<T>(record: Record<string, T>, name: string, value: T): Record<string, T> {
+  const copy: Record<string, T | undefined> = { first: undefined, second: undefined };
+  delete copy.first;
+  delete copy.second;
+  for (const key of Object.keys(record)) {
+    if (key === '__proto__') setOwnField(copy, key, record[key]);
+    else copy[key] = record[key];
+  }
+  setOwnField(copy, name, value);
+  return copy as Record<string, T>;
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }

@@ -131,6 +131,30 @@ describe('user variables', () => {
     expect(names(store)[55]).toBe('Lobby count');
   });
 
+  it('draws a row\'s focus rings whole inside the clip of the row, which is paint-contained', async () => {
+    const { store, run } = makeStore(['PRESENTATION_SETTINGS_VARIABLES']);
+    for (let i = 1; i <= 3; i += 1) run(dmAddUserVariable(`Variable ${i}`));
+    await render(wrap(store, <CvPeUiPresentationSettingsVariables />));
+    await page.getByTestId('variables-open-all').click();
+    for (const index of [0, 1]) {
+      const row = page.getByTestId(`variable-row-${index}`).element() as HTMLElement;
+      expect(getComputedStyle(row).contain).toBe('paint');
+      const margin = parseFloat(getComputedStyle(row).overflowClipMargin) || 0;
+      const rect = row.getBoundingClientRect();
+      const box = { left: rect.left - margin, top: rect.top - margin, right: rect.right + margin, bottom: rect.bottom + margin };
+      for (const id of [`variable-grab-${index}`, `variable-toggle-${index}`, `variable-delete-${index}`]) {
+        const target = page.getByTestId(id).element();
+        await tabTo(target);
+        const style = getComputedStyle(target);
+        expect(style.outlineStyle).toBe('solid');
+        const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+        const ring = target.getBoundingClientRect();
+        expect([ring.left - reach, ring.top - reach]).toEqual([Math.max(ring.left - reach, box.left), Math.max(ring.top - reach, box.top)]);
+        expect([ring.right + reach, ring.bottom + reach]).toEqual([Math.min(ring.right + reach, box.right), Math.min(ring.bottom + reach, box.bottom)]);
+      }
+    }
+  });
+
   it('marks a name holding $$, which a text would read as a variable reference; an emptied name asks for a value', async () => {
     const { store, run } = makeStore(['PRESENTATION_SETTINGS_VARIABLES']);
     run(dmAddUserVariable('Price'));

@@ -203,7 +203,7 @@ export const VariableItem = memo(function VariableItem({ variableId, index, vari
   const name = variable.name || cvPeUiGetLabels('presentation.newVariable');
   return (
     <div
-      className="cv-pe-ui-ps-row"
+      className="cv-pe-ui-ps-row cv-pe-ui-ps-variable-row"
       data-testid={`variable-row-${index}`}
       data-selected={selected || undefined}
       data-dragging={isDragging || undefined}
