@@ -420,11 +420,13 @@ const ALL_PARTS = PARTS_IN_TURN.properties;
 /**
  * How many of the screen's parts are drawn. The first drawing of the editor in a session compiles and lays out
  * the calendar, the library and the property panel anew: drawn in one task, that left the window without an
- * answer for about 100 ms. Drawn one a task, a click waits for one part at most.
+ * answer for about 100 ms. Drawn one a task, a click waits for one part at most. The next part is asked for as
+ * each is committed: asked for from a passive effect, which runs after the paint when a frame is due, the parts of
+ * a large open waited for two frames and the loader stayed up a frame longer.
  */
 function usePartsInTurn(): number {
   const [drawn, setDrawn] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (drawn >= ALL_PARTS) return undefined;
     const next = setTimeout(() => setDrawn(drawn + 1), 0);
     return () => clearTimeout(next);
