@@ -1,10 +1,10 @@
 // The command list in Chromium on the real host's workbench: a state's entry
 // list of 300 commands, every row open, against 75 and 10. One message edit:
-// the main-thread work from the edit to the changed rows in the page, once the
-// store's render has run (p95, from a trace), the rows drawn per edit (goal: one),
-// the command validations run per edit (goal: the edited command only) and the
-// growth at four times the size. The same edits timed to the task after the frame
-// that draws them (style, layout, paint as well) are given beside it.
+// the main-thread work from the edit to the task after the frame that draws it
+// (style, layout, paint as well; p95, from a trace) and its growth at four times
+// the size, the rows drawn per edit (goal: one) and the command validations run
+// per edit (goal: the edited command only), counted in a second pass of edits
+// that ends each at the store's render; that pass's work is given beside it.
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -95,10 +95,10 @@ export async function commandListBenchmark(): Promise<BenchResult[]> {
     return [{
       name: 'command list message edit, 300 open rows (p95 main-thread work, growth at 4x)',
       baseline: '75 rows',
-      ratio: large.work.p95 / Math.max(middle.work.p95, 0.01),
-      detail: `300: ${describeWork(large.work)}; 75: p95 ${middle.work.p95.toFixed(2)} ms, 10: p95 ${small.work.p95.toFixed(2)} ms (${(large.work.p95 / Math.max(small.work.p95, 0.01)).toFixed(2)}x); rows whose drawing changed per edit ${large.rowsDrawn}; command validations per edit ${large.validations}; to the drawn frame: 300 ${describeWork(large.drawn)}, 75 p95 ${middle.drawn.p95.toFixed(1)} ms (${(large.drawn.p95 / Math.max(middle.drawn.p95, 0.01)).toFixed(2)}x)`,
-      // At most the edited row drawn, and only the edited command validated.
-      measured: { ...frameMeasured(large.work), rowsDrawn: large.rowsDrawn, validations: large.validations },
+      ratio: large.drawn.p95 / Math.max(middle.drawn.p95, 0.01),
+      detail: `300: ${describeWork(large.drawn)}; 75: p95 ${middle.drawn.p95.toFixed(2)} ms, 10: p95 ${small.drawn.p95.toFixed(2)} ms (${(large.drawn.p95 / Math.max(small.drawn.p95, 0.01)).toFixed(2)}x); rows whose drawing changed per edit ${large.rowsDrawn}; command validations per edit ${large.validations}; to the store's render only: 300 ${describeWork(large.work)}, 75 p95 ${middle.work.p95.toFixed(1)} ms (${(large.work.p95 / Math.max(middle.work.p95, 0.01)).toFixed(2)}x)`,
+      // The edit to its drawn frame; at most the edited row drawn, and only the edited command validated.
+      measured: { ...frameMeasured(large.drawn), rowsDrawn: large.rowsDrawn, validations: large.validations },
       goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME, rowsDrawn: { atMost: 1 }, validations: { atMost: 1 } },
     }];
   } finally {

@@ -1,9 +1,9 @@
 // The presentation settings sections in Chromium on the real host's workbench.
 // (a) User variables, every row open, 1,000 against 250 and 10: committing one
 // name (every row's duplicate check reads one name count per model state), the
-// main-thread work (from a trace) from the commit to the drawn change (p95) and the growth at
-// four times the size. (b) A cloud feed list of 10,000 loaded components
-// scrolled end to end against 2,500: the main-thread work of one scroll step
+// main-thread work (from a trace) from the commit to the task after the frame that draws it (p95)
+// and the growth at four times the size. (b) A cloud feed list of 10,000 loaded components
+// scrolled end to end against 2,500: the main-thread work of one scroll step to its drawn frame
 // (p95), its growth, and the rows drawn (bounded by the box).
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
@@ -21,7 +21,6 @@ async function renameP95(page: Page, origin: string, count: number): Promise<Ste
   await page.waitForFunction((n) => window.settingsBench?.count === n && document.querySelectorAll('[data-testid^="variable-row-"]').length === n, count, { timeout: 120000 });
   const { work } = await traceSteps(page, () => page.evaluate(async (edits) => {
     const bench = window.settingsBench!;
-    const channel = new MessageChannel();
     // The rows' first drawing is the page's, not a commit's: the steps start after it.
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     for (let i = 0; i < edits; i += 1) {
@@ -29,12 +28,9 @@ async function renameP95(page: Page, origin: string, count: number): Promise<Ste
       performance.mark('vt-bench-step-begin');
       // Every other edit makes a duplicate, so the other rows' checks change too.
       bench.rename(index, i % 2 === 0 ? 'Variable 1' : `Renamed ${i}`);
-      await new Promise<void>((resolve) => {
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      });
-      performance.mark('vt-bench-step-end');
+      // To the task after the frame that draws the commit: that frame's style, layout and paint are the step's too.
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      performance.mark('vt-bench-step-end');
     }
   }, EDITS));
   return work;
@@ -45,19 +41,14 @@ async function scrollP95(page: Page, origin: string, count: number): Promise<{ w
   await page.waitForFunction((n) => window.settingsBench?.feeds === n && !!document.querySelector('[data-testid="bench-feed-list"] [role="listbox"]'), count);
   const { result: rows, work } = await traceSteps(page, () => page.evaluate(async () => {
     const box = document.querySelector('[data-testid="bench-feed-list"] [role="listbox"]') as HTMLElement;
-    const channel = new MessageChannel();
     let rows = 0;
     const step = 154;
     for (let top = 0; top < box.scrollHeight - box.clientHeight; top += step * 20) {
       performance.mark('vt-bench-step-begin');
       box.scrollTop = top;
       box.dispatchEvent(new Event('scroll'));
-      await new Promise<void>((resolve) => {
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      });
-      performance.mark('vt-bench-step-end');
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      performance.mark('vt-bench-step-end');
       rows = Math.max(rows, box.querySelectorAll('[role="option"]').length);
     }
     return rows;
