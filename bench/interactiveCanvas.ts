@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, stepsOf, type StepWork, traceSteps } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, sliceSteps, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
@@ -74,7 +74,7 @@ async function measure(page: Page, origin: string, states: number): Promise<Figu
     }
     return { nodesDrawn: touched.size, validations };
   }, DRAG_STEPS));
-  return { drag: stepsOf(work.work.slice(0, DRAG_STEPS)), wheel: stepsOf(work.work.slice(DRAG_STEPS)), ...result };
+  return { drag: sliceSteps(work, 0, DRAG_STEPS), wheel: sliceSteps(work, DRAG_STEPS), ...result };
 }
 
 export async function interactiveCanvasBenchmark(): Promise<BenchResult[]> {

@@ -197,7 +197,7 @@ export async function listsBenchmarks() {
         ratio: map.zoom.p95 / map.rebuild.median,
         detail: `zoom ${describeWork(map.zoom)}, its longest unbroken work ${map.zoom.longestStretch!.toFixed(1)} ms, ${map.zoom.droppedByStretches} frames overrun; afresh median ${map.rebuild.median.toFixed(0)} ms: zoom p95 ${bigMap.zoom.p95.toFixed(1)} ms = ${(bigMap.zoom.p95 / map.zoom.p95).toFixed(2)}x of 10,000 (the growth), afresh ${bigMap.rebuild.median.toFixed(0)} ms`,
         // The step spans the zoom animation's frames: it fits one frame when each of its stretches of work does.
-        measured: { growth: bigMap.zoom.p95 / map.zoom.p95, longestStretchMs: map.zoom.longestStretch!, droppedFrames: map.zoom.droppedByStretches! },
+        measured: { growth: bigMap.zoom.p95 / map.zoom.p95, longestStretchMs: map.zoom.longestStretch!, droppedFrames: map.zoom.dropped },
         goal: { ratio: { atMost: 0.1 }, growth: { atMost: 1.25 }, longestStretchMs: { atMost: ONE_FRAME_WORK_MS }, droppedFrames: 0 },
       },
       {

@@ -10,7 +10,7 @@ import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, dmCreateModelStore } from '@orvan/datamodel';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, stepsOf, traceSteps } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, mergeSteps, removeFolder, sliceSteps, type StepWork, traceSteps } from './support';
 
 const ZONES = 50;
 const ROUNDS = 3;
@@ -76,13 +76,13 @@ export async function propertyPanelBenchmark(): Promise<BenchResult[]> {
       const nav = page.getByTestId('dock-PresentationNavigatorTab');
       if ((await nav.getAttribute('data-open')) !== 'true') await nav.getByRole('tab').click();
       await page.getByTestId('thumbnail-zone-Zone 50').waitFor();
-      const times: number[] = [];
+      const rounds: StepWork[] = [];
       for (let round = 0; round < ROUNDS; round++) {
         const { work } = await traceSteps(page, () => page.evaluate(WALK.replace('COUNT', String(ZONES))));
-        times.push(...work.work);
+        rounds.push(work);
       }
       // The first round warms the code; the rest count.
-      return stepsOf(times.slice(ZONES));
+      return sliceSteps(mergeSteps(...rounds), ZONES);
     };
     const small = await walk(1);
     const large = await walk(20);

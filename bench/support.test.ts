@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mergeTable, type Row } from './results';
-import { cleanUp, judge, ONE_FRAME, perStep, stepWorkFromTrace, verdictText, type BenchResult } from './support';
+import { cleanUp, judge, mergeSteps, ONE_FRAME, perStep, sliceSteps, stepWorkFromTrace, verdictText, type BenchResult } from './support';
 
 const figure = (over: Partial<BenchResult>): BenchResult => ({ name: 'a figure', baseline: 'its baseline', ratio: 1, detail: '', ...over });
 
@@ -116,5 +116,47 @@ describe('step work from a trace', () => {
     expect(work.work).toEqual([4 + 20 + 1]);
     expect(work.longestStretch).toBe(20);
     expect(work.droppedByStretches).toBe(1);
+  });
+});
+
+describe("a step's dropped frames", () => {
+  // Steps of 40 ms from 0, 100, 200… Each step's work is two tasks with a gap (its stretches within
+  // a frame) and one commit of the page's layer tree 3; its frames are Chromium's verdicts.
+  const task = (from: number, ms: number) => ({ name: 'RunTask', cat: 'devtools.timeline', ph: 'X', ts: from * 1000, dur: ms * 1000, pid: 1, tid: 1 });
+  const mark = (name: string, at: number) => ({ name, cat: 'blink.user_timing', ph: 'R', ts: at * 1000, pid: 1, tid: 1 });
+  const commit = (at: number) => ({ name: 'Commit', cat: 'disabled-by-default-devtools.timeline', ph: 'X', ts: at * 1000, dur: 100, pid: 1, tid: 1, args: { layerTreeId: 3 } });
+  const verdict = (at: number, sequence: number, state: string, tree = 3) => ({
+    name: 'PipelineReporter', cat: 'cc,benchmark,disabled-by-default-devtools.timeline.frame', ph: 'b', ts: at * 1000, pid: 1, tid: 2,
+    args: { frame_reporter: { state: `STATE_${state}`, frame_sequence: sequence, layer_tree_host_id: tree } },
+  });
+  const step = (at: number, work: number, frames: { state: string; tree?: number }[]) => [
+    mark('vt-bench-step-begin', at),
+    task(at + 1, work / 2),
+    task(at + 2 + work / 2, work / 2),
+    commit(at + 3 + work),
+    ...frames.map((f, i) => verdict(at + 4 + work + i, at + i, f.state, f.tree)),
+    mark('vt-bench-step-end', at + 40),
+  ];
+
+  it.each([
+    ['over a frame of work, its frame presented on time', 24, [{ state: 'PRESENTED_ALL' }, { state: 'PRESENTED_PARTIAL' }], 0],
+    ['within a frame of work, its frame dropped', 8, [{ state: 'DROPPED' }, { state: 'PRESENTED_ALL' }], 1],
+    ['two frames dropped and one presented', 8, [{ state: 'DROPPED' }, { state: 'DROPPED' }, { state: 'PRESENTED_ALL' }], 2],
+    ['another tree\'s frame dropped, its own presented', 8, [{ state: 'DROPPED', tree: 1 }, { state: 'PRESENTED_ALL' }], 0],
+    ['nothing drawn, over a frame of work (judged by its work)', 24, [{ state: 'NO_UPDATE_DESIRED' }], 1],
+    ['no verdicts in the trace, over two frames of work', 36, [], 2],
+  ])('%s', (_, work, frames, dropped) => {
+    const events = [...step(0, 4, [{ state: 'PRESENTED_ALL' }]), ...step(100, work, frames)];
+    const steps = stepWorkFromTrace(events);
+    expect(steps.work[1]).toBeCloseTo(work);
+    expect(steps.droppedPerStep).toEqual([0, dropped]);
+    expect(steps.dropped).toBe(dropped);
+  });
+
+  it('keeps each step\'s dropped frames through a slice and a merge of runs', () => {
+    const run = stepWorkFromTrace([...step(0, 8, [{ state: 'DROPPED' }]), ...step(100, 24, [{ state: 'PRESENTED_ALL' }]), ...step(200, 24, [{ state: 'NO_UPDATE_DESIRED' }])]);
+    expect(run.droppedPerStep).toEqual([1, 0, 1]);
+    expect(sliceSteps(run, 1).droppedPerStep).toEqual([0, 1]);
+    expect(mergeSteps(sliceSteps(run, 0, 1), sliceSteps(run, 2)).dropped).toBe(2);
   });
 });

@@ -136,8 +136,9 @@ export const ONE_FRAME_WORK_MS = 10;
  * The main-thread work of each step (script, style, layout, paint), never the wait for the next frame.
  * In the page, a step starts at `performance.mark('vt-bench-step-begin')` and ends at
  * `performance.mark('vt-bench-step-end')`; the work is the time the renderer's main thread spent
- * in tasks between the two, from a DevTools trace. A step whose work overruns one frame drops the
- * frames it overran.
+ * in tasks between the two, from a DevTools trace. The frames a step dropped are Chromium's own
+ * verdicts on the frames begun within it, where Chromium drew any of them; otherwise a step whose
+ * work overruns one frame drops the frames it overran.
  */
 export interface StepWork {
   steps: number;
@@ -154,12 +155,41 @@ export interface StepWork {
   longestStretch?: number;
   /** The frames the stretches overran, where the trace tells them. */
   droppedByStretches?: number;
+  /** Per step, the frames it dropped (`dropped` is their sum). */
+  droppedPerStep: number[];
+  /** The steps whose frames Chromium judged (the rest are judged by their summed work). */
+  judgedByChromium?: number;
 }
 
 const STEP_BEGIN = 'vt-bench-step-begin';
 const STEP_END = 'vt-bench-step-end';
 
-interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number }
+interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: Record<string, unknown> }
+
+/** The trace category of Chromium's own verdict on each frame (`PipelineReporter`). */
+export const FRAME_CATEGORY = 'disabled-by-default-devtools.timeline.frame';
+
+interface FrameVerdict { ts: number; sequence: number; state: string }
+
+/**
+ * Chromium's verdicts on the page's frames, by the frame's begin: one per frame the compositor began
+ * (two when a frame's compositor part was presented before its main-thread part), on the page's own
+ * layer tree (the renderer may hold the trees of pages it showed before).
+ */
+function frameVerdicts(events: TraceEvent[], pid: number, tid: number): FrameVerdict[] {
+  let tree: unknown;
+  for (const e of events) if (e.name === 'Commit' && e.ph === 'X' && e.pid === pid && e.tid === tid && e.args?.layerTreeId !== undefined) tree = e.args.layerTreeId;
+  const verdicts: FrameVerdict[] = [];
+  for (const e of events) {
+    const reporter = e.name === 'PipelineReporter' && e.ph === 'b' && e.pid === pid ? (e.args?.frame_reporter as { state?: string; frame_sequence?: number; layer_tree_host_id?: unknown } | undefined) : undefined;
+    if (!reporter?.state || (tree !== undefined && reporter.layer_tree_host_id !== tree)) continue;
+    verdicts.push({ ts: e.ts, sequence: reporter.frame_sequence ?? -1, state: reporter.state });
+  }
+  return verdicts;
+}
+
+/** Frames a step of this much summed work drops when Chromium tells nothing: each frame it overran. */
+const droppedBySum = (work: number) => Math.max(0, Math.ceil(work / FRAME_MS) - 1);
 
 /** Step work from the trace's events: main-thread tasks merged into busy stretches, cut at each step's bounds. */
 export function stepWorkFromTrace(events: TraceEvent[]): StepWork {
@@ -176,7 +206,11 @@ export function stepWorkFromTrace(events: TraceEvent[]): StepWork {
     if (last && from <= last[1]) last[1] = Math.max(last[1], to);
     else busy.push([from, to]);
   }
+  const verdicts = frameVerdicts(events, pid, tid);
   const work: number[] = [];
+  const droppedPerStep: number[] = [];
+  let judgedByChromium = 0;
+  let beginMark = 0;
   let longestStretch = 0;
   let droppedByStretches = 0;
   let begin: number | undefined;
@@ -187,6 +221,7 @@ export function stepWorkFromTrace(events: TraceEvent[]): StepWork {
       // The step's work starts with the task it began in (an input event's dispatch comes before its handlers).
       const within = busy.find(([from, to]) => from <= mark.ts && mark.ts <= to);
       begin = Math.max(previousEnd, within ? within[0] : mark.ts);
+      beginMark = mark.ts;
     } else if (begin !== undefined) {
       let sum = 0;
       for (const [from, to] of busy) {
@@ -197,29 +232,38 @@ export function stepWorkFromTrace(events: TraceEvent[]): StepWork {
         droppedByStretches += Math.max(0, Math.ceil(stretch / 1000 / FRAME_MS) - 1);
       }
       work.push(sum / 1000);
+      // The frames Chromium began within the step. A step none of whose frames Chromium drew (every
+      // verdict "no update desired") is not judged by them: the grid and the tree of 10,000 rows and
+      // more commit such frames with rows changed and nothing drawn, where a late frame could not show.
+      const own = verdicts.filter((v) => beginMark <= v.ts && v.ts <= mark.ts);
+      if (own.some((v) => v.state !== 'STATE_NO_UPDATE_DESIRED')) {
+        judgedByChromium++;
+        droppedPerStep.push(new Set(own.filter((v) => v.state === 'STATE_DROPPED').map((v) => v.sequence)).size);
+      } else droppedPerStep.push(droppedBySum(sum / 1000));
       previousEnd = mark.ts;
       begin = undefined;
     }
   }
-  return { ...summarise(work), longestStretch, droppedByStretches };
+  return { ...summarise(work, droppedPerStep), longestStretch, droppedByStretches, judgedByChromium };
 }
 
-function summarise(work: number[]): StepWork {
+function summarise(work: number[], droppedPerStep = work.map(droppedBySum)): StepWork {
   return {
     steps: work.length,
     work,
     p95: work.length ? p95(work) : 0,
     median: work.length ? median(work) : 0,
     longest: work.length ? Math.max(...work) : 0,
-    dropped: work.reduce((n, w) => n + Math.max(0, Math.ceil(w / FRAME_MS) - 1), 0),
+    dropped: droppedPerStep.reduce((n, d) => n + d, 0),
+    droppedPerStep,
   };
 }
 
-/** Step work of the given per-step times (a part of one trace's steps). */
-export const stepsOf = (work: number[]): StepWork => summarise(work);
+/** The steps `from` to `to` (not included) of a traced run, with the frames each dropped. */
+export const sliceSteps = (w: StepWork, from: number, to?: number): StepWork => summarise(w.work.slice(from, to), w.droppedPerStep.slice(from, to));
 
 /** The steps of several runs taken as one run. */
-export const mergeSteps = (...runs: StepWork[]): StepWork => summarise(runs.flatMap((run) => run.work));
+export const mergeSteps = (...runs: StepWork[]): StepWork => summarise(runs.flatMap((run) => run.work), runs.flatMap((run) => run.droppedPerStep));
 
 /** Runs `body` under a DevTools trace of `page` and returns the work of the steps it marked. */
 let tracesKept = 0;
@@ -227,7 +271,7 @@ export async function traceSteps<T>(page: Page, body: () => Promise<T>): Promise
   const browser = page.context().browser()!;
   // More categories show where a step's time goes; they cost the steps some time of their own.
   const more = process.env.ORVAN_BENCH_TRACE_CATEGORIES?.split(',').filter(Boolean) ?? [];
-  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', ...more] });
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', FRAME_CATEGORY, 'blink.user_timing', ...more] });
   let result: T;
   try {
     result = await body();
@@ -246,7 +290,8 @@ export const fitsOneFrame = (w: StepWork) => w.p95 <= ONE_FRAME_WORK_MS && w.dro
 
 /** The work figures as every screen benchmark prints them. */
 export function describeWork(w: StepWork): string {
-  return `p95 work ${w.p95.toFixed(1)} ms (median ${w.median.toFixed(1)}, longest ${w.longest.toFixed(1)}), ${w.dropped} dropped frames in ${w.steps} steps`;
+  const judged = w.judgedByChromium === undefined ? '' : ` (${w.judgedByChromium} by Chromium's verdicts on their frames, the rest by their work)`;
+  return `p95 work ${w.p95.toFixed(1)} ms (median ${w.median.toFixed(1)}, longest ${w.longest.toFixed(1)}), ${w.dropped} dropped frames in ${w.steps} steps${judged}`;
 }
 
 /** One frame, the one frame goal of every step in a screen: p95 main-thread work at most 10 ms and no frame dropped. */
