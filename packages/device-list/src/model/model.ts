@@ -631,10 +631,12 @@ const widthOf = (n: number) => {
 function keptComposites(keys: Readonly<Record<string, SortKeys>>, field: number, list: readonly string[], descending: boolean): Composites | undefined {
   const n = list.length;
   const width = widthOf(n);
+  // A serial without a record reads as the field's neutral value, as its selector reads it.
+  const missing = keyPrefix(sortFields[field]!.neutral);
   const parts = new Array<string>(2 * n);
   for (let i = 0; i < n; i++) {
     const kept = keys[list[i]!];
-    const prefix = kept === undefined ? EMPTY_PREFIX : kept[field];
+    const prefix = kept === undefined ? missing : kept[field];
     if (prefix === undefined) return undefined;
     parts[2 * i] = prefix;
     parts[2 * i + 1] = positionText(descending ? n - 1 - i : i, width);
