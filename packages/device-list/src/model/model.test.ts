@@ -151,6 +151,46 @@ describe('the device list model', () => {
     const first = M.vtDlDmSortSerials({}, serials, field, true);
     const again = M.vtDlDmSortSerials({}, first, field, false);
     expect([first, again].map((list) => list.map((serial) => nameOf(null, serial)))).toEqual([[...ascending].reverse(), ascending]);
+    // The names of recorded players, sorted from the keys kept as their pages were recorded.
+    const store = makeConsoleStore();
+    const players = serials.map((serial, i) => device(serial, 'Normal', { name: names[i] }));
+    store.dispatch(M.vtDlDmAppendDeviceMap(players.slice(0, 2)));
+    store.dispatch(M.vtDlDmAppendDeviceMap(players.slice(2)));
+    const byName = (descending: boolean) => {
+      store.dispatch(M.vtDlDmUpdateGroupDeviceList([...serials], '17'));
+      store.dispatch(M.vtDlDmUpdateGroupDeviceListBySort(store.getState(), '17', S.vtDlDmGetDeviceName, descending));
+      return S.vtDlDmGetDeviceListByGroup(store.getState(), '17').map((serial) => nameOf(null, serial));
+    };
+    expect([byName(false), byName(true)]).toEqual([ascending, [...ascending].reverse()]);
+  });
+
+  it('a re-sort of recorded pages orders by the field it is given, from a record changed since, and through a map of many pages', () => {
+    const store = makeConsoleStore();
+    // 30 pages of 20: the map is flattened on the way. Names repeat, so ties show; descriptions run the other way.
+    const serials = Array.from({ length: 600 }, (_, i) => `VT${i}`);
+    const nameOf = (i: number) => `Row ${(i * 37) % 150}`;
+    for (let page = 0; page < 30; page++) {
+      const players = serials.slice(page * 20, page * 20 + 20).map((serial) => {
+        const i = Number(serial.slice(2));
+        return device(serial, 'Normal', { name: nameOf(i), description: `Desk ${600 - i}` });
+      });
+      store.dispatch(M.vtDlDmAppendDeviceMap(players));
+    }
+    store.dispatch(M.vtDlDmUpdateDeviceName('VT7', 'Row 1000'));
+    const sorted = (selector: M.VtDlDmSortSelector, descending: boolean) => {
+      store.dispatch(M.vtDlDmUpdateGroupDeviceList([...serials], '17'));
+      store.dispatch(M.vtDlDmUpdateGroupDeviceListBySort(store.getState(), '17', selector, descending));
+      return S.vtDlDmGetDeviceListByGroup(store.getState(), '17');
+    };
+    const number = (serial: string) => (serial === 'VT7' ? 1000 : (Number(serial.slice(2)) * 37) % 150);
+    const index = (serial: string) => Number(serial.slice(2));
+    const byName = (descending: boolean) => [...serials].sort((a, b) => (descending ? -1 : 1) * (number(a) - number(b)) || index(a) - index(b));
+    expect(sorted(S.vtDlDmGetDeviceName, false)).toEqual(byName(false));
+    expect(sorted(S.vtDlDmGetDeviceName, true)).toEqual(byName(true));
+    expect(sorted(S.vtDlDmGetDeviceDescription, false)).toEqual([...serials].reverse());
+    // The same orders as the records read one serial at a time.
+    const plain = (read: (state: unknown, serial: string) => unknown) => (state: unknown, serial: string) => read(state, serial);
+    expect(M.vtDlDmSortSerials(store.getState(), serials, plain(S.vtDlDmGetDeviceName), true)).toEqual(byName(true));
   });
 
   it('the local re-sort of a group of a thousand keeps every serial once, numbers by value and ties in their order, either way', () => {

@@ -301,19 +301,65 @@ const layerDepth = new WeakMap<object, number>();
 
 function withRecords(state: Record<string, Rec>, records: Record<string, Rec>): Record<string, Rec> {
   const depth = layerDepth.get(state) ?? 0;
+  const heldKeys = layerKeys.get(state);
   let next: Record<string, Rec>;
+  let keys: Record<string, SortKeys> | undefined;
   if (depth >= LAYER_LIMIT) {
     next = {};
     for (const serial in state) next[serial] = state[serial]!;
     layerDepth.set(next, 0);
+    if (heldKeys !== undefined) {
+      keys = Object.create(null) as Record<string, SortKeys>;
+      for (const serial in heldKeys) keys[serial] = heldKeys[serial]!;
+    }
   } else {
     next = Object.create(state) as Record<string, Rec>;
     layerDepth.set(next, depth + 1);
+    // A map the reducer did not build (the empty one, or one given whole) has no keys: its layers keep none.
+    if (heldKeys !== undefined || state === devicesDataDefaultState) keys = Object.create(heldKeys ?? null) as Record<string, SortKeys>;
   }
   // A serial from the cloud must not reach the record's prototype.
-  for (const [serial, record] of Object.entries(records)) if (serial !== '__proto__') next[serial] = record;
+  for (const [serial, record] of Object.entries(records)) {
+    if (serial === '__proto__') continue;
+    next[serial] = record;
+    if (keys !== undefined) keys[serial] = sortKeysOf(record);
+  }
+  if (keys !== undefined) layerKeys.set(next, keys);
   return next;
 }
+
+// The sort keys of the fields a list is re-sorted by, built as each record is recorded (a page
+// at a time, while the code recording it is hot), so that a re-sort reads one kept text per
+// serial and neither the records nor the folding and number scans of their texts.
+/** A field a device list can be re-sorted by: its value in one record, as the field's selector reads it. */
+interface SortField {
+  read: (device: Rec) => unknown;
+  neutral: unknown;
+}
+const sortFields: SortField[] = [];
+/** Each kept field's key prefix, in the order the fields were kept; undefined for a value that is not text. */
+type SortKeys = (string | undefined)[];
+const layerKeys = new WeakMap<object, Record<string, SortKeys>>();
+
+/** Keeps sort keys of a device field for every record recorded from now on; the answer names the field's keys. */
+export function vtDlDmKeepSortKeys(read: (device: Rec) => unknown, neutral: unknown): number {
+  sortFields.push({ read, neutral });
+  return sortFields.length - 1;
+}
+
+function sortKeysOf(record: Rec): SortKeys {
+  const keys: SortKeys = new Array(sortFields.length);
+  const isRecord = record !== null && typeof record === 'object' && !Array.isArray(record);
+  for (let f = 0; f < sortFields.length; f++) {
+    const { read, neutral } = sortFields[f]!;
+    const value = isRecord ? read(record) : undefined;
+    keys[f] = keyPrefix(value === undefined ? neutral : value);
+  }
+  return keys;
+}
+
+/** The sort keys kept with a device map, by serial, where the reducer built the map. */
+export const vtDlDmKeptSortKeys = (map: object): Readonly<Record<string, SortKeys>> | undefined => layerKeys.get(map);
 
 /** Every serial of a device map, its layers included. */
 export function vtDlDmDeviceSerials(map: Record<string, Rec>): string[] {
@@ -490,6 +536,8 @@ export type VtDlDmSortSelector = ((state: unknown, serial: string) => unknown) &
   each?: (state: unknown, serials: readonly string[]) => unknown[];
   /** The object the values are read from: while the state holds the same one, every serial's value stands. */
   source?: (state: unknown) => object;
+  /** The field's place among the kept sort keys (`vtDlDmKeepSortKeys`), where the source is a device map. */
+  kept?: number;
 };
 
 export function vtDlDmUpdateGroupDeviceListBySort(state: unknown, hash: string, sortSelector: VtDlDmSortSelector, descending: boolean) {
@@ -559,11 +607,50 @@ const positionOf = (composite: string, width: number): number => {
   return position;
 };
 
+// A kept key prefix opens with the "\u0000" the composites of a group are joined by, so that one join of
+// prefixes and positions and one split make the composites, each a flat text (which sorts several
+// times faster than a concatenation), with no text built per serial.
+const EMPTY_PREFIX = '\u0000\u0001';
+/** A value's composite less its position: undefined for a number, or a value of no text. */
+function keyPrefix(v: unknown): string | undefined {
+  if (empty(v)) return EMPTY_PREFIX;
+  if (typeof v !== 'string') return undefined;
+  const prefix = '\u0000\u0002' + plainKey(v) + '\u0001';
+  // Reading a character makes the concatenation flat now, while recording, not when the group is joined.
+  prefix.charCodeAt(prefix.length - 1);
+  return prefix;
+}
+
+const widthOf = (n: number) => {
+  let width = 1;
+  while (POSITION_BASE ** width < n) width++;
+  return width;
+};
+
+/** The sorted composites of one kept field's keys for the list, or undefined where one is not kept as text. */
+function keptComposites(keys: Readonly<Record<string, SortKeys>>, field: number, list: readonly string[], descending: boolean): Composites | undefined {
+  const n = list.length;
+  const width = widthOf(n);
+  // A serial without a record reads as the field's neutral value, as its selector reads it.
+  const missing = keyPrefix(sortFields[field]!.neutral);
+  const parts = new Array<string>(2 * n);
+  for (let i = 0; i < n; i++) {
+    const kept = keys[list[i]!];
+    const prefix = kept === undefined ? missing : kept[field];
+    if (prefix === undefined) return undefined;
+    parts[2 * i] = prefix;
+    parts[2 * i + 1] = positionText(descending ? n - 1 - i : i, width);
+  }
+  const texts = parts.join('').split('\u0000');
+  texts.shift();
+  texts.sort();
+  return { texts, width };
+}
+
 /** The sorted composites of texts, or undefined where a value is a number (sorted by the comparator instead). */
 function sortedComposites(raw: readonly unknown[], descending: boolean): Composites | undefined {
   const n = raw.length;
-  let width = 1;
-  while (POSITION_BASE ** width < n) width++;
+  const width = widthOf(n);
   const parts = new Array<string>(n);
   for (let i = 0; i < n; i++) {
     const v = raw[i];
@@ -661,8 +748,10 @@ export function vtDlDmSortSerials(state: unknown, list: readonly string[], sortS
   const source = sortSelector.source?.(state);
   const kept = source === undefined ? undefined : keptRanks.get(list);
   if (kept !== undefined && kept.source === source && kept.selector === sortSelector && (kept.ranks ?? kept.composites!.texts).length === n) return sortByRanks(list, kept, descending);
-  const raw = sortSelector.each ? sortSelector.each(state, list) : list.map((serial) => sortSelector(state, serial));
-  const composites = sortedComposites(raw, descending);
+  const keys = source !== undefined && sortSelector.kept !== undefined ? vtDlDmKeptSortKeys(source) : undefined;
+  const fromKeys = keys !== undefined ? keptComposites(keys, sortSelector.kept!, list, descending) : undefined;
+  const raw = fromKeys !== undefined ? [] : sortSelector.each ? sortSelector.each(state, list) : list.map((serial) => sortSelector(state, serial));
+  const composites = fromKeys ?? sortedComposites(raw, descending);
   if (composites !== undefined) {
     const { texts, width } = composites;
     const sorted = new Array<string>(n);

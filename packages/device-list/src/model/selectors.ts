@@ -17,6 +17,7 @@ import {
   type VtDlDmGroupsState,
   type VtDlDmStatusCount,
   type VtDlDmStatusState,
+  vtDlDmKeepSortKeys,
 } from './model';
 import { vtDlDmGroupDataOf, vtDlDmGroupHashOf } from './groupData';
 import { vtcIsRecord } from '@orvan/core';
@@ -196,7 +197,9 @@ export function vtDlDmGetActiveInterfaceLength(state: unknown, serial: string): 
 
 // A field of a device record; `each` reads it for many serials with the device map looked up once,
 // as a re-sort of a complete group does.
-const field = <T>(read: (device: Rec) => unknown, neutral: T) => {
+// A field a list can be re-sorted by (`sortable`) has its sort keys kept as records are recorded.
+const field = <T>(read: (device: Rec) => unknown, neutral: T, sortable = false) => {
+  const kept = sortable ? vtDlDmKeepSortKeys(read, neutral) : -1;
   const of = (device: unknown): T => {
     if (!vtcIsRecord(device) || !hasFields(device)) return neutral;
     const value = read(device);
@@ -204,6 +207,7 @@ const field = <T>(read: (device: Rec) => unknown, neutral: T) => {
   };
   return Object.assign((state: unknown, serial: string): T => of(vtDlDmFilterDeviceDataState(state)[serial]), {
     source: (state: unknown): object => vtDlDmFilterDeviceDataState(state),
+    ...(sortable ? { kept } : {}),
     each: (state: unknown, serials: readonly string[]): T[] => {
       const devices = vtDlDmFilterDeviceDataState(state);
       const values = new Array<T>(serials.length);
@@ -218,11 +222,11 @@ const field = <T>(read: (device: Rec) => unknown, neutral: T) => {
     },
   });
 };
-export const vtDlDmGetDeviceName = field<string>((d) => d.settings?.name, '');
-export const vtDlDmGetDeviceDescription = field<string>((d) => d.settings?.description, '');
-export const vtDlDmGetDeviceStatus = field<string | null>((d) => d.status?.health, null);
+export const vtDlDmGetDeviceName = field<string>((d) => d.settings?.name, '', true);
+export const vtDlDmGetDeviceDescription = field<string>((d) => d.settings?.description, '', true);
+export const vtDlDmGetDeviceStatus = field<string | null>((d) => d.status?.health, null, true);
 export const vtDlDmGetDeviceTargetGroupId = field<number | string | null>((d) => d.settings?.group?.id, null);
-export const vtDlDmGetDeviceTargetGroupName = field<string>((d) => d.settings?.group?.name, '');
+export const vtDlDmGetDeviceTargetGroupName = field<string>((d) => d.settings?.group?.name, '', true);
 export const vtDlDmGetDeviceTargetTimeZone = field<string>((d) => d.settings?.timezone, '');
 export const vtDlDmGetDeviceIsPlaybackLoggingEnabled = field<boolean>((d) => d.settings?.logging?.enablePlaybackLog, false);
 export const vtDlDmGetDeviceIsEventLoggingEnabled = field<boolean>((d) => d.settings?.logging?.enableEventLog, false);
@@ -235,15 +239,15 @@ export const vtDlDmGetDeviceLongitude = field<number | null>((d) => d.settings?.
 export const vtDlDmGetDeviceLocalityLongName = field<string>((d) => d.settings?.location?.localityLongName, '');
 export const vtDlDmGetDeviceAdminAreaLevel1LongName = field<string>((d) => d.settings?.location?.adminAreaLevel1LongName, '');
 export const vtDlDmGetDeviceCountryLongName = field<string>((d) => d.settings?.location?.countryLongName, '');
-export const vtDlDmGetDeviceModel = field<string>((d) => d.model, '');
-export const vtDlDmGetDeviceFirmwareVersion = field<string>((d) => d.status?.firmwareVersion, '');
+export const vtDlDmGetDeviceModel = field<string>((d) => d.model, '', true);
+export const vtDlDmGetDeviceFirmwareVersion = field<string>((d) => d.status?.firmwareVersion, '', true);
 export const vtDlDmGetDeviceAutoRunVersion = field<string>((d) => d.status?.autorunVersion, '');
 export const vtDlDmGetDeviceUpTime = field<string>((d) => d.status?.uptime, '');
 export const vtDlDmGetDevicePlayerId = field<string>((d) => d.status?.playerId, '');
-export const vtDlDmGetDeviceLastConnectionTime = field<string>((d) => d.status?.lastConnectionTime, '');
+export const vtDlDmGetDeviceLastConnectionTime = field<string>((d) => d.status?.lastConnectionTime, '', true);
 export const vtDlDmGetDeviceScreenColor = field<unknown>((d) => d.settings?.screen?.idleColor, null);
 export const vtDlDmGetDeviceIsRemoteSnapshotEnabled = field<boolean>((d) => d.settings?.screenshots?.enabled, false);
-export const vtDlDmGetDeviceSetupType = field<string>((d) => d.setup?.setupType, '');
+export const vtDlDmGetDeviceSetupType = field<string>((d) => d.setup?.setupType, '', true);
 export const vtDlDmGetContentDownloadsEnabled = field<boolean>((d) => d.settings?.synchronization?.content?.restricted, false);
 export const vtDlDmGetContentDownloadRangeStart = field<number | null>((d) => d.settings?.synchronization?.content?.start, null);
 export const vtDlDmGetContentDownloadRangeEnd = field<number | null>((d) => d.settings?.synchronization?.content?.end, null);
