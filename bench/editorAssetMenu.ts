@@ -80,6 +80,10 @@ export async function editorAssetMenuBenchmarks(): Promise<BenchResult[]> {
     await writePresentation(stripFile, path.join(dir, 'small'), STRIP);
     await openEditor(page, host, stripFile);
     await page.getByTestId(`strip-item-${STRIP - 1}`).waitFor({ state: 'attached' });
+    // The open asks for every state's thumbnail; the hover starts once each has its answer (a picture
+    // or the missing-file sign in place of the waiting one), so that those answers are not hover steps.
+    await page.waitForFunction(() => document.querySelector('[data-testid="playlist-strip"] .cv-pe-strip-glyph.fa-image') === null, undefined, { timeout: 120_000 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     const before = await page.evaluate(() => window.orvanTest?.stripDraws?.() ?? null);
     const { work } = await traceSteps(page, () =>
       page.evaluate(async (n) => {

@@ -28,8 +28,8 @@ const quiet = (result: unknown) => {
 const ITEM_KINDS = [CvPeUiPropertiesDraggables.ASSET, CvPeUiPropertiesDraggables.STATE];
 const STRIP_KINDS = [...ITEM_KINDS, NativeTypes.FILE];
 
-/** Markers and transitions drawn since the page loaded, for the hover benchmark. */
-const draws = { markers: 0, transitions: 0, strips: 0 };
+/** Markers, transitions and the strip's cells drawn since the page loaded, for the hover benchmark and its tests. */
+const draws = { markers: 0, transitions: 0, strips: 0, cells: 0 };
 export const cvPeUiGetStripDrawCounts = () => ({ ...draws });
 
 // ---------------------------------------------------------------------------
@@ -388,7 +388,35 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
     if (!isOver && lastHover.current !== null) clearHover();
   }, [isOver, clearHover]);
 
-  const selectedTransitions = new Set(current.filter((r) => r.selectableType === 'TRANSITION').map((r) => r.id));
+  // The cells are kept while their inputs stay: a drag entering or leaving the strip (its isOver) draws
+  // the strip again, and would otherwise go through every cell of a long strip in the drag's first frame.
+  const cells = useMemo(() => {
+    draws.cells += 1;
+    const selectedTransitions = new Set(current.filter((r) => r.selectableType === 'TRANSITION').map((r) => r.id));
+    return list.map((item) => {
+      const Item = playsMediaFile(item) ? PlaylistMediaItem : PlaylistComponentItem;
+      const event = item.dmState.eventList?.[0];
+      return (
+        <div key={item.dmState.id} className="cv-pe-strip-cell" role="none">
+          <Item item={item} onHover={setHover} onSelect={onItemSelect} onDelete={onDelete} onDragEnd={clearHover} onKeyMove={onKeyMove} />
+          <div className="cv-pe-strip-gap" role={event ? 'gridcell' : undefined}>
+            <HoverMarker position={item.index + 1} onHover={setHover} />
+            {event && (
+              <PlaylistTransition
+                index={item.index}
+                eventType={String(event.type ?? '')}
+                isSelected={selectedTransitions.has(event.id)}
+                isInvalid={validity[event.id] === false}
+                name={item.dmState.name}
+                onHover={setHover}
+                onSelect={onTransitionSelect}
+              />
+            )}
+          </div>
+        </div>
+      );
+    });
+  }, [list, current, validity, setHover, onItemSelect, onDelete, clearHover, onKeyMove, onTransitionSelect]);
   const subtext = getPlaceholderSubtext(zoneType);
   return (
     <HoverWatchContext.Provider value={hoverWatch}>
@@ -418,29 +446,7 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
         ) : (
           <div className="cv-pe-strip-row" role="row">
             <HoverMarker position={0} onHover={setHover} />
-            {list.map((item) => {
-              const Item = playsMediaFile(item) ? PlaylistMediaItem : PlaylistComponentItem;
-              const event = item.dmState.eventList?.[0];
-              return (
-                <div key={item.dmState.id} className="cv-pe-strip-cell" role="none">
-                  <Item item={item} onHover={setHover} onSelect={onItemSelect} onDelete={onDelete} onDragEnd={clearHover} onKeyMove={onKeyMove} />
-                  <div className="cv-pe-strip-gap" role={event ? 'gridcell' : undefined}>
-                    <HoverMarker position={item.index + 1} onHover={setHover} />
-                    {event && (
-                      <PlaylistTransition
-                        index={item.index}
-                        eventType={String(event.type ?? '')}
-                        isSelected={selectedTransitions.has(event.id)}
-                        isInvalid={validity[event.id] === false}
-                        name={item.dmState.name}
-                        onHover={setHover}
-                        onSelect={onTransitionSelect}
-                      />
-                    )}
-                  </div>
-                </div>
-              );
-            })}
+            {cells}
           </div>
         )}
       </div>

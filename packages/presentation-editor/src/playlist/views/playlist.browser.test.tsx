@@ -19,7 +19,7 @@ import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiModelReducer } from '../../root';
-import { NonInteractivePlaylist } from './NonInteractivePlaylist';
+import { cvPeUiGetStripDrawCounts, NonInteractivePlaylist } from './NonInteractivePlaylist';
 import { CvPeUiPlayFileCanvasList } from './ItemLists';
 import { cvPeUiHandleDeleteKey } from '../../copySets/copySets';
 import { cvPeUiSetHovered } from '../../common/index';
@@ -126,6 +126,33 @@ describe('the playlist strip under a drag', () => {
       await expect.poll(shown).toEqual([`strip-marker-${place}`]);
     }
     store.dispatch(cvPeUiSetHovered(null) as never);
+    await expect.poll(shown).toEqual([]);
+  });
+
+  it('draws none of its cells again as a drag enters it and hovers across it, the marker following the drag', async () => {
+    const { store, zoneId } = setup(['a', 'b', 'c']);
+    await show(store, <NonInteractivePlaylist zoneId={zoneId} />);
+    await expect.element(page.getByTestId('strip-item-2')).toBeVisible();
+    const shown = () => [...document.querySelectorAll('[data-testid^="strip-marker-"]')].filter((m) => m.getAttribute('data-visible') === 'true').map((m) => m.getAttribute('data-testid'));
+    const item = (i: number) => document.querySelector<HTMLElement>(`[data-testid="strip-item-${i}"]`)!;
+    const data = new DataTransfer();
+    const before = cvPeUiGetStripDrawCounts();
+    expect(before.cells).toBeGreaterThan(0);
+    item(0).dispatchEvent(new DragEvent('dragstart', { bubbles: true, cancelable: true, dataTransfer: data }));
+    // Over an item's right half the marker after it shows.
+    for (const [i, place] of [[1, 2], [2, 3], [0, 1]] as const) {
+      const box = item(i).getBoundingClientRect();
+      // A drag repeats its dragover while the pointer rests.
+      await expect.poll(() => {
+        item(i).dispatchEvent(new DragEvent('dragover', { bubbles: true, cancelable: true, clientX: box.right - 4, clientY: box.top + box.height / 2, dataTransfer: data }));
+        return shown();
+      }).toEqual([`strip-marker-${place}`]);
+    }
+    const after = cvPeUiGetStripDrawCounts();
+    // The drag's entry drew the strip itself again; its cells stayed as they were.
+    expect(after.strips).toBeGreaterThan(before.strips);
+    expect(after.cells).toBe(before.cells);
+    item(0).dispatchEvent(new DragEvent('dragend', { bubbles: true, cancelable: true, dataTransfer: data }));
     await expect.poll(shown).toEqual([]);
   });
 });
