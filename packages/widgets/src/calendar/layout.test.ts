@@ -218,7 +218,9 @@ describe('clusters and placement', () => {
     const shape = (layout: VtCalendarLayout) =>
       [0, 1, 2, 3, 4, 5, 6].map((i) => {
         const list = layout.eventsForDay(day(i));
-        return layout.forDay(day(i)).map((piece) => `${piece.event.id} ${layout.sideOf(piece, list, day(i))} ${JSON.stringify(layout.placementOf(piece, list, day(i), 100))}`);
+        // The day's list of events, which its clusters are grown from, place for place its pieces'.
+        const pieces = layout.forDay(day(i));
+        return [list.map((event) => event.id).join(), ...pieces.map((piece) => `${piece.event.id} ${layout.sideOf(piece, list, day(i))} ${JSON.stringify(layout.placementOf(piece, list, day(i), 100))}`)];
       });
     let layout = new VtCalendarLayout({ events, date, range });
     const moves: [EventResizeType, number][] = [[EventResizeType.Bottom, 300], [EventResizeType.Right, 650], [EventResizeType.Body, 120], [EventResizeType.Left, 10], [EventResizeType.Top, 40], [EventResizeType.Body, -200], [EventResizeType.Right, 260]];

@@ -415,7 +415,16 @@ export class VtCalendarLayout {
         insertedAt = low;
       }
       if (removedAt !== -2) this.stepMoves.set(day, { removedAt, insertedAt });
-      if (others.length > 0) this.days.set(day, others);
+      if (others.length === 0) continue;
+      this.days.set(day, others);
+      // The day's events, place for place its pieces': copied around the moved one, not read from every piece again.
+      const events = previous.dayEventLists.get(day);
+      if (removedAt !== -2 && events?.length === before.length) {
+        const list = events.slice();
+        if (removedAt >= 0) list.splice(removedAt, 1);
+        if (insertedAt >= 0) list.splice(insertedAt, 0, changed);
+        this.dayEventLists.set(day, list);
+      }
     }
   }
 
