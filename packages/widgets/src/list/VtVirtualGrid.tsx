@@ -114,10 +114,10 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
     getScrollElement: () => scrollRef.current,
     estimateSize: () => itemHeight,
     overscan: OVERSCAN_ROWS,
-    // Recycled slots are drawn in the frame of the scroll that moves them: a jump past the drawn
-    // rows (Home, the scroll bar) otherwise shows an empty frame first, and every scroll costs a
+    // The rows a scroll brings are drawn in the frame of that scroll: a jump past the drawn rows
+    // (Home, the scroll bar, a fast wheel) otherwise paints an empty view, and every scroll costs a
     // task of its own besides the frame.
-    useFlushSync: recycle,
+    useFlushSync: true,
     // Recycled slots stay when as many rows are drawn wherever the list stands.
     rangeExtractor: recycle
       ? (range) => vtFixedRowRange(range, vtFixedRowCount(viewHeight, itemHeight, OVERSCAN_ROWS), OVERSCAN_ROWS)

@@ -284,6 +284,23 @@ describe('VtVirtualFlatList and VtVirtualGrid after a jump, without recycling', 
     expect(await seen).toBe('item 1497');
   });
 
+  it.each([
+    ['a jump past the drawn rows', 300],
+    ['a scroll past the rows drawn below the view', 3],
+  ])('grid: draws what %s needs in the frame of that scroll, before it is painted', async (_, rows) => {
+    const { area, inner } = await shown('grid', plain);
+    await frames();
+    area.scrollTop = 125 * rows;
+    // The scroll event comes before the frame's own callbacks: what is under the view then is what the frame paints.
+    const box = area.getBoundingClientRect();
+    const atFrame = await new Promise<string | null | undefined>((resolve) =>
+      requestAnimationFrame(() => resolve(document.elementFromPoint(box.left + 40, box.top + 270)?.closest('[data-index]')?.textContent)),
+    );
+    // The third row in view, the last one drawn below it being the second.
+    expect(atFrame).toBe(`item ${(rows + 2) * 5}`);
+    expect(Number((inner.firstElementChild as HTMLElement).dataset.index)).toBeLessThanOrEqual(rows * 5);
+  });
+
   it.each(['flat', 'grid'] as const)('%s: a focused plain item whose element takes another item lets go of the focus', async (kind) => {
     const { area, inner } = await shown(kind, (n: number) => <span className="plain" tabIndex={0}>item {n}</span>);
     const first = inner.querySelector<HTMLElement>('.plain')!;

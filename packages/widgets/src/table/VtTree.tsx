@@ -107,7 +107,9 @@ export function VtTree<N extends VtTreeItem<N> = VtTreeNode>(props: VtTreeProps<
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
     overscan: OVERSCAN,
-    useFlushSync: false,
+    // The rows a scroll brings are drawn in the frame of that scroll, not in a task after it: a
+    // jump past the drawn rows would otherwise paint an empty view.
+    useFlushSync: true,
     rangeExtractor: (range) => vtOverscanUnlessJumped(range, OVERSCAN, drawn.current),
   });
 

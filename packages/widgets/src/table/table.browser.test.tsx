@@ -312,6 +312,28 @@ describe('VtTree', () => {
     expect(document.activeElement?.textContent).toBe(`player-${last}`);
   });
 
+  it.each([
+    ['a jump past the drawn rows', 3000],
+    ['a scroll past the rows drawn below the view', 12],
+  ])('draws what %s needs in the frame of that scroll, before it is painted', async (_, rows) => {
+    const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
+    const screen = await render(
+      <div style={{ height: 240 }}>
+        <VtTree data={big} />
+      </div>,
+    );
+    const tree = screen.getByRole('tree').element() as HTMLElement;
+    await expect.poll(() => screen.getByRole('treeitem').elements().length).toBeGreaterThan(5);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    tree.scrollTop = 24 * rows;
+    // The scroll event comes before the frame's own callbacks: what is under the view then is what the frame paints.
+    const box = tree.getBoundingClientRect();
+    const atFrame = await new Promise<string | null | undefined>((resolve) =>
+      requestAnimationFrame(() => resolve(document.elementFromPoint(box.left + 40, box.top + 12 + 24 * 8)?.closest('[role="treeitem"]')?.textContent)),
+    );
+    expect(atFrame).toBe(`player-${rows + 7}`);
+  });
+
   it('moves the focus to the last and the first row of a large tree with End and Home', async () => {
     const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
     const screen = await render(
