@@ -349,10 +349,10 @@ export function vtDlDmKeepSortKeys(read: (device: Rec) => unknown, neutral: unkn
 
 function sortKeysOf(record: Rec): SortKeys {
   const keys: SortKeys = new Array(sortFields.length);
-  const isRecord = record !== null && typeof record === 'object' && !Array.isArray(record);
+  const readable = vtcIsRecord(record);
   for (let f = 0; f < sortFields.length; f++) {
     const { read, neutral } = sortFields[f]!;
-    const value = isRecord ? read(record) : undefined;
+    const value = readable ? read(record) : undefined;
     keys[f] = keyPrefix(value === undefined ? neutral : value);
   }
   return keys;
