@@ -38,6 +38,9 @@ export function VtFormPasswordInput(props: VtFormPasswordInputProps) {
   // The focus went to the eye icon and comes back: the edit stays open.
   const iconClick = useRef(false);
   const lastCommitted = useRef<string | undefined>(undefined);
+  // Where the caret stood when the eye was pressed: Chromium rebuilds the field's text when its type changes
+  // and puts the caret at the start, so the next key would go there.
+  const caret = useRef<[number, number] | null>(null);
   const value = vtText(props.value);
   const seenValue = useRef(value);
   if (seenValue.current !== value) {
@@ -52,6 +55,16 @@ export function VtFormPasswordInput(props: VtFormPasswordInputProps) {
   useLayoutEffect(() => {
     if (field.current && field.current.value !== model.text) field.current.value = model.text;
   });
+
+  useLayoutEffect(() => {
+    const kept = caret.current;
+    caret.current = null;
+    if (kept && field.current && document.activeElement === field.current) {
+      // The text is rebuilt at the next style update; a caret set before it would be lost.
+      void field.current.offsetWidth;
+      field.current.setSelectionRange(kept[0], kept[1]);
+    }
+  }, [visible]);
 
   const platformKeys = vtCallback(props.onChange) !== undefined;
   const canReset = vtFlag(props.canReset);
@@ -137,6 +150,8 @@ export function VtFormPasswordInput(props: VtFormPasswordInputProps) {
           // A press keeps the focus in the field, so the edit goes on.
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => {
+            const input = field.current;
+            caret.current = input ? [input.selectionStart ?? input.value.length, input.selectionEnd ?? input.value.length] : null;
             setVisible((v) => !v);
             if (iconClick.current) field.current?.focus();
           }}

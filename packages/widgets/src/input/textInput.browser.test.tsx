@@ -150,12 +150,15 @@ describe('VtFormPasswordInput', () => {
     await screen.getByRole('button', { name: 'Show password' }).click();
     expect(field().type).toBe('text');
     expect(field().value).toBe('Kiosk-42');
+    // The caret stays where the typing left it.
+    expect([field().selectionStart, field().selectionEnd]).toEqual([8, 8]);
     expect(document.activeElement).toBe(field());
     // By keyboard too: to the icon, press it, back in the field.
     await userEvent.tab();
     await userEvent.keyboard('{Enter}');
     expect(field().type).toBe('password');
     expect(document.activeElement).toBe(field());
+    expect([field().selectionStart, field().selectionEnd]).toEqual([8, 8]);
     expect(onUpdate).not.toHaveBeenCalled();
     await userEvent.keyboard('!');
     await userEvent.tab();
