@@ -406,8 +406,14 @@ export async function navigateTo(page: Page, area: string, ...entries: Array<str
       // A row with entries keeps the drop-down open for them once its area is open; the others close it.
       const keepsOpen = (await row.getAttribute('aria-haspopup')) === 'menu';
       await row.click();
-      // The entries are not wanted here: Escape on the row closes the drop-down, whenever the screen drew it.
-      if (keepsOpen) await row.press('Escape');
+      if (keepsOpen) {
+        // The entries are not wanted here. The click may leave the row's sub-menu open, or the drop-down alone,
+        // or neither, whatever the screen drew first: Escape closes a sub-menu, then the drop-down.
+        await expect.poll(async () => {
+          if ((await row.count()) > 0) await row.press('Escape', { timeout: 1000 }).catch(() => undefined);
+          return row.count();
+        }, { interval: 250 }).toBe(0);
+      }
       await row.waitFor({ state: 'detached' });
       return;
     }
