@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { FsErrorType, fsCreateProfileValue, fsDeleteAllProfiles, fsDeleteProfileValue, fsGetDbManager, fsGetProfileMap, fsProfileCount, fsUpdateProfileValue } from '../index';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DbManager, FS_DB_NAME, FS_DB_REWRITE_NAME, FsErrorType, fsCreateProfileValue, fsDeleteAllProfiles, fsDeleteProfileValue, fsGetDbManager, fsGetProfileMap, fsProfileCount, fsUpdateProfileValue } from '../index';
 
 beforeEach(() => fsDeleteAllProfiles());
 
@@ -76,5 +76,40 @@ describe('a profile store the browser closed', () => {
     fsGetDbManager().close({ disableAutoOpen: true });
     await fsUpdateProfileValue('ui', { theme: 'dark' });
     expect(await fsGetProfileMap()).toEqual({ recent: ['a.kvtx'], ui: { theme: 'dark' } });
+  });
+});
+
+describe('a profile store after a write it refused', () => {
+  const names = async () => (await indexedDB.databases()).map((d) => d.name).sort();
+
+  it('is not written in place again: the next write makes the store anew, with every record and its own', async () => {
+    await fsUpdateProfileValue('recent', ['a.kvtx']);
+    const before = fsGetDbManager();
+    // A value the store cannot take fails its write, as a full disk does.
+    await expect(fsUpdateProfileValue('ui', () => undefined)).rejects.toMatchObject({ type: FsErrorType.unknownError });
+    await fsUpdateProfileValue('ui', { theme: 'dark' });
+    expect(fsGetDbManager()).not.toBe(before);
+    expect(await fsGetProfileMap()).toEqual({ recent: ['a.kvtx'], ui: { theme: 'dark' } });
+    expect(await names()).toEqual([FS_DB_NAME]);
+    // Written in place again from then on.
+    const made = fsGetDbManager();
+    await fsUpdateProfileValue('device', { serial: 'X1' });
+    expect(fsGetDbManager()).toBe(made);
+  });
+
+  it.each([
+    ['with its records: the store is made from them', [{ id: 'recent', value: ['b.kvtx'] }], { recent: ['b.kvtx'] }],
+    ['empty (cut before it was written): it is dropped and the store kept', [], { recent: ['a.kvtx'] }],
+  ])('a rewrite store left by a run that ended %s', async (_name, left, expected) => {
+    await fsUpdateProfileValue('recent', ['a.kvtx']);
+    fsGetDbManager().close();
+    const rewrite = new DbManager(FS_DB_REWRITE_NAME);
+    await rewrite.open();
+    if (left.length) await rewrite.profile.bulkPut(left);
+    rewrite.close();
+    vi.resetModules();
+    const fresh = await import('../index');
+    expect(await fresh.fsGetProfileMap()).toEqual(expected);
+    expect(await names()).toEqual([FS_DB_NAME]);
   });
 });

@@ -7,13 +7,15 @@ export interface FsProfileRecord {
 }
 
 export const FS_DB_NAME = 'vtFsDB';
+/** Where the records go first when the store is written afresh, until the store holds them again. */
+export const FS_DB_REWRITE_NAME = 'vtFsDB-rewrite';
 
 /** The local profile store: one table of workspace records keyed by the workspace's top-level keys. */
 export class DbManager extends Dexie {
   profile!: Table<FsProfileRecord, string>;
 
-  constructor() {
-    super(FS_DB_NAME);
+  constructor(name = FS_DB_NAME) {
+    super(name);
     this.initialize();
   }
 
@@ -66,11 +68,103 @@ const forgetManager = (closed: DbManager) => {
   if (manager === closed) manager = undefined;
 };
 
-async function withTable<T>(key: unknown, keyed: boolean, run: (table: Table<FsProfileRecord, string>) => Promise<T>): Promise<T> {
+// A write the browser refused (a full disk) can leave a torn entry in the store's log, and the
+// browser appends later writes after it: at the next start it finds the log broken and throws the
+// whole store away. So once a write has failed, the store is not written in place again: the next
+// write puts every record, with its own, into a fresh store in one transaction.
+let writeRefused = false;
+let rewriting: Promise<void> | undefined;
+
+async function withRecords<T>(records: FsProfileRecord[], run: (table: Table<FsProfileRecord, string>) => Promise<T>): Promise<void> {
+  const db = new DbManager(FS_DB_REWRITE_NAME);
+  try {
+    await db.transaction('rw', db.profile, async () => {
+      await db.profile.bulkPut(records);
+      await run(db.profile);
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** The records of the rewrite store, or null when there is none or it holds nothing. */
+async function rewriteRecords(): Promise<FsProfileRecord[] | null> {
+  if (!(await indexedDB.databases()).some((d) => d.name === FS_DB_REWRITE_NAME)) return null;
+  const db = new DbManager(FS_DB_REWRITE_NAME);
+  try {
+    const records = await db.profile.toArray();
+    return records.length > 0 ? records : null;
+  } finally {
+    db.close();
+  }
+}
+
+/** The store made anew from `records`, then the rewrite store removed: each step can be cut off and done again at the next start. */
+async function replaceStore(records: FsProfileRecord[]): Promise<void> {
+  if (manager) {
+    const old = manager;
+    forgetManager(old);
+    old.close();
+  }
+  await Dexie.delete(FS_DB_NAME);
+  const db = fsGetDbManager();
+  await db.profile.bulkPut(records);
+  await Dexie.delete(FS_DB_REWRITE_NAME);
+}
+
+// A rewrite cut off by the end of the run is finished before the store is first read.
+let checked: Promise<void> | undefined;
+function finishCutRewrite(): Promise<void> {
+  checked ??= (async () => {
+    const records = await rewriteRecords();
+    if (records) await replaceStore(records);
+    else if ((await indexedDB.databases()).some((d) => d.name === FS_DB_REWRITE_NAME)) await Dexie.delete(FS_DB_REWRITE_NAME);
+  })().catch((e: unknown) => {
+    checked = undefined;
+    throw e;
+  });
+  return checked;
+}
+
+async function rewrite<T>(run: (table: Table<FsProfileRecord, string>) => Promise<T>): Promise<void> {
+  const records = await fsWithReopenedConnection(fsGetDbManager, forgetManager, (db) => db.profile.toArray());
+  try {
+    await withRecords(records, run);
+  } catch (e) {
+    await Dexie.delete(FS_DB_REWRITE_NAME).catch(() => undefined);
+    throw e;
+  }
+  // Emptied by the write (a clear), the store is still made anew: the old one is not written in place again.
+  await replaceStore((await rewriteRecords()) ?? []);
+  writeRefused = false;
+}
+
+async function withTable<T>(key: unknown, keyed: boolean, run: (table: Table<FsProfileRecord, string>) => Promise<T>, writes = false): Promise<T> {
   if (!fsGetDbManager().isSupported) throw new FsError(FsErrorType.fsNotAvailableError);
   if (keyed && typeof key !== 'string') throw new FsError(FsErrorType.invalidParameters, 'profileKey must be of type string');
   try {
-    return await fsWithReopenedConnection(fsGetDbManager, forgetManager, (db) => run(db.profile));
+    await finishCutRewrite();
+    // Writes asked while a rewrite runs wait for it, and go into the new store.
+    while (rewriting) await rewriting.catch(() => undefined);
+    if (writes && writeRefused) {
+      let result: T | undefined;
+      const done = rewrite(async (table) => {
+        result = await run(table);
+      });
+      rewriting = done;
+      try {
+        await done;
+      } finally {
+        if (rewriting === done) rewriting = undefined;
+      }
+      return result as T;
+    }
+    try {
+      return await fsWithReopenedConnection(fsGetDbManager, forgetManager, (db) => run(db.profile));
+    } catch (e) {
+      if (writes) writeRefused = true;
+      throw e;
+    }
   } catch (e) {
     throw new FsError(FsErrorType.unknownError, e);
   }
@@ -108,21 +202,21 @@ export function fsCreateProfileValue(key: unknown, value: unknown): Promise<Reco
     const id = await changingRecords(() => table.add({ id: key as string, value }));
     const record = await table.get(id);
     return record ? { [record.id]: record.value } : {};
-  });
+  }, true);
 }
 
 export function fsUpdateProfileValue(key: unknown, value: unknown): Promise<void> {
   return withTable(key, true, async (table) => {
     await table.put({ id: key as string, value });
-  });
+  }, true);
 }
 
 export function fsDeleteProfileValue(key: unknown): Promise<void> {
-  return withTable(key, true, (table) => changingRecords(() => table.delete(key as string)));
+  return withTable(key, true, (table) => changingRecords(() => table.delete(key as string)), true);
 }
 
 export function fsDeleteAllProfiles(): Promise<void> {
-  return withTable(undefined, false, (table) => changingRecords(() => table.clear()));
+  return withTable(undefined, false, (table) => changingRecords(() => table.clear()), true);
 }
 
 export function fsProfileCount(): Promise<number> {
