@@ -197,6 +197,16 @@ function folder(id: string, children: VtTreeNode[] = [], extra: Partial<VtTreeNo
   return { id, label: id, children, ...extra };
 }
 
+/** An expanded tree of 5,000 players in a box of ten rows. */
+function renderPlayers() {
+  const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
+  return render(
+    <div style={{ height: 240 }}>
+      <VtTree data={big} />
+    </div>,
+  );
+}
+
 describe('VtTree', () => {
   function Owner(props: { onSelect: (n: VtTreeNode) => void; onExpand: (n: VtTreeNode) => void; onCollapse: (n: VtTreeNode) => void; single?: boolean }) {
     const [expanded, setExpanded] = useState<string[]>(['media']);
@@ -288,12 +298,7 @@ describe('VtTree', () => {
   });
 
   it('after a jump far down draws the rows in view at once, and the rows either side once the scroll ends', async () => {
-    const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
-    const screen = await render(
-      <div style={{ height: 240 }}>
-        <VtTree data={big} />
-      </div>,
-    );
+    const screen = await renderPlayers();
     const tree = screen.getByRole('tree').element() as HTMLElement;
     const drawn = () => screen.getByRole('treeitem').elements().map((e) => Number((e as HTMLElement).dataset.index));
     const inView = () => {
@@ -316,12 +321,7 @@ describe('VtTree', () => {
     ['a jump past the drawn rows', 3000],
     ['a scroll past the rows drawn below the view', 12],
   ])('draws what %s needs in the frame of that scroll, before it is painted', async (_, rows) => {
-    const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
-    const screen = await render(
-      <div style={{ height: 240 }}>
-        <VtTree data={big} />
-      </div>,
-    );
+    const screen = await renderPlayers();
     const tree = screen.getByRole('tree').element() as HTMLElement;
     await expect.poll(() => screen.getByRole('treeitem').elements().length).toBeGreaterThan(5);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -335,12 +335,7 @@ describe('VtTree', () => {
   });
 
   it('moves the focus to the last and the first row of a large tree with End and Home', async () => {
-    const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
-    const screen = await render(
-      <div style={{ height: 240 }}>
-        <VtTree data={big} />
-      </div>,
-    );
+    const screen = await renderPlayers();
     (screen.getByRole('treeitem').elements()[1] as HTMLElement).focus();
     await userEvent.keyboard('{End}');
     await expect.poll(() => document.activeElement?.textContent).toBe('player-4999');
