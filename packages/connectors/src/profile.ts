@@ -144,7 +144,7 @@ async function withTable<T>(key: unknown, keyed: boolean, run: (table: Table<FsP
   if (keyed && typeof key !== 'string') throw new FsError(FsErrorType.invalidParameters, 'profileKey must be of type string');
   try {
     await finishCutRewrite();
-    // Writes asked while a rewrite runs wait for it, and go into the new store.
+    // Calls made while a rewrite runs wait for it, and go to the new store.
     while (rewriting) await rewriting.catch(() => undefined);
     if (writes && writeRefused) {
       let result: T | undefined;
