@@ -333,7 +333,9 @@ function withRecords(state: Record<string, Rec>, records: Record<string, Rec>): 
 // serial and neither the records nor the folding and number scans of their texts.
 /** A field a device list can be re-sorted by: its value in one record, as the field's selector reads it. */
 interface SortField {
-  read: (device: Rec) => unknown;
+  /** The field's value in a record, the neutral one where the record has none, as its selector reads it. */
+  read: (device: unknown) => unknown;
+  /** The value of a serial with no record. */
   neutral: unknown;
 }
 const sortFields: SortField[] = [];
@@ -342,19 +344,14 @@ type SortKeys = (string | undefined)[];
 const layerKeys = new WeakMap<object, Record<string, SortKeys>>();
 
 /** Keeps sort keys of a device field for every record recorded from now on; the answer names the field's keys. */
-export function vtDlDmKeepSortKeys(read: (device: Rec) => unknown, neutral: unknown): number {
+export function vtDlDmKeepSortKeys(read: (device: unknown) => unknown, neutral: unknown): number {
   sortFields.push({ read, neutral });
   return sortFields.length - 1;
 }
 
 function sortKeysOf(record: Rec): SortKeys {
   const keys: SortKeys = new Array(sortFields.length);
-  const readable = vtcIsRecord(record);
-  for (let f = 0; f < sortFields.length; f++) {
-    const { read, neutral } = sortFields[f]!;
-    const value = readable ? read(record) : undefined;
-    keys[f] = keyPrefix(value === undefined ? neutral : value);
-  }
+  for (let f = 0; f < sortFields.length; f++) keys[f] = keyPrefix(sortFields[f]!.read(record));
   return keys;
 }
 

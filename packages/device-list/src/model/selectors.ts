@@ -199,12 +199,12 @@ export function vtDlDmGetActiveInterfaceLength(state: unknown, serial: string): 
 // as a re-sort of a complete group does.
 // A field a list can be re-sorted by (`sortable`) has its sort keys kept as records are recorded.
 const field = <T>(read: (device: Rec) => unknown, neutral: T, sortable = false) => {
-  const kept = sortable ? vtDlDmKeepSortKeys(read, neutral) : -1;
   const of = (device: unknown): T => {
     if (!vtcIsRecord(device) || !hasFields(device)) return neutral;
     const value = read(device);
     return (value === undefined ? neutral : value) as T;
   };
+  const kept = sortable ? vtDlDmKeepSortKeys(of, neutral) : -1;
   return Object.assign((state: unknown, serial: string): T => of(vtDlDmFilterDeviceDataState(state)[serial]), {
     source: (state: unknown): object => vtDlDmFilterDeviceDataState(state),
     ...(sortable ? { kept } : {}),
