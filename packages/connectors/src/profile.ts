@@ -75,7 +75,7 @@ const forgetManager = (closed: DbManager) => {
 let writeRefused = false;
 let rewriting: Promise<void> | undefined;
 
-async function withRecords<T>(records: FsProfileRecord[], run: (table: Table<FsProfileRecord, string>) => Promise<T>): Promise<void> {
+async function withRecords(records: FsProfileRecord[], run: (table: Table<FsProfileRecord, string>) => Promise<unknown>): Promise<void> {
   const db = new DbManager(FS_DB_REWRITE_NAME);
   try {
     await db.transaction('rw', db.profile, async () => {
@@ -87,13 +87,11 @@ async function withRecords<T>(records: FsProfileRecord[], run: (table: Table<FsP
   }
 }
 
-/** The records of the rewrite store, or null when there is none or it holds nothing. */
-async function rewriteRecords(): Promise<FsProfileRecord[] | null> {
-  if (!(await indexedDB.databases()).some((d) => d.name === FS_DB_REWRITE_NAME)) return null;
+/** The records of the rewrite store (opening it makes one where there is none). */
+async function rewriteRecords(): Promise<FsProfileRecord[]> {
   const db = new DbManager(FS_DB_REWRITE_NAME);
   try {
-    const records = await db.profile.toArray();
-    return records.length > 0 ? records : null;
+    return await db.profile.toArray();
   } finally {
     db.close();
   }
@@ -116,9 +114,10 @@ async function replaceStore(records: FsProfileRecord[]): Promise<void> {
 let checked: Promise<void> | undefined;
 function finishCutRewrite(): Promise<void> {
   checked ??= (async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === FS_DB_REWRITE_NAME)) return;
     const records = await rewriteRecords();
-    if (records) await replaceStore(records);
-    else if ((await indexedDB.databases()).some((d) => d.name === FS_DB_REWRITE_NAME)) await Dexie.delete(FS_DB_REWRITE_NAME);
+    if (records.length > 0) await replaceStore(records);
+    else await Dexie.delete(FS_DB_REWRITE_NAME);
   })().catch((e: unknown) => {
     checked = undefined;
     throw e;
@@ -135,7 +134,7 @@ async function rewrite<T>(run: (table: Table<FsProfileRecord, string>) => Promis
     throw e;
   }
   // Emptied by the write (a clear), the store is still made anew: the old one is not written in place again.
-  await replaceStore((await rewriteRecords()) ?? []);
+  await replaceStore(await rewriteRecords());
   writeRefused = false;
 }
 
