@@ -229,7 +229,7 @@ export function stepWorkFromTrace(events: TraceEvent[]): StepWork {
         const stretch = Math.min(to, mark.ts) - Math.max(from, begin);
         sum += stretch;
         longestStretch = Math.max(longestStretch, stretch / 1000);
-        droppedByStretches += Math.max(0, Math.ceil(stretch / 1000 / FRAME_MS) - 1);
+        droppedByStretches += droppedBySum(stretch / 1000);
       }
       work.push(sum / 1000);
       // The frames Chromium began within the step. A step none of whose frames Chromium drew (every
