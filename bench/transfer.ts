@@ -26,8 +26,14 @@ function uploadJob(files: number): CvTpUiTestJob {
   return new CvTpUiTestJob({ type: VtTaskType.VthUploadJob, progress: { totalItems: files, completedItems: files, fileStatus, webPageStatus: [] }, result: { fileUploadResults } });
 }
 
+// Runs before the timing: after a single warming step (one or two runs of the 10,000 files) the
+// large record was timed while V8 still compiled the build, and the small one after it compiled
+// (see bench/README.md).
+const WARMING_RUNS = 30;
+
 /** Milliseconds per run: repeated until a sample takes a millisecond, the median of the samples. */
 function timePerRun(run: () => unknown): Samples {
+  for (let warm = 0; warm < WARMING_RUNS; warm++) run();
   perStep(run);
   return perStep(run, { count: 9 });
 }
