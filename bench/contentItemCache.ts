@@ -14,6 +14,7 @@ const ITEMS = 100_000;
 const FILES_PER_FOLDER = 1000;
 const LOOKUPS = 10_000;
 const HANDLES_PER_ITEM = 5;
+const WARMING_PASSES = 30;
 
 function collect(): () => void {
   v8.setFlagsFromString('--expose-gc');
@@ -86,11 +87,15 @@ export async function contentItemCacheBenchmarks() {
   const mapGet = () => {
     for (const key of keys) if (plain.get(key)) found++;
   };
-  lookup();
-  mapGet();
+  // Timed once V8 has compiled both: after a single warming pass the lookup's first rounds still
+  // ran uncompiled, several times slower, and the median of seven fell among them (see bench/README.md).
+  for (let warm = 0; warm < WARMING_PASSES; warm++) {
+    lookup();
+    mapGet();
+  }
   const lookupNanos = nanosPerCall(LOOKUPS, lookup);
   const mapNanos = nanosPerCall(LOOKUPS, mapGet);
-  if (found !== LOOKUPS * 16) throw new Error('a specification lookup missed an item');
+  if (found !== LOOKUPS * 2 * (WARMING_PASSES + 7)) throw new Error('a specification lookup missed an item');
 
   return [
     {

@@ -51,3 +51,10 @@ export function mergeTable(kept: ResultsTable, ran: string[], rows: Row[], failu
   };
 }
 
+/** The names given to more than one figure of one benchmark: a figure is known by its benchmark and name, so each names one row. */
+export function repeatedNames(results: readonly { name: string }[]): string[] {
+  const seen = new Set<string>();
+  const repeated = new Set<string>();
+  for (const { name } of results) (seen.has(name) ? repeated : seen).add(name);
+  return [...repeated];
+}

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { vthSetLogSink } from '../packages/cloud-connector/src/log';
 import { keepToLoopback, type LoopbackRule } from './loopback';
-import { mergeTable, readTable, type Failure, type Row } from './results';
+import { mergeTable, readTable, repeatedNames, type Failure, type Row } from './results';
 import { buildAll, judge, spreadText, verdictText, type BenchResult } from './support';
 
 interface Benchmark {
@@ -185,6 +185,12 @@ async function runAll(): Promise<void> {
       failures.push({ benchmark: benchmark.name, failure: report.failure, ranAt, commit });
       console.log(`[${benchmark.name}, ${seconds} s] FAILED: ${report.failure}`);
       continue;
+    }
+    const repeated = repeatedNames(report.results);
+    if (repeated.length > 0) {
+      const failure = `${benchmark.name} gave two figures one name: ${repeated.join('; ')}`;
+      failures.push({ benchmark: benchmark.name, failure, ranAt, commit });
+      console.log(`[${benchmark.name}, ${seconds} s] FAILED: ${failure}`);
     }
     for (const sent of report.results) {
       // A ratio of nothing measured (NaN) crosses the process boundary as null.

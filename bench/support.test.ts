@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { mergeTable, type Row } from './results';
+import { mergeTable, repeatedNames, type Row } from './results';
 import { cleanUp, judge, mergeSteps, ONE_FRAME, perStep, sliceSteps, stepWorkFromTrace, verdictText, type BenchResult } from './support';
 
 const figure = (over: Partial<BenchResult>): BenchResult => ({ name: 'a figure', baseline: 'its baseline', ratio: 1, detail: '', ...over });
@@ -83,6 +83,17 @@ describe('the kept table', () => {
     expect(merged.results.map((r) => `${r.benchmark}: ${r.name} (${r.ranAt})`)).toEqual(['hash: sha1 (earlier)', 'store: new store figure (now)', 'roads: road (earlier)']);
     expect(merged.failures.map((f) => f.benchmark)).toEqual(['roads']);
     expect(merged.wholeRun).toEqual(kept.wholeRun);
+  });
+});
+
+describe("a benchmark's figure names", () => {
+  it.each([
+    { names: ['growth', 'against a clone'], repeated: [] },
+    { names: ['record', 'record'], repeated: ['record'] },
+    { names: ['a', 'b', 'a', 'a', 'b', 'c'], repeated: ['a', 'b'] },
+    { names: [], repeated: [] },
+  ])('$names repeats $repeated', ({ names, repeated }) => {
+    expect(repeatedNames(names.map((name) => ({ name })))).toEqual(repeated);
   });
 });
 

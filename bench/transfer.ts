@@ -26,8 +26,14 @@ function uploadJob(files: number): CvTpUiTestJob {
   return new CvTpUiTestJob({ type: VtTaskType.VthUploadJob, progress: { totalItems: files, completedItems: files, fileStatus, webPageStatus: [] }, result: { fileUploadResults } });
 }
 
+// Runs before the timing: after a single warming step (one or two runs of the 10,000 files) the
+// large record was timed while V8 still compiled the build, and the small one after it compiled
+// (see bench/README.md).
+const WARMING_RUNS = 30;
+
 /** Milliseconds per run: repeated until a sample takes a millisecond, the median of the samples. */
 function timePerRun(run: () => unknown): Samples {
+  for (let warm = 0; warm < WARMING_RUNS; warm++) run();
   perStep(run);
   return perStep(run, { count: 9 });
 }
@@ -102,7 +108,7 @@ export async function transferBenchmarks(): Promise<BenchResult[]> {
   const monitor = await monitorInChromium();
   return [
     // Ten times the files: linear, with room for the collector.
-    { name: 'transfer view record, 10,000 files', baseline: '1,000 files', ratio: tLarge.median / tSmall.median, detail: `${tLarge.median.toFixed(2)} ms against ${tSmall.median.toFixed(2)} ms`, goal: { ratio: { atMost: 12 } }, samples: { ratio: pairedRatios(tLarge.samples, tSmall.samples) } },
+    { name: 'transfer view record growth, 1,000 to 10,000 files', baseline: '1,000 files', ratio: tLarge.median / tSmall.median, detail: `${tLarge.median.toFixed(2)} ms against ${tSmall.median.toFixed(2)} ms`, goal: { ratio: { atMost: 12 } }, samples: { ratio: pairedRatios(tLarge.samples, tSmall.samples) } },
     { name: 'transfer view record, 10,000 files', baseline: 'a structured clone of its progress and result', ratio: tLarge.median / tClone.median, detail: `${tLarge.median.toFixed(2)} ms against ${tClone.median.toFixed(2)} ms`, goal: { ratio: { atMost: 1 } }, samples: { ratio: pairedRatios(tLarge.samples, tClone.samples) } },
     {
       name: 'transfer monitor stamped 20 times a second for 5 s (p95 main-thread work of a stamp to its frame)',

@@ -49,21 +49,28 @@ export async function datamodelEditBenchmark(): Promise<BenchResult[]> {
     ['media state name', (p) => (i) => ({ type: T.UPDATE_MEDIA_STATE, payload: { id: p.stateIds[i % p.stateIds.length], name: `Renamed ${i}` } })],
     ['event data', (p) => (i) => ({ type: T.UPDATE_EVENT, payload: { id: p.eventIds[i % p.eventIds.length], data: { interval: i } } })],
   ];
-  const batchTimes = (count: number) => {
-    const samples: number[] = [];
-    for (let round = 0; round < 15; round++) {
-      const adds = Array.from({ length: count }, (_, i): DmAction => ({
-        type: T.ADD_EVENT, payload: { id: newVtDmId(), name: '', type: 'Timer', mediaStateId: large.stateIds[i % large.stateIds.length], data: null },
-      }));
-      const store = dmTestStore(large.state);
-      const t = performance.now();
-      store.dispatch(dmBatchActions(adds));
-      samples.push(performance.now() - t);
-    }
-    return samples;
+  const batchTime = (count: number) => {
+    const adds = Array.from({ length: count }, (_, i): DmAction => ({
+      type: T.ADD_EVENT, payload: { id: newVtDmId(), name: '', type: 'Timer', mediaStateId: large.stateIds[i % large.stateIds.length], data: null },
+    }));
+    const store = dmTestStore(large.state);
+    const t = performance.now();
+    store.dispatch(dmBatchActions(adds));
+    return performance.now() - t;
   };
-  const batches1000 = batchTimes(1000);
-  const batches100 = batchTimes(100);
+  // Both sizes are timed in turns once the reducers are compiled: the first few thousand adds run
+  // several times slower while V8 compiles them, and timed all before the batches of 100 they
+  // were the figure's alone (see bench/README.md).
+  for (let round = 0; round < 8; round++) {
+    batchTime(1000);
+    batchTime(100);
+  }
+  const batches1000: number[] = [];
+  const batches100: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    batches1000.push(batchTime(1000));
+    batches100.push(batchTime(100));
+  }
   const [batch1000, batch100] = [median(batches1000), median(batches100)];
   const batchResult: BenchResult = {
     name: 'presentation batch of 1,000 event adds',

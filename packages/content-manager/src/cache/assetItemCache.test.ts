@@ -167,6 +167,27 @@ describe('specification search', () => {
     expect(find(AssetLocation.Vth, '/Brand/Winter/')).toBe(elsewhere);
   });
 
+  it('answers each look-up by its own folder and location, the folder written as stored or otherwise', () => {
+    const spring = local({ name: 'season.jpg', path: '/media/spring/' });
+    const springCloud = cloudItem({ networkId: 80, name: 'season.jpg', path: '/media/spring/' });
+    const autumn = local({ name: 'season.jpg', path: '/media/autumn/' });
+    for (const item of [spring, springCloud, autumn]) cmPutAssetItemToCache(item);
+    const cases: [AssetLocation, string, AssetType, VtAssetItem | null][] = [
+      [AssetLocation.Local, '/media/spring/', AssetType.Content, spring],
+      [AssetLocation.Local, '/media/spring', AssetType.Content, spring],
+      [AssetLocation.Vth, '/media/spring/', AssetType.Content, springCloud],
+      [AssetLocation.Vth, 'media\\spring', AssetType.Content, springCloud],
+      [AssetLocation.Local, '/media/autumn', AssetType.Content, autumn],
+      [AssetLocation.Local, '/media/autumn/', AssetType.Content, autumn],
+      [AssetLocation.Local, '/media//spring', AssetType.Content, spring],
+      [AssetLocation.Local, '/media/winter/', AssetType.Content, null],
+      [AssetLocation.Local, '/media/spring/', AssetType.Folder, null],
+    ];
+    // One after another in one cache: each look-up's folder is its own.
+    const found = cases.map(([location, path, assetType]) => cmGetCachedAssetItemForAssetSpecification({ name: 'season.jpg', path, location, assetType })?.assetItem ?? null);
+    expect(found).toEqual(cases.map(([, , , item]) => item));
+  });
+
   it('follows a rename under the same hash', () => {
     const item = cloudItem({ networkId: 60, name: 'old.mp4' });
     cmPutAssetItemToCache(item);

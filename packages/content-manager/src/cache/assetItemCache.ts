@@ -135,11 +135,12 @@ export class CmcAssetItemCache {
   getAssetItemReferenceForAssetSpecification(spec: VtAssetSpecification, scope?: string | null, skipDeleted = false): CmAssetItemCacheEntry | null {
     const bucket = this.names().get(spec.name);
     if (bucket === undefined) return null;
-    const normalPath = cmNormalizePathString(spec.path, spec.location);
-    if (!Array.isArray(bucket)) return answers(bucket, spec, normalPath, scope, skipDeleted) ? bucket : null;
+    if (!Array.isArray(bucket)) return answers(bucket, spec, undefined, scope, skipDeleted) ? bucket : null;
+    // The folder's normal form, made once for the bucket and only when an entry's folder is written otherwise.
+    const normal = { path: undefined as string | undefined };
     let best: Entry | null = null;
     for (const entry of bucket) {
-      if (answers(entry, spec, normalPath, scope, skipDeleted) && (best === null || entry.order < best.order)) best = entry;
+      if (answers(entry, spec, normal, scope, skipDeleted) && (best === null || entry.order < best.order)) best = entry;
     }
     return best;
   }
@@ -306,10 +307,24 @@ function replaces(prior: Entry, item: VtAssetItem): boolean {
   return prior.deletedFromSource || cmShouldReplaceItem(prior.assetItem, item);
 }
 
-function answers(entry: Entry, spec: VtAssetSpecification, normalPath: string, scope: string | null | undefined, skipDeleted: boolean): boolean {
+function answers(
+  entry: Entry, spec: VtAssetSpecification, normal: { path: string | undefined } | undefined, scope: string | null | undefined, skipDeleted: boolean,
+): boolean {
   const item = entry.assetItem;
-  return item.assetType === spec.assetType && item.location === spec.location && entry.normalPath === normalPath
+  return item.assetType === spec.assetType && item.location === spec.location && inFolder(entry, spec, normal)
     && (scope === undefined || scope === null || item.scope === scope) && !(skipDeleted && entry.deletedFromSource);
+}
+
+/**
+ * Whether the entry's folder is the specification's, at one location. A folder written as the
+ * item's own has its normal form (a specification made from an item mostly is), so the folder is
+ * brought to normal form, a look-up's dearest step, only when it is written otherwise.
+ */
+function inFolder(entry: Entry, spec: VtAssetSpecification, normal: { path: string | undefined } | undefined): boolean {
+  if (entry.assetItem.path === spec.path) return true;
+  if (normal === undefined) return entry.normalPath === cmNormalizePathString(spec.path, spec.location);
+  normal.path ??= cmNormalizePathString(spec.path, spec.location);
+  return entry.normalPath === normal.path;
 }
 
 type UsageLists = Record<string, { id: unknown }[]>;
