@@ -67,10 +67,6 @@ export class ThumbnailCache {
       },
       table: (db) => db.table(TABLE),
       afterRefusedWrite: 'drop',
-      dropped: () => {
-        this.knownKeys.clear();
-        this.keysLoaded = true;
-      },
     });
   }
 

@@ -18,7 +18,7 @@ function profile() {
     return db;
   };
   /** The store as a run of the application opens it. */
-  const run = (afterRefusedWrite?: 'keep' | 'drop', dropped?: () => void) => vtCreateLocalStore({ name: 'vtNotesDb', open, table: (db) => db.notes, afterRefusedWrite, dropped });
+  const run = (afterRefusedWrite?: 'keep' | 'drop') => vtCreateLocalStore({ name: 'vtNotesDb', open, table: (db) => db.notes, afterRefusedWrite });
   const records = async (name: string) => {
     const db = open(name);
     try {
@@ -28,7 +28,10 @@ function profile() {
     }
   };
   const names = async () => (await factory.databases()).map((d) => d.name).sort();
-  return { open, run, records, names };
+  const deletes = vi.spyOn(factory, 'deleteDatabase');
+  /** How many times the store itself was deleted (to be made anew). */
+  const madeAnew = () => deletes.mock.calls.filter(([name]) => name === 'vtNotesDb').length;
+  return { open, run, records, names, madeAnew };
 }
 
 // A value the database cannot take fails its write, as a full disk does.
@@ -55,11 +58,12 @@ describe('a local store after a write it refused', () => {
   });
 
   it('makes one store anew for writes that come together, each of them in it', async () => {
-    const { run, records, names } = profile();
+    const { run, records, names, madeAnew } = profile();
     const store = run();
     await store.write((t) => t.put({ id: 'recent', value: ['a'] }));
     await expect(store.write(refused)).rejects.toThrow();
     await Promise.all(['one', 'two', 'three'].map((id) => store.write((t) => t.put({ id, value: id }))));
+    expect(madeAnew()).toBe(1);
     expect(await records('vtNotesDb')).toEqual({ recent: ['a'], one: 'one', two: 'two', three: 'three' });
     expect(await names()).toEqual(['vtNotesDb']);
   });
@@ -70,7 +74,9 @@ describe('a local store after a write it refused', () => {
     await store.write((t) => t.put({ id: 'recent', value: ['a'] }));
     await expect(store.write(refused)).rejects.toThrow();
     await expect(store.write(refused)).rejects.toThrow();
+    // The refused rewrite left neither its rewrite store nor a change to the store.
     expect(await names()).toEqual(['vtNotesDb']);
+    expect(await records('vtNotesDb')).toEqual({ recent: ['a'] });
     await store.write((t) => t.put({ id: 'ui', value: 2 }));
     expect(await records('vtNotesDb')).toEqual({ recent: ['a'], ui: 2 });
   });
@@ -97,13 +103,11 @@ describe('a local store after a write it refused', () => {
 
   it('is dropped whole when it keeps nothing, and starts empty with the next write', async () => {
     const { run, records, names } = profile();
-    const dropped = vi.fn();
-    const store = run('drop', dropped);
+    const store = run('drop');
     await store.write((t) => t.put({ id: 'a', value: 1 }));
     await expect(store.write(refused)).rejects.toThrow();
-    expect(dropped).not.toHaveBeenCalled();
+    expect(await records('vtNotesDb')).toEqual({ a: 1 });
     await store.write((t) => t.put({ id: 'b', value: 2 }));
-    expect(dropped).toHaveBeenCalledTimes(1);
     expect(await records('vtNotesDb')).toEqual({ b: 2 });
     expect(await names()).toEqual(['vtNotesDb']);
   });

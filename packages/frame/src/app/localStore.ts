@@ -17,8 +17,6 @@ export interface VtLocalStoreOptions<D extends Dexie, R, K> {
   table: (db: D) => Table<R, K>;
   /** What a write after a refused one does: keep every record (the default), or drop them all. */
   afterRefusedWrite?: 'keep' | 'drop';
-  /** Called once the records were dropped (the store is empty). */
-  dropped?: () => void;
 }
 
 export interface VtLocalStore<D extends Dexie, R, K> {
@@ -129,7 +127,6 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
       close();
       await open(name).delete();
       writeRefused = false;
-      options.dropped?.();
       return reopened(run);
     }
     const records = await reopened((t) => t.toArray());
