@@ -94,6 +94,8 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
     await open(rewriteName).delete();
   }
 
+  // Whether the start found a rewrite store that a run left.
+  let leftByLastRun = false;
   // Whether a rewrite store holds what the store should (left by a rewrite cut off): undefined until looked up.
   let rewriteLeft: boolean | undefined = options.afterRefusedWrite === 'drop' ? false : undefined;
   let finishing: Promise<void> | undefined;
@@ -103,6 +105,7 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
       if (rewriteLeft === undefined) {
         rewriteLeft = (await namesAtStart(connection())).has(rewriteName);
         if (!rewriteLeft) return;
+        leftByLastRun = true;
         // An empty rewrite store was cut before its transaction committed: the store itself is whole.
         if ((await onRewriteStore((rewrite) => table(rewrite).count())) === 0) {
           await open(rewriteName).delete();
@@ -162,6 +165,18 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
     connection,
     close,
     async read(run) {
+      if (rewriteLeft === undefined && !rewriting) {
+        // The first read of a run does not wait for the look for a rewrite store (there is almost never one):
+        // it reads alongside, and its answer stands unless a rewrite store was found.
+        const looked = finishRewrite()!;
+        const early = run(table(connection())).then(
+          (value) => ({ value }),
+          () => undefined,
+        );
+        await looked;
+        const answer = await early;
+        if (answer && !leftByLastRun) return answer.value;
+      }
       for (let step = pending(); step; step = pending()) await step;
       return reopened(run);
     },
