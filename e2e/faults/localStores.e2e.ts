@@ -29,7 +29,7 @@ describe('a disk that fills during a language write', () => {
     await setLang(run, 'fr');
 
     const filler = await fillDisk(mountPoint);
-    // The store's last block of the disk takes a few more changes; the next one is refused.
+    // Changes still fit in the last part-filled block of the disk for a while; then one is refused.
     let refused: unknown;
     for (let i = 0; i < 1000 && !refused; i++)
       refused = await setLang(run, i % 2 ? 'fr' : 'nl').then(
