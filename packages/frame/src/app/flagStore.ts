@@ -2,7 +2,7 @@
 // "browserSupport" declared "&id,value", one record). The user may delete the
 // database at any time; a write after that makes it again.
 import { Dexie, type Table } from 'dexie';
-import { vtCreateLocalStore } from './localStore';
+import { vtCreateLocalStore, vtLocalDatabaseExists } from './localStore';
 
 interface FlagRecord {
   id: string;
@@ -18,23 +18,8 @@ export interface VtFlagStore {
 
 const TABLE = 'browserSupport';
 
-async function databaseExists(name: string): Promise<boolean> {
-  // Opened by name without a schema: this fails only when no such database exists.
-  const probe = new Dexie(name);
-  try {
-    await probe.open();
-    return true;
-  } catch (error) {
-    if ((error as { name?: unknown })?.name === Dexie.errnames.NoSuchDatabase) return false;
-    throw error;
-  } finally {
-    probe.close();
-  }
-}
-
 /** The flag kept under `recordId` in the database `databaseName`. */
 export function vtCreateFlagStore(databaseName: string, recordId: string): VtFlagStore {
-  let opened = false;
   const store = vtCreateLocalStore({
     name: databaseName,
     open: (name) => {
@@ -49,8 +34,7 @@ export function vtCreateFlagStore(databaseName: string, recordId: string): VtFla
     set(value) {
       writes = writes.then(async () => {
         try {
-          if (opened && !(await databaseExists(databaseName))) store.close();
-          opened = true;
+          if (store.connected() && !(await vtLocalDatabaseExists(databaseName))) store.close();
           await store.write((table) => table.put({ id: recordId, value }));
         } catch (error) {
           console.warn(`The flag "${recordId}" could not be stored:`, error);
@@ -61,7 +45,6 @@ export function vtCreateFlagStore(databaseName: string, recordId: string): VtFla
     async get() {
       await writes;
       try {
-        opened = true;
         const record = await store.read((table) => table.get(recordId));
         return record?.value === true;
       } catch {

@@ -6,7 +6,7 @@
 // transaction, then makes the database anew from it and removes "<name>-rewrite"; each step can be
 // cut off by the end of the run and is finished before the store is next used. A dropped store's
 // next write deletes the database and starts it empty.
-import type { Dexie, Table } from 'dexie';
+import { Dexie as DexieClass, type Dexie, type Table } from 'dexie';
 
 export interface VtLocalStoreOptions<D extends Dexie, R, K> {
   /** The database's name; its rewrite store is "<name>-rewrite". */
@@ -23,6 +23,8 @@ export interface VtLocalStore<D extends Dexie, R, K> {
   readonly name: string;
   /** The connection calls go to now, made on first use. */
   connection(): D;
+  /** Whether a connection was made and not closed since. */
+  connected(): boolean;
   /** Runs a call that only reads. */
   read<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T>;
   /** Runs a call that writes; after a refused write, on the store made anew. */
@@ -49,6 +51,21 @@ function namesAtStart(db: Dexie): Promise<Set<string>> {
     names = asked;
   }
   return names;
+}
+
+/** Whether the database `name` exists (the user may delete one at any time). */
+export async function vtLocalDatabaseExists(name: string): Promise<boolean> {
+  // Opened by name without a schema: this fails only when no such database exists.
+  const probe = new DexieClass(name);
+  try {
+    await probe.open();
+    return true;
+  } catch (error) {
+    if ((error as { name?: unknown })?.name === DexieClass.errnames.NoSuchDatabase) return false;
+    throw error;
+  } finally {
+    probe.close();
+  }
 }
 
 /** One local database of one table, written so that a refused write does not lose it at the next start. */
@@ -163,6 +180,7 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
   return {
     name,
     connection,
+    connected: () => db !== undefined,
     close,
     async read(run) {
       if (rewriteLeft === undefined && !rewriting) {
