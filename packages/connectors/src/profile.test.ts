@@ -69,19 +69,8 @@ describe('local profile store', () => {
   });
 });
 
-describe('a profile store the browser closed', () => {
-  it('is opened anew by the next call, which writes; the earlier records are still there', async () => {
-    await fsUpdateProfileValue('recent', ['a.kvtx']);
-    // As after a write on a full disk: the connection is closed under the application and will not open by itself.
-    fsGetDbManager().close({ disableAutoOpen: true });
-    await fsUpdateProfileValue('ui', { theme: 'dark' });
-    expect(await fsGetProfileMap()).toEqual({ recent: ['a.kvtx'], ui: { theme: 'dark' } });
-  });
-});
-
+// The recovery itself, and where it can be cut off, is tested with the local store it uses.
 describe('a profile store after a write it refused', () => {
-  const names = async () => (await indexedDB.databases()).map((d) => d.name).sort();
-
   it('is not written in place again: the next write makes the store anew, with every record and its own', async () => {
     await fsUpdateProfileValue('recent', ['a.kvtx']);
     const before = fsGetDbManager();
@@ -90,26 +79,18 @@ describe('a profile store after a write it refused', () => {
     await fsUpdateProfileValue('ui', { theme: 'dark' });
     expect(fsGetDbManager()).not.toBe(before);
     expect(await fsGetProfileMap()).toEqual({ recent: ['a.kvtx'], ui: { theme: 'dark' } });
-    expect(await names()).toEqual([FS_DB_NAME]);
-    // Written in place again from then on.
-    const made = fsGetDbManager();
-    await fsUpdateProfileValue('device', { serial: 'X1' });
-    expect(fsGetDbManager()).toBe(made);
+    expect((await indexedDB.databases()).map((d) => d.name)).toEqual([FS_DB_NAME]);
   });
 
-  it.each([
-    ['with its records: the store is made from them', [{ id: 'recent', value: ['b.kvtx'] }], { recent: ['b.kvtx'] }],
-    ['empty (cut before it was written): it is dropped and the store kept', [], { recent: ['a.kvtx'] }],
-  ])('a rewrite store left by a run that ended %s', async (_name, left, expected) => {
+  it('finishes a rewrite a run left in "vtFsDB-rewrite" before the store is read', async () => {
     await fsUpdateProfileValue('recent', ['a.kvtx']);
     fsGetDbManager().close();
     const rewrite = new DbManager(FS_DB_REWRITE_NAME);
-    await rewrite.open();
-    if (left.length) await rewrite.profile.bulkPut(left);
+    await rewrite.profile.put({ id: 'recent', value: ['b.kvtx'] });
     rewrite.close();
     vi.resetModules();
     const fresh = await import('../index');
-    expect(await fresh.fsGetProfileMap()).toEqual(expected);
-    expect(await names()).toEqual([FS_DB_NAME]);
+    expect(await fresh.fsGetProfileMap()).toEqual({ recent: ['b.kvtx'] });
+    expect((await indexedDB.databases()).map((d) => d.name)).toEqual([FS_DB_NAME]);
   });
 });

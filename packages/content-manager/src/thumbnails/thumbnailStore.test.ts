@@ -77,4 +77,13 @@ describe('thumbnail store', () => {
     expect(await store.getThumbnail('kept')).toEqual(thumbnail([7]));
     expect(await store.getThumbnail('unknown')).toBeUndefined();
   });
+
+  it('starts empty after a write it refused, with the next thumbnail in it', async () => {
+    const store = new ThumbnailCache(new IDBFactory());
+    await store.putThumbnail('h1', thumbnail([1]));
+    // Bytes the database cannot take fail the write, as a full disk does.
+    await expect(store.putThumbnail('h2', { ...thumbnail([2]), data: (() => undefined) as never })).rejects.toThrow();
+    await store.putThumbnail('h3', thumbnail([3]));
+    expect([await store.getThumbnail('h1'), await store.getThumbnail('h3'), await store.count()]).toEqual([undefined, thumbnail([3]), 1]);
+  });
 });

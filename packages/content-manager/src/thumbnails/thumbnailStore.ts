@@ -2,6 +2,7 @@
 // database, so that each is made once and found again in later runs.
 import Dexie, { type Table } from 'dexie';
 import type { VtLocalAssetThumbnail } from '@orvan/core';
+import { vtCreateLocalStore, type VtLocalStore } from '@orvan/frame';
 
 export const CmThumbnailDatabaseName = 'vtContentDB';
 const TABLE = 'thumbnails';
@@ -37,9 +38,12 @@ function sameSource(record: ThumbnailRecord, source: CmThumbnailSource): boolean
   return (record.sourceModifiedTime ?? null) === source.modifiedTime && (record.sourceSize ?? null) === source.size;
 }
 
+type ThumbnailTable = Table<ThumbnailRecord, string>;
+
 export class ThumbnailCache {
-  private readonly db: Dexie | null;
-  private readonly table: Table<ThumbnailRecord, string> | null;
+  // After a write the browser refused (a full disk) the cache is dropped whole and starts empty: it is
+  // made again from the files, and copying every thumbnail on a disk just full would cost the most.
+  private readonly store: VtLocalStore<Dexie, ThumbnailRecord, string> | null;
   private readonly knownKeys = new Set<string>();
   private keysLoaded = false;
   // Read on the first thumbnail asked for, not when the content manager loads: opening (on a new profile,
@@ -49,29 +53,33 @@ export class ThumbnailCache {
 
   constructor(indexedDB: IDBFactory | null = globalThis.indexedDB ?? null) {
     if (!indexedDB) {
-      this.db = null;
-      this.table = null;
+      this.store = null;
       this.keysRead = Promise.resolve();
       return;
     }
-    const db = new Dexie(CmThumbnailDatabaseName, { indexedDB, IDBKeyRange: globalThis.IDBKeyRange });
-    // No index on `data`: it would copy every image into the index, and nothing reads by it.
-    db.version(1).stores({ [TABLE]: 'locator, type, width, height, hash' });
-    this.db = db;
-    this.table = db.table(TABLE);
+    this.store = vtCreateLocalStore({
+      name: CmThumbnailDatabaseName,
+      open: (name) => {
+        const db = new Dexie(name, { indexedDB, IDBKeyRange: globalThis.IDBKeyRange });
+        // No index on `data`: it would copy every image into the index, and nothing reads by it.
+        db.version(1).stores({ [TABLE]: 'locator, type, width, height, hash' });
+        return db;
+      },
+      table: (db) => db.table(TABLE),
+      afterRefusedWrite: 'drop',
+    });
   }
 
   get isSupported(): boolean {
-    return this.table !== null;
+    return this.store !== null;
   }
 
   /** The stored thumbnail; a record made from another version of the source counts as none. */
   async getThumbnail(locatorHash: string, source?: CmThumbnailSource | null): Promise<VtLocalAssetThumbnail | undefined> {
-    if (!this.table) return undefined;
+    if (!this.store) return undefined;
     await (this.keysRead ??= this.loadKeys());
     if (this.keysLoaded && !this.knownKeys.has(locatorHash)) return undefined;
-    await this.open();
-    const record = await settle(this.table.get(locatorHash));
+    const record = await this.read((table) => table.get(locatorHash));
     // Without the start-up key list every read goes to the table, until a key read succeeds.
     if (!this.keysLoaded) this.retryKeys();
     if (!record || (source && !sameSource(record, source))) return undefined;
@@ -80,7 +88,7 @@ export class ThumbnailCache {
   }
 
   async putThumbnail(locatorHash: string, thumbnail: VtLocalAssetThumbnail, source?: CmThumbnailSource | null): Promise<VtLocalAssetThumbnail | undefined> {
-    if (!this.table) return undefined;
+    if (!this.store) return undefined;
     const record: ThumbnailRecord = {
       locator: locatorHash,
       type: thumbnail.type,
@@ -91,39 +99,44 @@ export class ThumbnailCache {
       sourceModifiedTime: source?.modifiedTime ?? null,
       sourceSize: source?.size ?? null,
     };
-    await this.open();
-    await settle(this.table.put(record));
+    await this.write((table) => table.put(record));
     this.knownKeys.add(locatorHash);
     return thumbnail;
   }
 
   async deleteThumbnail(locatorHash: string): Promise<void> {
-    if (!this.table) return;
-    await this.open();
-    await settle(this.table.delete(locatorHash));
+    if (!this.store) return;
+    await this.write((table) => table.delete(locatorHash));
   }
 
   async deleteAll(): Promise<void> {
-    if (!this.table) return;
-    await this.open();
-    await settle(this.table.clear());
+    if (!this.store) return;
+    await this.write((table) => table.clear());
   }
 
   async count(): Promise<number> {
-    if (!this.table) return 0;
-    await this.open();
-    return settle(this.table.count());
+    if (!this.store) return 0;
+    return this.read((table) => table.count());
   }
 
-  /** A database whose open failed stays closed until opened again: each operation tries once more. */
-  private async open(): Promise<void> {
-    if (!this.db!.isOpen()) await settle(this.db!.open());
+  // A database whose open failed stays closed until opened again: each operation tries once more.
+  private read<T>(call: (table: ThumbnailTable) => PromiseLike<T>): Promise<T> {
+    return settle(this.store!.read(async (table) => {
+      if (!table.db.isOpen()) await table.db.open();
+      return call(table);
+    }));
+  }
+
+  private write<T>(call: (table: ThumbnailTable) => PromiseLike<T>): Promise<T> {
+    return settle(this.store!.write(async (table) => {
+      if (!table.db.isOpen()) await table.db.open();
+      return call(table);
+    }));
   }
 
   private async loadKeys(): Promise<void> {
     try {
-      await this.open();
-      const keys = await settle(this.table!.toCollection().primaryKeys());
+      const keys = await this.read((table) => table.toCollection().primaryKeys());
       for (const key of keys) this.knownKeys.add(key);
       this.keysLoaded = true;
     } catch {

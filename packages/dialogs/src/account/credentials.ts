@@ -4,8 +4,7 @@
 // sealed at rest, under one name per account.
 import { Dexie, type Table } from 'dexie';
 import { getPlatform, hasPlatformService } from '@orvan/platform';
-import { fsWithReopenedConnection } from '@orvan/connectors';
-import { isBrowser } from '@orvan/frame';
+import { isBrowser, vtCreateLocalStore, vtLocalDatabaseExists } from '@orvan/frame';
 import type { CvDUiSignInType } from './block';
 
 export const CV_D_UI_AUTHENTICATION_DB = 'cvAuthenticationDb';
@@ -26,44 +25,17 @@ interface AuthenticationRecord {
 }
 type AuthenticationDb = Dexie & { [TABLE]: Table<AuthenticationRecord, string> };
 
-/** Opens "cvAuthenticationDb", declaring version 1 and its table. */
-export class DbManager {
-  readonly db: AuthenticationDb;
-  constructor() {
-    this.db = new Dexie(CV_D_UI_AUTHENTICATION_DB) as AuthenticationDb;
-    this.db.version(1).stores({ [TABLE]: '&id,value' });
-  }
-  /** True when the database exists; false when the service reports no such database. */
-  async isExists(): Promise<boolean> {
-    // Opened by name without a schema: this fails only when no such database exists.
-    const probe = new Dexie(CV_D_UI_AUTHENTICATION_DB);
-    try {
-      await probe.open();
-      return true;
-    } catch (error) {
-      if ((error as { name?: unknown })?.name === Dexie.errnames.NoSuchDatabase) return false;
-      throw error;
-    } finally {
-      probe.close();
-    }
-  }
-  close(): void {
-    this.db.close();
-  }
-}
-
-let manager: DbManager | undefined;
-const handle = () => (manager ??= new DbManager());
-const forget = (closed: DbManager) => {
-  if (manager === closed) manager = undefined;
+/** Opens "cvAuthenticationDb" (or its rewrite store), declaring version 1 and its table. */
+const openDb = (name: string) => {
+  const db = new Dexie(name) as AuthenticationDb;
+  db.version(1).stores({ [TABLE]: '&id,value' });
+  return db;
 };
-/** The table, on a connection opened anew when the browser closed the last one (after a full disk). */
-const inTable = <T>(call: (table: Table<AuthenticationRecord, string>) => Promise<T>): Promise<T> => fsWithReopenedConnection(handle, forget, (m) => call(m.db[TABLE]));
+const database = vtCreateLocalStore({ name: CV_D_UI_AUTHENTICATION_DB, open: openDb, table: (db) => db[TABLE] });
 
 /** Forgets the open database (tests, and a database deleted under us). */
 export function cvDUiCloseAuthenticationDb(): void {
-  manager?.close();
-  manager = undefined;
+  database.close();
 }
 
 function secrets() {
@@ -71,7 +43,7 @@ function secrets() {
 }
 
 async function readAccount(): Promise<string | null> {
-  const record = await inTable((table) => table.get(CV_D_UI_AUTHENTICATION_RECORD_ID));
+  const record = await database.read((table) => table.get(CV_D_UI_AUTHENTICATION_RECORD_ID));
   const value = record?.value as { account?: unknown } | undefined;
   return value !== null && typeof value === 'object' && typeof value.account === 'string' && value.account !== '' ? value.account : null;
 }
@@ -97,7 +69,7 @@ export async function getCvAuthenticationSaveEntry(): Promise<CvDUiSavedCredenti
 
 /** Saves the account, and the password for automatic sign-in when one is given. Fails when either cannot be written. */
 export async function upsertCvAuthenticationSaveEntry(account: string, password: string | null): Promise<void> {
-  if (manager && !(await manager.isExists())) cvDUiCloseAuthenticationDb();
+  if (database.connected() && !(await vtLocalDatabaseExists(CV_D_UI_AUTHENTICATION_DB))) cvDUiCloseAuthenticationDb();
   const earlier = await readAccount().catch(() => null);
   const store = secrets();
   if (password !== null && password !== '') {
@@ -107,7 +79,7 @@ export async function upsertCvAuthenticationSaveEntry(account: string, password:
     await store?.delete(cvDUiAutoSignInSecretName(account));
   }
   if (earlier !== null && earlier !== account) await store?.delete(cvDUiAutoSignInSecretName(earlier));
-  await inTable((table) => table.put({ id: CV_D_UI_AUTHENTICATION_RECORD_ID, value: { account, password: null } }));
+  await database.write((table) => table.put({ id: CV_D_UI_AUTHENTICATION_RECORD_ID, value: { account, password: null } }));
 }
 
 /** Removes the record and its secret; never fails. */
@@ -119,7 +91,7 @@ export async function removeCvAuthenticationSaveEntry(): Promise<void> {
     // nothing to remove
   }
   try {
-    await inTable((table) => table.delete(CV_D_UI_AUTHENTICATION_RECORD_ID));
+    await database.write((table) => table.delete(CV_D_UI_AUTHENTICATION_RECORD_ID));
   } catch {
     // nothing to remove
   }

@@ -2,6 +2,7 @@
 // "browserSupport" declared "&id,value", one record). The user may delete the
 // database at any time; a write after that makes it again.
 import { Dexie, type Table } from 'dexie';
+import { vtCreateLocalStore, vtLocalDatabaseExists } from './localStore';
 
 interface FlagRecord {
   id: string;
@@ -17,40 +18,24 @@ export interface VtFlagStore {
 
 const TABLE = 'browserSupport';
 
-async function databaseExists(name: string): Promise<boolean> {
-  // Opened by name without a schema: this fails only when no such database exists.
-  const probe = new Dexie(name);
-  try {
-    await probe.open();
-    return true;
-  } catch (error) {
-    if ((error as { name?: unknown })?.name === Dexie.errnames.NoSuchDatabase) return false;
-    throw error;
-  } finally {
-    probe.close();
-  }
-}
-
 /** The flag kept under `recordId` in the database `databaseName`. */
 export function vtCreateFlagStore(databaseName: string, recordId: string): VtFlagStore {
-  let db: (Dexie & { [TABLE]: Table<FlagRecord, string> }) | undefined;
-  const handle = () => {
-    if (!db) {
-      db = new Dexie(databaseName) as Dexie & { [TABLE]: Table<FlagRecord, string> };
+  const store = vtCreateLocalStore({
+    name: databaseName,
+    open: (name) => {
+      const db = new Dexie(name) as Dexie & { [TABLE]: Table<FlagRecord, string> };
       db.version(1).stores({ [TABLE]: '&id,value' });
-    }
-    return db;
-  };
+      return db;
+    },
+    table: (db) => db[TABLE],
+  });
   let writes: Promise<void> = Promise.resolve();
   return {
     set(value) {
       writes = writes.then(async () => {
         try {
-          if (db && !(await databaseExists(databaseName))) {
-            db.close();
-            db = undefined;
-          }
-          await handle()[TABLE].put({ id: recordId, value });
+          if (store.connected() && !(await vtLocalDatabaseExists(databaseName))) store.close();
+          await store.write((table) => table.put({ id: recordId, value }));
         } catch (error) {
           console.warn(`The flag "${recordId}" could not be stored:`, error);
         }
@@ -60,7 +45,7 @@ export function vtCreateFlagStore(databaseName: string, recordId: string): VtFla
     async get() {
       await writes;
       try {
-        const record = await handle()[TABLE].get(recordId);
+        const record = await store.read((table) => table.get(recordId));
         return record?.value === true;
       } catch {
         return false;

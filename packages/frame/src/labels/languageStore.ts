@@ -1,4 +1,5 @@
 import { Dexie, type Table } from 'dexie';
+import { vtCreateLocalStore } from '../app/localStore';
 
 interface LocalizationRecord {
   id: string;
@@ -9,8 +10,8 @@ const recordId = 'lang';
 
 class LocalizationDb extends Dexie {
   localization!: Table<LocalizationRecord, string>;
-  constructor() {
-    super('vtLocalizationDb');
+  constructor(name: string) {
+    super(name);
     this.version(1).stores({ localization: 'id, lang' });
   }
 }
@@ -21,14 +22,14 @@ export interface VtLocalizationStore {
   getLang(): Promise<string | undefined>;
 }
 
-const db = new LocalizationDb();
+const db = vtCreateLocalStore({ name: 'vtLocalizationDb', open: (name) => new LocalizationDb(name), table: (d) => d.localization });
 
 const store: VtLocalizationStore = {
   async setLang(lang) {
-    await db.localization.put({ id: recordId, lang });
+    await db.write((table) => table.put({ id: recordId, lang }));
   },
   async getLang() {
-    return (await db.localization.get(recordId))?.lang;
+    return (await db.read((table) => table.get(recordId)))?.lang;
   },
 };
 
@@ -38,5 +39,5 @@ export function getDBManager(): VtLocalizationStore {
 
 /** Empties the store (tests start each case from a first start). */
 export async function clearLanguageStoreForTests(): Promise<void> {
-  await db.localization.clear();
+  await db.write((table) => table.clear());
 }

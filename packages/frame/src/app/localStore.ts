@@ -1,0 +1,225 @@
+// A small local database of one table that stays whole after a write the browser refused (a full
+// disk). Such a write can leave a torn entry in the database's log, and the browser appends later
+// writes after it: at the next start it finds the log broken and throws the whole database away
+// (seen with Chromium 150). So once a write has failed, the database is not written in place again.
+// A kept store's next write puts every record, with its own, into "<name>-rewrite" in one
+// transaction, then makes the database anew from it and removes "<name>-rewrite"; each step can be
+// cut off by the end of the run and is finished before the store is next used. A dropped store's
+// next write deletes the database and starts it empty.
+import { Dexie as DexieClass, type Dexie, type Table } from 'dexie';
+
+export interface VtLocalStoreOptions<D extends Dexie, R, K> {
+  /** The database's name; its rewrite store is "<name>-rewrite". */
+  name: string;
+  /** A connection to the database `name` (the store's own, or its rewrite store), declaring its schema. */
+  open: (name: string) => D;
+  /** The store's one table on a connection. */
+  table: (db: D) => Table<R, K>;
+  /** What a write after a refused one does: keep every record (the default), or drop them all. */
+  afterRefusedWrite?: 'keep' | 'drop';
+}
+
+export interface VtLocalStore<D extends Dexie, R, K> {
+  readonly name: string;
+  /** The connection calls go to now, made on first use. */
+  connection(): D;
+  /** Whether a connection was made and not closed since. */
+  connected(): boolean;
+  /** Runs a call that only reads. */
+  read<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T>;
+  /** Runs a call that writes; after a refused write, on the store made anew. */
+  write<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T>;
+  /** Closes and forgets the connection (a database deleted under it, tests); the next call opens it anew. */
+  close(): void;
+}
+
+// Once the browser has closed a database under a connection (a write on a full disk does) and
+// could not open it again at once, the connection stays closed for good: every later call would
+// fail although the disk has room again.
+const closedConnection = (e: unknown) => (e as { name?: unknown } | null)?.name === 'DatabaseClosedError';
+
+// The databases there were at the start, read once for every store: a rewrite store among them was
+// left by a run that ended in the middle of a rewrite.
+const listed = new WeakMap<object, Promise<Set<string>>>();
+function namesAtStart(db: Dexie): Promise<Set<string>> {
+  const factory = (db._options.indexedDB as IDBFactory | undefined) ?? indexedDB;
+  let names = listed.get(factory);
+  if (!names) {
+    const asked = factory.databases().then((all) => new Set(all.map((d) => d.name ?? '')));
+    asked.catch(() => listed.delete(factory));
+    listed.set(factory, asked);
+    names = asked;
+  }
+  return names;
+}
+
+/** Whether the database `name` exists (the user may delete one at any time). */
+export async function vtLocalDatabaseExists(name: string): Promise<boolean> {
+  // Opened by name without a schema: this fails only when no such database exists.
+  const probe = new DexieClass(name);
+  try {
+    await probe.open();
+    return true;
+  } catch (error) {
+    if ((error as { name?: unknown })?.name === DexieClass.errnames.NoSuchDatabase) return false;
+    throw error;
+  } finally {
+    probe.close();
+  }
+}
+
+/** One local database of one table, written so that a refused write does not lose it at the next start. */
+export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreOptions<D, R, K>): VtLocalStore<D, R, K> {
+  const { name, open, table } = options;
+  const rewriteName = `${name}-rewrite`;
+  let db: D | undefined;
+  const connection = () => (db ??= open(name));
+  const close = () => {
+    const old = db;
+    db = undefined;
+    old?.close();
+  };
+
+  /** Runs `call` on the connection; when the browser has closed it, once more on a fresh one. */
+  async function reopened<T>(call: (table: Table<R, K>) => Promise<T>): Promise<T> {
+    const current = connection();
+    try {
+      return await call(table(current));
+    } catch (e) {
+      if (!closedConnection(e)) throw e;
+      if (db === current) db = undefined;
+      current.close();
+      return call(table(connection()));
+    }
+  }
+
+  async function onRewriteStore<T>(call: (rewrite: D) => Promise<T>): Promise<T> {
+    const rewrite = open(rewriteName);
+    try {
+      return await call(rewrite);
+    } finally {
+      rewrite.close();
+    }
+  }
+
+  /** The store made anew from the rewrite store's records, then the rewrite store removed. */
+  async function replaceFromRewrite(): Promise<void> {
+    const records = await onRewriteStore((rewrite) => table(rewrite).toArray());
+    close();
+    await open(name).delete();
+    await table(connection()).bulkPut(records);
+    await open(rewriteName).delete();
+  }
+
+  // Whether the start found a rewrite store that a run left.
+  let leftByLastRun = false;
+  // Whether a rewrite store holds what the store should (left by a rewrite cut off): undefined until looked up.
+  let rewriteLeft: boolean | undefined = options.afterRefusedWrite === 'drop' ? false : undefined;
+  let finishing: Promise<void> | undefined;
+  function finishRewrite(): Promise<void> | undefined {
+    if (rewriteLeft === false) return undefined;
+    finishing ??= (async () => {
+      if (rewriteLeft === undefined) {
+        rewriteLeft = (await namesAtStart(connection())).has(rewriteName);
+        if (!rewriteLeft) return;
+        leftByLastRun = true;
+        // An empty rewrite store was cut before its transaction committed: the store itself is whole.
+        if ((await onRewriteStore((rewrite) => table(rewrite).count())) === 0) {
+          await open(rewriteName).delete();
+          rewriteLeft = false;
+          return;
+        }
+      }
+      await replaceFromRewrite();
+      rewriteLeft = false;
+    })().finally(() => {
+      finishing = undefined;
+    });
+    return finishing;
+  }
+
+  let writeRefused = false;
+  // Settles (never fails) when the rewrite running ends.
+  let rewriting: Promise<void> | undefined;
+
+  async function rewrite<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T> {
+    if (options.afterRefusedWrite === 'drop') {
+      close();
+      await open(name).delete();
+      writeRefused = false;
+      return reopened(run);
+    }
+    const records = await reopened((t) => t.toArray());
+    let result: T | undefined;
+    try {
+      await onRewriteStore(async (rewrite) => {
+        const t = table(rewrite);
+        await rewrite.transaction('rw', t, async () => {
+          await t.bulkPut(records);
+          result = await run(t);
+        });
+      });
+    } catch (e) {
+      await open(rewriteName).delete().catch(() => undefined);
+      throw e;
+    }
+    // From here the rewrite store holds the records: a replace cut off is done again before the next call.
+    rewriteLeft = true;
+    writeRefused = false;
+    await replaceFromRewrite();
+    rewriteLeft = false;
+    return result as T;
+  }
+
+  /** What a call waits for first (a rewrite running, or one left to finish); none once the store is ready. */
+  function pending(): Promise<unknown> | undefined {
+    if (rewriting) return rewriting;
+    return finishRewrite();
+  }
+
+  return {
+    name,
+    connection,
+    connected: () => db !== undefined,
+    close,
+    async read(run) {
+      if (rewriteLeft === undefined && !rewriting) {
+        // The first read of a run does not wait for the look for a rewrite store (there is almost never one):
+        // it reads alongside, and its answer stands unless a rewrite store was found.
+        const looked = finishRewrite()!;
+        const early = run(table(connection())).then(
+          (value) => ({ value }),
+          () => undefined,
+        );
+        await looked;
+        const answer = await early;
+        if (answer && !leftByLastRun) return answer.value;
+      }
+      for (let step = pending(); step; step = pending()) await step;
+      return reopened(run);
+    },
+    async write(run) {
+      // Decided in the same turn as the last wait, so that two writes never start two rewrites.
+      for (let step = pending(); step; step = pending()) await step;
+      if (writeRefused) {
+        const done = rewrite(run);
+        const step = done.then(
+          () => undefined,
+          () => undefined,
+        );
+        rewriting = step;
+        try {
+          return await done;
+        } finally {
+          if (rewriting === step) rewriting = undefined;
+        }
+      }
+      try {
+        return await reopened(run);
+      } catch (e) {
+        writeRefused = true;
+        throw e;
+      }
+    },
+  };
+}
