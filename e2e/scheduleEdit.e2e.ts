@@ -455,6 +455,45 @@ describe('the schedule editor', () => {
     await page.locator('.vt-calendar-day[data-day]').first().waitFor();
   });
 
+  it('a large schedule\'s loader goes only with the opened entries in the week, and the side panels are drawn after it', async () => {
+    const DAY = 86_400_000;
+    const today = Date.parse(`${todayIn('Europe/Berlin')}T00:00:00.000Z`);
+    // 1,200 entries, about twenty a day over two months around today: more than the calendar draws at once.
+    const entries = Array.from({ length: 1200 }, (_, i) => {
+      const at = new Date(today + ((i % 60) - 30) * DAY + (8 + (i % 10)) * 3_600_000).toISOString();
+      return oneOffEntry(`a1b2c3d4-0000-4000-8000-${String(40_000 + i).padStart(12, '0')}`, at, 1 << new Date(at).getUTCDay());
+    });
+    const file = at('busy.kvsx');
+    await fsp.writeFile(file, scheduleFileText(entries));
+    const page = await start();
+    // Every change of the page is looked at as it happens: whether the loader, the week's boxes and the side panels show.
+    await page.evaluate(() => {
+      const seen: { loader: boolean; boxes: number; library: boolean; properties: boolean }[] = [];
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="schedule-edit"]')) return;
+        seen.push({
+          loader: document.querySelector('[data-testid="schedule-global-loader"]') !== null,
+          boxes: document.querySelectorAll('.vt-calendar-event').length,
+          library: document.querySelector('[data-testid="schedule-standalone-folder-vt-form-file-select"]') !== null,
+          properties: document.querySelector('[data-testid="schedule-right-panel"]') !== null,
+        });
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    host!.channel.send('open-file', { payload: file });
+    await page.getByTestId('schedule-right-panel').waitFor();
+    await page.getByTestId('schedule-standalone-folder-vt-form-file-select').waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { __seen: { loader: boolean; boxes: number; library: boolean; properties: boolean }[] }).__seen);
+    // Never the editor without its loader and without the week's entries.
+    expect(seen.filter((s) => !s.loader && s.boxes === 0)).toEqual([]);
+    // The loader went with the boxes drawn, before either side panel was.
+    const gone = seen.findIndex((s) => !s.loader);
+    expect(seen[gone]).toMatchObject({ library: false, properties: false });
+    expect(seen[gone]!.boxes).toBeGreaterThan(0);
+    expect(seen.slice(gone).every((s) => !s.loader)).toBe(true);
+    expect((await model(page)).ids.length).toBe(1200);
+  });
+
   it('Cancel on the loader of a schedule being read ends the open: no editor, no entries, no error', async () => {
     const file = at('slow.kvsx');
     await fsp.writeFile(file, scheduleFileText([oneOffEntry('a1b2c3d4-0000-4000-8000-000000000031', '2026-06-03T10:00:00.000Z', 8)]));

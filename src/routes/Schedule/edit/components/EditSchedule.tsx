@@ -214,7 +214,7 @@ function useDrawnInputs(inputs: CalendarInputs): CalendarInputs {
   return shown;
 }
 
-function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: number }) {
+function ScheduleCalendar({ dispatch, zoom, onDrawn }: { dispatch: VtReDispatch; zoom: number; onDrawn?: ((count: number) => void) | undefined }) {
   const selection = useOrvanSelector(getSelected);
   const date = useOrvanSelector(getCalendarDate);
   const model = useOrvanSelector(spDmGetAllSchedulePresentations);
@@ -229,6 +229,11 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
   const entries = useOrvanSelector(spDmGetSchedulePresentationList);
   const inputs = useMemo<CalendarInputs>(() => ({ model, temp, selectedId, colors, count: entries.length }), [model, temp, selectedId, colors, entries.length]);
   const shown = useDrawnInputs(inputs);
+  // The count of entries whose week is committed, none while a large change is still drawn in the background.
+  const drawnCount = shown === inputs ? inputs.count : -1;
+  useLayoutEffect(() => {
+    onDrawn?.(drawnCount);
+  }, [onDrawn, drawnCount]);
   const dateMs = new Date(date).getTime();
   const shownDay = useMemo(() => calendarDayAsUtc(dateMs), [dateMs]);
   const stretch = useMemo(() => calendarStretchOf(shownDay), [shownDay]);
@@ -333,7 +338,7 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
 
 // ---- The schedule panel ----
 
-export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
+export function Schedule({ dispatch, onDrawn }: { dispatch: VtReDispatch; onDrawn?: ((count: number) => void) | undefined }) {
   const locator = useOrvanSelector(cvCmGetScheduleLocator) as VtAssetLocator | null;
   const saveDisabled = useOrvanSelector(isScheduleSaveDisabled);
   const zoom = useOrvanSelector(getCalendarZoom);
@@ -402,7 +407,7 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
           </button>
         </div>
       </MenuHeader>
-      <ScheduleCalendar dispatch={dispatch} zoom={zoom} />
+      <ScheduleCalendar dispatch={dispatch} zoom={zoom} onDrawn={onDrawn} />
     </div>
   );
 }
@@ -413,8 +418,8 @@ const SourcePart = memo(SourcePanel);
 const SchedulePart = memo(Schedule);
 const PropertyPart = memo(PropertyPanel);
 
-/** The screen's parts after its frame, drawn in this order, one a task. */
-const PARTS_IN_TURN = Object.freeze({ calendar: 1, source: 2, properties: 3 } as const);
+/** The screen's parts after its frame, drawn in this order, one a task; `week` is the loader's going, once the calendar's week holds the opened entries. */
+const PARTS_IN_TURN = Object.freeze({ calendar: 1, week: 2, source: 3, properties: 4 } as const);
 const ALL_PARTS = PARTS_IN_TURN.properties;
 
 /**
@@ -422,15 +427,32 @@ const ALL_PARTS = PARTS_IN_TURN.properties;
  * the calendar, the library and the property panel anew: drawn in one task, that left the window without an
  * answer for about 100 ms. Drawn one a task, a click waits for one part at most. The next part is asked for as
  * each is committed: asked for from a passive effect, which runs after the paint when a frame is due, the parts of
- * a large open waited for two frames and the loader stayed up a frame longer.
+ * a large open waited for two frames and the loader stayed up a frame longer. The loader goes as soon as the week
+ * holds the opened entries (`weekReady`), and the side panels follow that week's frame: drawn before it, their two
+ * tasks and a frame of their own held the opened week back.
  */
-function usePartsInTurn(): number {
+function usePartsInTurn(weekReady: boolean): number {
   const [drawn, setDrawn] = useState(0);
   useLayoutEffect(() => {
     if (drawn >= ALL_PARTS) return undefined;
+    if (drawn === PARTS_IN_TURN.calendar) {
+      // The loader goes in the commit that draws the week's entries; the side panels wait for its frame.
+      if (weekReady) setDrawn(PARTS_IN_TURN.week);
+      return undefined;
+    }
+    if (drawn === PARTS_IN_TURN.week) {
+      let next: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        next = setTimeout(() => setDrawn(drawn + 1), 0);
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(next);
+      };
+    }
     const next = setTimeout(() => setDrawn(drawn + 1), 0);
     return () => clearTimeout(next);
-  }, [drawn]);
+  }, [drawn, weekReady]);
   return drawn;
 }
 
@@ -540,7 +562,10 @@ export function EditSchedule() {
     [libraryOpen, propertyOpen, librarySize, propertySize, docks],
   );
   const frame = useMemo<DockFrame>(() => ({ records: dockRecords, onDockUpdate: (id, isDocked, position, kind) => docks.updateDockFeatures(id, isDocked, position, kind) }), [dockRecords, docks]);
-  const drawn = usePartsInTurn();
+  const entryCount = useOrvanSelector(spDmGetSchedulePresentationList).length;
+  const [drawnCount, setDrawnCount] = useState(-1);
+  const drawn = usePartsInTurn(!starting && drawnCount === entryCount);
+  // The side panels drawn with the editor leave the focus where the open left it, as the week does.
   const shownStarting = starting || drawn < ALL_PARTS;
 
   return (
@@ -551,13 +576,13 @@ export function EditSchedule() {
           {drawn >= PARTS_IN_TURN.source && <SourcePart frame={frame} starting={shownStarting} />}
         </VtPanel>
         <VtPanel id="schedule" min={480}>
-          {drawn >= PARTS_IN_TURN.calendar && <SchedulePart dispatch={dispatch} />}
+          {drawn >= PARTS_IN_TURN.calendar && <SchedulePart dispatch={dispatch} onDrawn={setDrawnCount} />}
         </VtPanel>
         <VtPanel id={SidePanels.properties} initial={280} min={240} max={460}>
           {drawn >= PARTS_IN_TURN.properties && <PropertyPart frame={frame} />}
         </VtPanel>
       </VtPanelGroup>
-      <ScheduleGlobalLoader enable={shownStarting || saving} />
+      <ScheduleGlobalLoader enable={starting || drawn < PARTS_IN_TURN.week || saving} />
     </div>
   );
 }
