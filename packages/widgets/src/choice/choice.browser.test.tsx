@@ -249,6 +249,30 @@ describe('VtFormSelectInput', () => {
     expect(await axeViolations(screen.container)).toEqual([]);
   });
 
+  it('takes the pointer on its native list over the whole field, and opens that list from the keyboard', async () => {
+    const screen = await render(<VtFormSelectInput label="Duration" options={options} value={30} />);
+    const field = document.querySelector('.vt-select-field')!.getBoundingClientRect();
+    const points = [[field.left + 2, field.top + 2], [field.left + field.width / 2, field.top + field.height / 2], [field.right - 3, field.bottom - 3]];
+    expect(points.map(([x, y]) => document.elementFromPoint(x!, y!))).toEqual(points.map(() => native()));
+    const list = native();
+    const opened: string[] = [];
+    const show = list.showPicker.bind(list);
+    list.showPicker = () => {
+      try {
+        show();
+        opened.push('shown');
+      } catch (failure) {
+        opened.push(String((failure as Error).name));
+        throw failure;
+      }
+    };
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('combobox').element());
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard('{Escape}');
+    expect(opened).toEqual(['shown']);
+  });
+
   it('draws the focus ring of its focus layer around the whole field, the arrow included', async () => {
     const screen = await render(<VtFormSelectInput label="Duration" options={options} value={30} />);
     await userEvent.tab();
