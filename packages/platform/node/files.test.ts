@@ -247,7 +247,19 @@ describe('temporary files a killed run left', () => {
     await new Promise(() => undefined);
   }))`;
 
-  it("are removed when the folder is next written; another writer's, a live one's and anything else stay", async () => {
+  // The next write is a saved text, or a copy into the folder, which is there already.
+  it.each([
+    ['a text written', (target: string) => files.writeText(target, 'saved')],
+    ['a file copied', async (target: string) => {
+      const from = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-files-source-'));
+      try {
+        await fsp.writeFile(path.join(from, 'saved.bin'), 'saved');
+        await files.copyUnlessSame(path.join(from, 'saved.bin'), target);
+      } finally {
+        await fsp.rm(from, { recursive: true, force: true });
+      }
+    }],
+  ])("are removed when the folder is next written (%s); another writer's, a live one's and anything else stay", async (_case, write) => {
     const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
       cwd: path.resolve(import.meta.dirname, '../../..'),
       env: { ...process.env, TARGET: path.join(dir, 'show.kvtx') },
@@ -269,7 +281,8 @@ describe('temporary files a killed run left', () => {
       kept.push(theirs);
     }
     expect(left).toMatch(/^\.orvan-[0-9a-z]+-[0-9a-f]{12}\.tmp$/);
-    await files.writeText(path.join(dir, 'schedule.kvts'), 'saved');
+    await write(path.join(dir, 'schedule.kvts'));
     expect((await fsp.readdir(dir)).sort()).toEqual([...kept, 'schedule.kvts'].sort());
+    expect(await fsp.readFile(path.join(dir, 'schedule.kvts'), 'utf8')).toBe('saved');
   });
 });
