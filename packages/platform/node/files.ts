@@ -538,9 +538,10 @@ async function copyOpened(source: string, from: FileHandle, fromStats: Stats, ta
   }
 }
 
-async function copyFile(source: string, target: string, options: CopyOptions | undefined): Promise<void> {
+async function copyFile(source: string, target: string, options: CopyOptions | undefined, read?: Stats): Promise<void> {
   const signal = callSignal(options?.signal);
-  const stat = await fsp.stat(source);
+  // The status a caller has just read stands for the file's; the copy opens and checks the file itself.
+  const stat = read ?? (await fsp.stat(source));
   if (!stat.isFile()) throw notRegularError(`Could not copy "${source}"`, stat);
   if (!options?.overwrite && existsSync(target)) throw new PlatformError(PlatformErrorCode.Exists, `"${target}" already exists`);
   const progress = progressReporter(stat.size, options, path.basename(source));
@@ -553,7 +554,7 @@ async function copyTree(source: string, target: string, options: CopyOptions | u
   const from = await linkTargetOf(source, `Could not copy "${source}"`);
   const stat = await fsp.stat(from);
   if (stat.isDirectory()) await copyFolder(source, from, target, options);
-  else await copyFile(source, target, options);
+  else await copyFile(source, target, options, stat);
 }
 
 /**
