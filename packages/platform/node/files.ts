@@ -141,8 +141,20 @@ function folderOf(p: string, what: string): Promise<string> {
   return linkTargetOf(path.dirname(p), what);
 }
 
-/** Where a write to this path lands: a symbolic link is written through to its target, as editors do. */
-function writeTargetOf(target: string): Promise<string> {
+/**
+ * Where a write to this path lands: a symbolic link is written through to its target, as editors do.
+ * A write goes as often to a new name as to a file there: both answers of a path without links are
+ * asked at once (the whole path resolved; its folder resolved and nothing at the name), else it is walked.
+ */
+async function writeTargetOf(target: string): Promise<string> {
+  // Each part read as the system reads the path (a ".." after a link is that link's target's parent).
+  const resolved = path.resolve(target);
+  const [whole, real, there] = await Promise.all([
+    fsp.realpath(target).catch(() => undefined),
+    fsp.realpath(path.dirname(target)).catch(() => undefined),
+    fsp.lstat(target).then(() => 'there', (error: NodeJS.ErrnoException) => error.code),
+  ]);
+  if (whole === resolved || (real === path.dirname(resolved) && there === 'ENOENT')) return resolved;
   return linkTargetOf(target, `Could not write "${target}"`);
 }
 
@@ -152,8 +164,11 @@ function writeTargetOf(target: string): Promise<string> {
  */
 async function newFileTarget(target: string): Promise<string | undefined> {
   const resolved = path.resolve(target);
-  const [real, there] = await Promise.all([fsp.realpath(path.dirname(resolved)).catch(() => undefined), fsp.lstat(resolved).catch(() => undefined)]);
-  return real === path.dirname(resolved) && there === undefined ? resolved : undefined;
+  const [real, there] = await Promise.all([
+    fsp.realpath(path.dirname(target)).catch(() => undefined),
+    fsp.lstat(target).then(() => 'there', (error: NodeJS.ErrnoException) => error.code),
+  ]);
+  return real === path.dirname(resolved) && there === 'ENOENT' ? resolved : undefined;
 }
 
 /**
