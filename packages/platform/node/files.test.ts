@@ -42,6 +42,23 @@ describe('node files service', () => {
     expect(await fsp.readdir(dir)).toEqual(['project.kvtx']);
   });
 
+  // Copies that go in chunks: with progress, and into a private file made beforehand. The size is no whole number of chunks.
+  it.each([
+    ['with its progress', { onProgress: () => undefined }],
+    ['into a private file', { mode: 0o600 }],
+  ])('copies every byte of a file in chunks, %s', async (_case, options) => {
+    const bytes = (await import('node:crypto')).randomBytes((5 << 20) + 12345);
+    const source = path.join(dir, 'firmware.bin');
+    const target = path.join(dir, 'copy.bin');
+    await fsp.writeFile(source, bytes);
+    const seen: number[] = [];
+    await files.copy(source, target, { ...options, ...('onProgress' in options ? { onProgress: (p: { done: number }) => seen.push(p.done) } : {}) });
+    const digest = (b: Buffer) => createHash('sha1').update(b).digest('hex');
+    expect(digest(await fsp.readFile(target))).toBe(digest(bytes));
+    if ('onProgress' in options) expect(seen.at(-1)).toBe(bytes.length);
+    if ('mode' in options) expect((await fsp.stat(target)).mode & 0o777).toBe(0o600);
+  });
+
   it('copies a read-only file', async () => {
     await fsp.chmod(dir, 0o777);
     const source = path.join(dir, 'logo.png');

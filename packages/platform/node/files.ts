@@ -536,19 +536,28 @@ async function copyOpened(source: string, from: FileHandle, fromStats: Stats, ta
   const rights = fromStats.mode & 0o7777;
   const to = await fsp.open(target, 'w', kept !== undefined ? kept & 0o777 : !onChunk ? rights & 0o777 : 0o666);
   if (kept !== undefined) await to.chmod(kept);
+  // The next chunk is read while this one is written: the disk's reads and writes overlap, in two buffers.
+  const buffers = [Buffer.allocUnsafe(COPY_CHUNK_BYTES), Buffer.allocUnsafe(COPY_CHUNK_BYTES)] as const;
+  const readAt = (turn: number, at: number) => from.read(buffers[turn % 2]!, 0, COPY_CHUNK_BYTES, at);
+  let reading: ReturnType<typeof readAt> | undefined;
   try {
-    const buffer = Buffer.allocUnsafe(COPY_CHUNK_BYTES);
-    for (let at = 0; ; ) {
-      checkAbort(signal, `Copy of "${source}"`);
-      const { bytesRead } = await from.read(buffer, 0, buffer.length, at);
+    checkAbort(signal, `Copy of "${source}"`);
+    reading = readAt(0, 0);
+    for (let at = 0, turn = 0; ; turn++) {
+      const { bytesRead } = await reading;
+      reading = undefined;
       if (bytesRead === 0) break;
-      const chunk = buffer.subarray(0, bytesRead);
+      const chunk = buffers[turn % 2]!.subarray(0, bytesRead);
       onChunk?.(chunk);
+      checkAbort(signal, `Copy of "${source}"`);
+      reading = readAt(turn + 1, at + bytesRead);
       for (let written = 0; written < bytesRead; ) written += (await to.write(chunk, written, bytesRead - written, at + written)).bytesWritten;
       at += bytesRead;
     }
     if (!onChunk && kept === undefined) await to.chmod(rights);
   } finally {
+    // A read still under way ends before the handles are given back.
+    await reading?.catch(() => undefined);
     await to.close();
   }
 }
