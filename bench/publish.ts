@@ -42,12 +42,14 @@ export async function publishBenchmarks(): Promise<BenchResult[]> {
   const root = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-publish-'));
   setPlatform(createNodePlatform({ appPath: process.cwd(), userDataPath: path.join(root, 'user') }));
   const realFiles = getPlatform().files;
-  let bytesCopied = 0;
+  // The copied sources are noted and their sizes read after the timing: a status read per copy is the count's, not the publish's.
+  let copiedSources: string[] = [];
+  const bytesCopied = async () => (await Promise.all(copiedSources.map((source) => realFiles.stat(source)))).reduce((sum, s) => sum + s.size, 0);
   const counting: FilesService = {
     ...realFiles,
     copyUnlessSame: async (source, target, options) => {
       const answer = await realFiles.copyUnlessSame(source, target, options);
-      if (answer.copied) bytesCopied += (await realFiles.stat(source)).size;
+      if (answer.copied) copiedSources.push(source);
       return answer;
     },
   };
@@ -107,9 +109,9 @@ export async function publishBenchmarks(): Promise<BenchResult[]> {
       let out = folder();
       await fsp.mkdir(out);
       fresh.push(await timed(out, () => publish(known, out)));
-      bytesCopied = 0;
+      copiedSources = [];
       republish.push(await timed(out, () => publish(known, out)));
-      republishBytes = Math.max(republishBytes, bytesCopied);
+      republishBytes = Math.max(republishBytes, await bytesCopied());
       await removeFlushed(out);
 
       out = folder();

@@ -164,3 +164,38 @@ describe('knownSame', () => {
     expect(await files.knownSame([])).toEqual([]);
   });
 });
+
+describe('copyUnlessSame and the source it opens', () => {
+  /** The descriptors of this process open on that file. */
+  const openOn = async (file: string) => {
+    const fds = await fsp.readdir('/proc/self/fd');
+    const on = await Promise.all(fds.map((fd) => fsp.readlink(`/proc/self/fd/${fd}`).catch(() => '')));
+    return on.filter((p) => p === file).length;
+  };
+
+  it.skipIf(process.platform !== 'linux').each([
+    ['copied into folders it makes', async () => files.copyUnlessSame(at('source.bin'), at('pool', 'a', 'b', 'copy.bin')), undefined],
+    ['copied over an older file', async () => {
+      await fsp.writeFile(at('old.bin'), 'old');
+      return files.copyUnlessSame(at('source.bin'), at('old.bin'));
+    }, undefined],
+    ['refused: it changed since its digest was taken', async () => {
+      await files.sha1(at('source.bin'));
+      return files.copyUnlessSame(at('source.bin'), at('pool', 'c', 'copy.bin'), { sourceSha1: sha1('other bytes') });
+    }, 'EINVAL'],
+    ['failed: a file stands where its folder would be', async () => {
+      await fsp.writeFile(at('in-the-way'), 'x');
+      return files.copyUnlessSame(at('source.bin'), at('in-the-way', 'copy.bin'));
+    }, undefined],
+    ['failed: the target is a folder', async () => {
+      await fsp.mkdir(at('a-folder'));
+      return files.copyUnlessSame(at('source.bin'), at('a-folder'));
+    }, undefined],
+  ])('is closed once the copy ends: %s', async (_case, copy, code) => {
+    await fsp.writeFile(at('source.bin'), 'AAAAAAAAAA');
+    const failed = await copy().then(() => undefined, (error: { code?: string }) => error);
+    if (_case.startsWith('copied')) expect(failed).toBeUndefined();
+    else expect(failed).toMatchObject(code ? { code } : { message: expect.any(String) });
+    expect(await openOn(at('source.bin'))).toBe(0);
+  });
+});

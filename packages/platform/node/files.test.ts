@@ -42,6 +42,23 @@ describe('node files service', () => {
     expect(await fsp.readdir(dir)).toEqual(['project.kvtx']);
   });
 
+  // Copies that go in chunks: with progress, and into a private file made beforehand. The size is no whole number of chunks.
+  it.each([
+    ['with its progress', { onProgress: () => undefined }],
+    ['into a private file', { mode: 0o600 }],
+  ])('copies every byte of a file in chunks, %s', async (_case, options) => {
+    const bytes = (await import('node:crypto')).randomBytes((5 << 20) + 12345);
+    const source = path.join(dir, 'firmware.bin');
+    const target = path.join(dir, 'copy.bin');
+    await fsp.writeFile(source, bytes);
+    const seen: number[] = [];
+    await files.copy(source, target, { ...options, ...('onProgress' in options ? { onProgress: (p: { done: number }) => seen.push(p.done) } : {}) });
+    const digest = (b: Buffer) => createHash('sha1').update(b).digest('hex');
+    expect(digest(await fsp.readFile(target))).toBe(digest(bytes));
+    if ('onProgress' in options) expect(seen.at(-1)).toBe(bytes.length);
+    if ('mode' in options) expect((await fsp.stat(target)).mode & 0o777).toBe(0o600);
+  });
+
   it('copies a read-only file', async () => {
     await fsp.chmod(dir, 0o777);
     const source = path.join(dir, 'logo.png');
@@ -247,7 +264,19 @@ describe('temporary files a killed run left', () => {
     await new Promise(() => undefined);
   }))`;
 
-  it("are removed when the folder is next written; another writer's, a live one's and anything else stay", async () => {
+  // The next write is a saved text, or a copy into the folder, which is there already.
+  it.each([
+    ['a text written', (target: string) => files.writeText(target, 'saved')],
+    ['a file copied', async (target: string) => {
+      const from = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-files-source-'));
+      try {
+        await fsp.writeFile(path.join(from, 'saved.bin'), 'saved');
+        await files.copyUnlessSame(path.join(from, 'saved.bin'), target);
+      } finally {
+        await fsp.rm(from, { recursive: true, force: true });
+      }
+    }],
+  ])("are removed when the folder is next written (%s); another writer's, a live one's and anything else stay", async (_case, write) => {
     const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
       cwd: path.resolve(import.meta.dirname, '../../..'),
       env: { ...process.env, TARGET: path.join(dir, 'show.kvtx') },
@@ -269,7 +298,8 @@ describe('temporary files a killed run left', () => {
       kept.push(theirs);
     }
     expect(left).toMatch(/^\.orvan-[0-9a-z]+-[0-9a-f]{12}\.tmp$/);
-    await files.writeText(path.join(dir, 'schedule.kvts'), 'saved');
+    await write(path.join(dir, 'schedule.kvts'));
     expect((await fsp.readdir(dir)).sort()).toEqual([...kept, 'schedule.kvts'].sort());
+    expect(await fsp.readFile(path.join(dir, 'schedule.kvts'), 'utf8')).toBe('saved');
   });
 });

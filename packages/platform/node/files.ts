@@ -141,28 +141,65 @@ function folderOf(p: string, what: string): Promise<string> {
   return linkTargetOf(path.dirname(p), what);
 }
 
-/** Where a write to this path lands: a symbolic link is written through to its target, as editors do. */
-function writeTargetOf(target: string): Promise<string> {
+/**
+ * Where a write to this path lands: a symbolic link is written through to its target, as editors do.
+ * A write goes as often to a new name as to a file there: both answers of a path without links are
+ * asked at once (the whole path resolved; its folder resolved and nothing at the name), else it is walked.
+ */
+async function writeTargetOf(target: string): Promise<string> {
+  // Each part read as the system reads the path (a ".." after a link is that link's target's parent).
+  const resolved = path.resolve(target);
+  const [whole, real, there] = await Promise.all([
+    fsp.realpath(target).catch(() => undefined),
+    fsp.realpath(path.dirname(target)).catch(() => undefined),
+    fsp.lstat(target).then(() => 'there', (error: NodeJS.ErrnoException) => error.code),
+  ]);
+  if (whole === resolved || (real === path.dirname(resolved) && there === 'ENOENT')) return resolved;
   return linkTargetOf(target, `Could not write "${target}"`);
+}
+
+/**
+ * Where a write into a folder just made lands, with nothing there yet to replace: the folder's
+ * own path holds no link and the name is free. Undefined when that is not so, for the full walk.
+ */
+async function newFileTarget(target: string): Promise<string | undefined> {
+  const resolved = path.resolve(target);
+  const [real, there] = await Promise.all([
+    fsp.realpath(path.dirname(target)).catch(() => undefined),
+    fsp.lstat(target).then(() => 'there', (error: NodeJS.ErrnoException) => error.code),
+  ]);
+  return real === path.dirname(resolved) && there === 'ENOENT' ? resolved : undefined;
 }
 
 /**
  * Writes through a temporary file and renames it over the target only once
  * everything is on disk. A file it replaces keeps its mode (and owner, where
  * allowed), and the temporary file has that mode from the start, so a private
- * file is never readable by others on the way.
+ * file is never readable by others on the way. `write` is told whether the
+ * temporary file was made beforehand (it then carries the mode to keep).
+ * `inNewFolder`: the caller has just made the target's folder, so neither a
+ * file to replace nor a left temporary file can be in it, and one walk of the
+ * path is all that is asked of the disk before the write.
  */
-export async function writeAtomically(path_: string, write: (tmp: string) => Promise<void>, durable = true, mode?: number): Promise<void> {
+export async function writeAtomically(path_: string, write: (tmp: string, made: boolean) => Promise<void>, durable = true, mode?: number, inNewFolder = false): Promise<void> {
   let target = path_;
   let tmp: string | undefined;
   try {
-    target = await writeTargetOf(path_);
-    const [before] = await Promise.all([fsp.stat(target).catch(() => undefined), removeLeftTemporaryFiles(path.dirname(target))]);
+    const fresh = inNewFolder ? await newFileTarget(path_) : undefined;
+    let before: Stats | undefined;
+    if (fresh !== undefined) {
+      target = fresh;
+      clearedFolders.add(path.dirname(fresh));
+    } else {
+      target = await writeTargetOf(path_);
+      [before] = await Promise.all([fsp.stat(target).catch(() => undefined), removeLeftTemporaryFiles(path.dirname(target))]);
+    }
     tmp = temporaryNameFor(target);
     // An asked mode holds from the start too, replacing the old file's.
+    const made = typeof mode === 'number' || before !== undefined;
     if (typeof mode === 'number') await (await fsp.open(tmp, 'wx', mode & 0o777)).close();
     else if (before) await (await fsp.open(tmp, 'wx', before.mode & 0o777)).close();
-    await write(tmp);
+    await write(tmp, made);
     if (typeof mode === 'number') await fsp.chmod(tmp, mode & 0o7777);
     else if (before) {
       await fsp.chmod(tmp, before.mode & 0o7777);
@@ -182,14 +219,20 @@ export async function writeAtomically(path_: string, write: (tmp: string) => Pro
 }
 
 /** Waits until the file's bytes are on disk; a read-only file (a copy keeps its source's rights) is flushed through a reading handle. */
-async function flushFile(file: string): Promise<void> {
-  const handle = await fsp.open(file, 'r+').catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'EACCES' || error.code === 'EPERM' || error.code === 'EISDIR') return fsp.open(file, 'r');
-    throw error;
+async function flushFile(file: string, knownFolder?: true): Promise<void> {
+  // A folder never opens for writing: the open itself tells a folder from a file, without a status read
+  // (one is read only where the open was refused for want of rights, or where the system tells no folder so).
+  let folder: boolean | undefined = knownFolder ?? (process.platform === 'win32' ? undefined : false);
+  // A folder known as one is opened for reading at once.
+  const handle = await (folder ? fsp.open(file, 'r') : fsp.open(file, 'r+')).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'EISDIR') folder = true;
+    else if (error.code === 'EACCES' || error.code === 'EPERM') folder = undefined;
+    else throw error;
+    return fsp.open(file, 'r');
   });
   try {
     // A file's bytes and what reading them back needs (its size) reach the disk; times and rights may follow later.
-    if ((await handle.stat()).isDirectory()) await handle.sync();
+    if (folder ?? (await handle.stat()).isDirectory()) await handle.sync();
     else await handle.datasync();
   } finally {
     await handle.close();
@@ -205,7 +248,10 @@ async function flushFiles(paths: string[]): Promise<void> {
   const all = [...paths, ...(process.platform === 'win32' ? [] : folders)];
   let next = 0;
   const lane = async () => {
-    while (next < all.length) await flushFile(all[next++]!);
+    while (next < all.length) {
+      const at = next++;
+      await flushFile(all[at]!, at >= paths.length || undefined);
+    }
   };
   await Promise.all(Array.from({ length: Math.min(FLUSHES_AT_ONCE, all.length) }, lane));
 }
@@ -432,7 +478,9 @@ const slowToCancel = (stat: { size: number }) => stat.size > SYSTEM_COPY_BYTES_A
  * host ending) cuts a copy of any size at once; `onChunk` sees every chunk
  * (progress, hashing). A plain copy is cloned instead where the file system
  * offers it, and keeps its source's rights as a system copy does. `alongside`
- * reads the same opened source while it is copied.
+ * reads the same opened source while it is copied. A source the caller opened
+ * (`given.opened`) is the caller's to close; `given.made` tells whether the
+ * target was made beforehand with the rights to keep.
  */
 async function copyBytes(
   source: string,
@@ -440,21 +488,37 @@ async function copyBytes(
   signal: AbortSignal | undefined,
   onChunk?: (chunk: Buffer) => void,
   alongside?: (from: FileHandle, fromStats: Stats) => Promise<void>,
+  given: { opened?: Promise<OpenedSource>; made?: boolean } = {},
 ): Promise<void> {
-  checkAbort(signal, `Copy of "${source}"`);
+  const owned = !given.opened;
+  if (owned) checkAbort(signal, `Copy of "${source}"`);
   // The source is opened first, as a read is: a regular file only, never through a planted link, never waiting on a pipe.
-  const { handle: from, stats: fromStats } = await openRegularFile(source, `Could not copy "${source}"`);
-  if (!alongside) return copyOpened(source, from, fromStats, target, signal, onChunk).finally(() => from.close());
+  const { handle: from, stats: fromStats } = await (given.opened ?? openSource(source));
+  const close = () => (owned ? from.close() : undefined);
+  const made = given.made ?? true;
+  try {
+    checkAbort(signal, `Copy of "${source}"`);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  if (!alongside) return copyOpened(source, from, fromStats, target, signal, onChunk, made).finally(close);
   // The handle is closed only once both are done with it.
-  const [copy, side] = await Promise.allSettled([copyOpened(source, from, fromStats, target, signal, onChunk), alongside(from, fromStats)]);
-  await from.close();
+  const [copy, side] = await Promise.allSettled([copyOpened(source, from, fromStats, target, signal, onChunk, made), alongside(from, fromStats)]);
+  await close();
   if (copy.status === 'rejected') throw copy.reason;
   if (side.status === 'rejected') throw side.reason;
 }
 
-async function copyOpened(source: string, from: FileHandle, fromStats: Stats, target: string, signal: AbortSignal | undefined, onChunk?: (chunk: Buffer) => void): Promise<void> {
+type OpenedSource = { handle: FileHandle; stats: Stats };
+
+function openSource(source: string): Promise<OpenedSource> {
+  return openRegularFile(source, `Could not copy "${source}"`);
+}
+
+async function copyOpened(source: string, from: FileHandle, fromStats: Stats, target: string, signal: AbortSignal | undefined, onChunk: ((chunk: Buffer) => void) | undefined, made: boolean): Promise<void> {
   // A temporary file made for a file being replaced has that file's mode, which the copy keeps.
-  const kept = await fsp.stat(target).then((s) => s.mode & 0o7777, () => undefined);
+  const kept = made ? await fsp.stat(target).then((s) => s.mode & 0o7777, () => undefined) : undefined;
   if (!onChunk) {
     try {
       // A new file takes its source's rights as the system's copy gives them: the system copies it, cloned where it can.
@@ -472,30 +536,40 @@ async function copyOpened(source: string, from: FileHandle, fromStats: Stats, ta
   const rights = fromStats.mode & 0o7777;
   const to = await fsp.open(target, 'w', kept !== undefined ? kept & 0o777 : !onChunk ? rights & 0o777 : 0o666);
   if (kept !== undefined) await to.chmod(kept);
+  // The next chunk is read while this one is written: the disk's reads and writes overlap, in two buffers.
+  const buffers = [Buffer.allocUnsafe(COPY_CHUNK_BYTES), Buffer.allocUnsafe(COPY_CHUNK_BYTES)] as const;
+  const readAt = (turn: number, at: number) => from.read(buffers[turn % 2]!, 0, COPY_CHUNK_BYTES, at);
+  let reading: ReturnType<typeof readAt> | undefined;
   try {
-    const buffer = Buffer.allocUnsafe(COPY_CHUNK_BYTES);
-    for (let at = 0; ; ) {
-      checkAbort(signal, `Copy of "${source}"`);
-      const { bytesRead } = await from.read(buffer, 0, buffer.length, at);
+    checkAbort(signal, `Copy of "${source}"`);
+    reading = readAt(0, 0);
+    for (let at = 0, turn = 0; ; turn++) {
+      const { bytesRead } = await reading;
+      reading = undefined;
       if (bytesRead === 0) break;
-      const chunk = buffer.subarray(0, bytesRead);
+      const chunk = buffers[turn % 2]!.subarray(0, bytesRead);
       onChunk?.(chunk);
+      checkAbort(signal, `Copy of "${source}"`);
+      reading = readAt(turn + 1, at + bytesRead);
       for (let written = 0; written < bytesRead; ) written += (await to.write(chunk, written, bytesRead - written, at + written)).bytesWritten;
       at += bytesRead;
     }
     if (!onChunk && kept === undefined) await to.chmod(rights);
   } finally {
+    // A read still under way ends before the handles are given back.
+    await reading?.catch(() => undefined);
     await to.close();
   }
 }
 
-async function copyFile(source: string, target: string, options: CopyOptions | undefined): Promise<void> {
+async function copyFile(source: string, target: string, options: CopyOptions | undefined, read?: Stats): Promise<void> {
   const signal = callSignal(options?.signal);
-  const stat = await fsp.stat(source);
+  // The status a caller has just read stands for the file's; the copy opens and checks the file itself.
+  const stat = read ?? (await fsp.stat(source));
   if (!stat.isFile()) throw notRegularError(`Could not copy "${source}"`, stat);
   if (!options?.overwrite && existsSync(target)) throw new PlatformError(PlatformErrorCode.Exists, `"${target}" already exists`);
   const progress = progressReporter(stat.size, options, path.basename(source));
-  await writeAtomically(target, (tmp) => copyBytes(source, tmp, signal, progress && ((chunk) => progress(chunk.length))), options?.durable ?? true, options?.mode);
+  await writeAtomically(target, (tmp, made) => copyBytes(source, tmp, signal, progress && ((chunk) => progress(chunk.length)), undefined, { made }), options?.durable ?? true, options?.mode);
   options?.onProgress?.({ done: stat.size, total: stat.size, detail: path.basename(source) });
 }
 
@@ -504,7 +578,7 @@ async function copyTree(source: string, target: string, options: CopyOptions | u
   const from = await linkTargetOf(source, `Could not copy "${source}"`);
   const stat = await fsp.stat(from);
   if (stat.isDirectory()) await copyFolder(source, from, target, options);
-  else await copyFile(source, target, options);
+  else await copyFile(source, target, options, stat);
 }
 
 /**
@@ -558,12 +632,36 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
   ]);
   const from = own?.isFile() ? own : await fsp.stat(source, { bigint: true });
   if (!from.isFile()) throw notRegularError(`Could not copy "${source}"`, from);
-  if (!to) await fsp.mkdir(path.dirname(target), { recursive: true });
+  // The source is opened for the copy while its target's folder is made, and closed by this call in every case.
+  let opened: Promise<OpenedSource> | undefined;
+  let closing: Promise<void> | undefined;
+  // A read handle that fails to close has lost nothing the copy needs.
+  const closeSource = () => (closing ??= opened?.then(({ handle }) => handle.close()).catch(() => undefined) ?? Promise.resolve());
+  const openForCopy = () => {
+    opened ??= openSource(source);
+    // Its failure is met where the copy waits for it; until then it is no unhandled one.
+    opened.catch(() => undefined);
+    return opened;
+  };
+  let inNewFolder = false;
+  if (!to) {
+    openForCopy();
+    try {
+      // A folder made here holds nothing yet: the write into it skips what it would ask of a folder in use.
+      inNewFolder = (await fsp.mkdir(path.dirname(target), { recursive: true })) !== undefined;
+    } catch (error) {
+      await closeSource();
+      throw error;
+    }
+  }
   const known = sha1ForKey(stateKeyOf(from));
   // The caller names the copy by this digest (a pool file): bytes that changed since would sit under a wrong name.
   const expected = options?.sourceSha1?.toLowerCase();
   const changed = () => new PlatformError(PlatformErrorCode.InvalidArgument, `"${source}" changed since its digest was taken; it was not copied`);
-  if (known && expected && known !== expected) throw changed();
+  if (known && expected && known !== expected) {
+    await closeSource();
+    throw changed();
+  }
   if (to?.isFile() && to.size === from.size) {
     const sourceSha1 = known ?? options?.sourceSha1 ?? (await sha1Through(source, () => sha1OfFile(source, { signal })));
     const targetSha1 = sha1ForKey(stateKeyOf(to)) ?? (await sha1Through(target, () => sha1OfFile(target, { signal })));
@@ -571,8 +669,10 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
   }
   const size = Number(from.size);
   let written = known;
-  await writeAtomically(target, async (tmp) => {
-    if (known) return copyBytes(source, tmp, signal);
+  // The source opens while the target's path is walked, and is closed while the copy is put in place.
+  const source_ = openForCopy();
+  const write = async (tmp: string, made: boolean) => {
+    if (known) return copyBytes(source, tmp, signal, undefined, undefined, { opened: source_, made }).finally(() => void closeSource());
     // The system copies while the same opened source is hashed: far quicker than chunks read, hashed and
     // written in turn. A source whose state moved meanwhile may differ from what was copied: then the
     // bytes written are hashed, so the digest always names what the target holds.
@@ -580,20 +680,28 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
     const hashOptions: CallOptions = { ...(signal ? { signal } : {}), ...(onProgress ? { onProgress: (p) => onProgress({ ...p, detail: path.basename(source) }) } : {}) };
     const state = stateKeyOf(from);
     let read: string | undefined;
-    await copyBytes(source, tmp, signal, undefined, async (opened, openedStats) => {
-      const hashed = await sha1OfHandle(opened, openedStats.size, source, hashOptions);
-      if (stateKeyOf(await opened.stat({ bigint: true })) === state) read = hashed;
-    });
+    await copyBytes(source, tmp, signal, undefined, async (handle, openedStats) => {
+      const hashed = await sha1OfHandle(handle, openedStats.size, source, hashOptions);
+      if (stateKeyOf(await handle.stat({ bigint: true })) === state) read = hashed;
+    }, { opened: source_, made }).finally(() => void closeSource());
     written = read !== undefined && (await fileStateKey(source)) === state ? read : await sha1OfFile(tmp, hashOptions);
     if (expected && written !== expected) {
       // Known from now on, so a retry of the same bytes is refused without copying them again.
       if ((await fileStateKey(source)) === stateKeyOf(from)) await enterSha1(source, written);
       throw changed();
     }
-  }, options?.durable ?? true);
+  };
+  try {
+    await writeAtomically(target, write, options?.durable ?? true, undefined, inNewFolder);
+  } finally {
+    await closeSource();
+  }
   if (written) {
-    await enterSha1(target, written);
-    if (!known && (await fileStateKey(source)) === stateKeyOf(from)) await enterSha1(source, written);
+    const digest = written;
+    await Promise.all([
+      enterSha1(target, digest),
+      !known && (async () => (await fileStateKey(source)) === stateKeyOf(from) && (await enterSha1(source, digest)))(),
+    ]);
   }
   options?.onProgress?.({ done: size, total: size, detail: path.basename(source) });
   return { copied: true };
