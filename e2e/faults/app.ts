@@ -8,8 +8,11 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
 
+/** The host process of a run: the one the test started, or the one it relaunched into. */
+export type AppHost = Pick<ChildProcess, 'pid' | 'exitCode' | 'signalCode' | 'kill'>;
+
 export interface AppRun {
-  host: ChildProcess;
+  host: AppHost;
   exited: Promise<number | null>;
   browser: Browser;
   page: Page;
@@ -35,12 +38,18 @@ export async function startApp(userData: string, files: string[] = [], onStderr:
   });
   host.stdout!.resume();
   const exited = new Promise<number | null>((resolve) => host.on('exit', (code) => resolve(code)));
+  const { browser, page } = await connectWindow(portFile, () => err);
+  return { host, exited, browser, page, stderr: () => err };
+}
+
+/** Connects to the window whose Chromium writes its port into `portFile`, once the application is on screen. */
+async function connectWindow(portFile: string, err: () => string): Promise<{ browser: Browser; page: Page }> {
   let port = '';
   for (let i = 0; i < 600 && !port; i++) {
     port = (await fsp.readFile(portFile, 'utf8').catch(() => '')).split('\n')[0] ?? '';
     if (!port) await pause(50);
   }
-  if (!port) throw new Error(`the window did not start: ${err}`);
+  if (!port) throw new Error(`the window did not start: ${err()}`);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   let page: Page | undefined;
   for (let i = 0; i < 400 && !page; i++) {
@@ -48,7 +57,62 @@ export async function startApp(userData: string, files: string[] = [], onStderr:
     if (!page) await pause(50);
   }
   await page!.waitForFunction(() => window.orvanTest !== undefined && document.querySelector('.app-area') !== null);
-  return { host, exited, browser, page: page!, stderr: () => err };
+  return { browser, page: page! };
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Runs `relaunching` (a change of language), which ends `run` and starts the application anew on
+ * `userData`, and connects to the new run: its host is found by the instance lock it takes.
+ */
+export async function followRelaunch(run: AppRun, userData: string, relaunching: () => Promise<void>): Promise<AppRun> {
+  // The old window's port file would answer for the new one.
+  const portFile = path.join(userData, 'window-profile', 'DevToolsActivePort');
+  await fsp.rm(portFile, { force: true });
+  await relaunching();
+  await run.exited;
+  await run.browser.close().catch(() => undefined);
+  let pid = 0;
+  for (let i = 0; i < 600 && !pid; i++) {
+    const lock = await fsp.readFile(path.join(userData, 'instance.lock'), 'utf8').catch(() => '');
+    const found = /"pid":\s*(\d+)/.exec(lock);
+    if (found && Number(found[1]) !== run.host.pid) pid = Number(found[1]);
+    else await pause(50);
+  }
+  if (!pid) throw new Error(`the application did not start again: ${run.stderr()}`);
+  const exited = new Promise<number | null>((resolve) => {
+    const watch = setInterval(() => {
+      if (alive(pid)) return;
+      clearInterval(watch);
+      resolve(null);
+    }, 50);
+  });
+  let gone = false;
+  void exited.then(() => (gone = true));
+  const host: AppHost = {
+    pid,
+    get exitCode() {
+      return gone ? 0 : null;
+    },
+    signalCode: null,
+    kill: (signal) => {
+      try {
+        return process.kill(pid, signal);
+      } catch {
+        return false;
+      }
+    },
+  };
+  const { browser, page } = await connectWindow(portFile, run.stderr);
+  return { host, exited, browser, page, stderr: run.stderr };
 }
 
 /** The process ids of the window's Chromium: the host's children that are no node process. */

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { VthError, VthErrorType } from '@orvan/cloud-connector';
 import { FsError, FsErrorType } from '@orvan/connectors';
 import { Namespace, loadTranslationsByNameSpace, setLabelTableReader } from '@orvan/frame';
-import { installWorkspaceSaveNotice, workspaceSaveFailureReason, workspaceSaveFailureTold, workspaceSaveWritten } from './workspaceSaveNotice';
+import { installWorkspaceSaveNotice, storeWriteFailureReason, workspaceSaveFailureTold, workspaceSaveWritten } from './workspaceSaveNotice';
 
 let failed: (error: unknown) => void = () => undefined;
 vi.mock('@orvan/workspace', async (original) => ({
@@ -30,7 +30,7 @@ describe('the reason of a failed workspace save', () => {
     ['a value the store cannot keep', new FsError(FsErrorType.unknownError, dexie('DataCloneError', 'could not be cloned')), 'the reason is not known'],
     ['nothing known', undefined, 'the reason is not known'],
   ])('%s', (_, error, reason) => {
-    expect(workspaceSaveFailureReason(error)).toBe(reason);
+    expect(storeWriteFailureReason(error)).toBe(reason);
   });
 });
 

@@ -17,8 +17,8 @@ function isDiskFull(error: unknown): boolean {
   return false;
 }
 
-/** Why the workspace could not be saved, in the application's words. */
-export function workspaceSaveFailureReason(error: unknown): string {
+/** Why a write to one of the window's stores was refused (the workspace, the language choice), in the application's words. */
+export function storeWriteFailureReason(error: unknown): string {
   return orvanGetLabels(isDiskFull(error) ? 'application.error.reason.diskFull' : 'application.error.reason.unknown');
 }
 
@@ -63,7 +63,7 @@ function tell(dispatch: VtReDispatch, error: unknown): void {
   dispatch(
     cvNUiAddNotificationController({
       title: orvanGetLabels('application.dialog.error'),
-      message: orvanGetLabels('application.error.workspaceNotSaved', { reason: workspaceSaveFailureReason(error) }),
+      message: orvanGetLabels('application.error.workspaceNotSaved', { reason: storeWriteFailureReason(error) }),
       severity: CvNUiNotificationSeverityType.Error,
     }),
   );

@@ -1,6 +1,7 @@
 // The languages whose label tables ship, each named in its own language, in a
 // menu placed and driven by keyboard; another language relaunches the
-// application once the unsaved-changes guard lets it.
+// application once the unsaved-changes guard lets it. A choice the window's store
+// refuses is told, and the application stays in its language.
 import { useRef, useState } from 'react';
 import {
   FloatingFocusManager,
@@ -17,7 +18,9 @@ import {
   useRole,
 } from '@floating-ui/react';
 import { changeLanguage, currentLanguage, orvanGetLabels, shippedLanguages, type VtReDispatch } from '@orvan/frame';
+import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { handleUnsavedChanges } from '../../controller/unsavedChanges';
+import { storeWriteFailureReason } from '../../startup/workspaceSaveNotice';
 import { LanguageSelectConfirmDialog } from './LanguageSelectConfirmDialog';
 import { useOrvanDispatch } from '@orvan/frame/hooks';
 
@@ -38,6 +41,22 @@ export const LanguageNames: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export const languageName = (code: string) => LanguageNames[code] ?? code;
+
+/** Changes the language; when its store refuses the choice, the language stays and the user is told why. */
+export async function chooseLanguage(code: string, dispatch: VtReDispatch): Promise<void> {
+  try {
+    await changeLanguage(code);
+  } catch (error) {
+    console.error('The language could not be changed:', error);
+    dispatch(
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.dialog.error'),
+        message: orvanGetLabels('application.error.languageNotChanged', { reason: storeWriteFailureReason(error) }),
+        severity: CvNUiNotificationSeverityType.Error,
+      }),
+    );
+  }
+}
 
 export function LanguageSelector() {
   const dispatch = useOrvanDispatch();
@@ -69,7 +88,7 @@ export function LanguageSelector() {
   const confirm = () => {
     const code = pending;
     setPending(null);
-    if (code) dispatch(handleUnsavedChanges(() => void changeLanguage(code)));
+    if (code) dispatch(handleUnsavedChanges(() => void chooseLanguage(code, dispatch)));
   };
 
   return (

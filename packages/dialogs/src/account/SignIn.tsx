@@ -40,6 +40,7 @@ const FAILURE_LABEL = {
   refused: 'cvdui.signIn.error.inCorrectCredentials',
   unreachable: 'cvdui.cloud.unreachable',
   unexpected: 'cvdui.cloud.unexpectedAnswer',
+  notSaved: 'cvdui.signIn.error.accountNotSaved',
 } as const;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

@@ -293,6 +293,23 @@ describe('step two', () => {
     expect([cvDUiGetVthSignInStatus(store.getState()), block(store).failure]).toEqual([S.AUTHENTICATED, failure]);
   });
 
+  it('when the account cannot be remembered here the network view says so, nobody is signed in, and the next try with room signs in', async () => {
+    const store = makeStore();
+    await typeAndVerify(store);
+    store.dispatch(setVthSignInAutomaticType());
+    // The local store's write is refused as on a full disk.
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The disk is full.', 'QuotaExceededError');
+    });
+    onTestFinished(() => put.mockRestore());
+    await expect(store.dispatch(submitVthSignIn())).rejects.toBeTruthy();
+    expect([cvDUiGetVthSignInStatus(store.getState()), block(store).failure, cvCmIsVthUserSignedIn(store.getState())]).toEqual([S.AUTHENTICATED, 'notSaved', false]);
+
+    put.mockRestore();
+    await store.dispatch(submitVthSignIn());
+    expect([block(store).failure, cvCmIsVthUserSignedIn(store.getState()), await getCredentials()]).toEqual([null, true, { account: LOGIN, password: PASSWORD }]);
+  });
+
   it.each([
     ['a refused profile read', { status: 500 }],
     // Taken as an empty profile, the workspace held before would be saved over the stored one.

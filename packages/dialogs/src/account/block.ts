@@ -16,7 +16,8 @@ export type CvDUiAuthenticationStatusType = (typeof CvDUiAuthenticationStatusTyp
 export type CvDUiSignInType = 'Auto' | 'Prompt' | 'None';
 
 /** Why a step failed: a refused login, a service that could not be reached, or one that answered wrongly. */
-export type CvDUiSignInFailure = 'refused' | 'unreachable' | 'unexpected';
+// 'notSaved': signed in on the cloud, but the account the preference asks to remember could not be written here.
+export type CvDUiSignInFailure = 'refused' | 'unreachable' | 'unexpected' | 'notSaved';
 
 export interface CvDUiVthSignInState {
   [field: string]: unknown;

@@ -171,6 +171,7 @@ export function submitVthSignIn(): VtReDeferredAction<Promise<void>> {
     dispatch(vthSignInFailureSet(null));
     dispatch(vthSignInAuthenticationStatusSet(S.NETWORK_AUTHENTICATION_PROCESSING));
     let signedInRelayed = false;
+    let accountNotSaved = false;
     try {
       const session = vthGetSession();
       await session.activate(userName, password, selectedNetwork ?? undefined);
@@ -188,7 +189,10 @@ export function submitVthSignIn(): VtReDeferredAction<Promise<void>> {
       credentials.catch(() => undefined);
       relay(dispatch, cvCmSetVthUserSignedIn(networks, chosen, subscriptions, cvDUiIsContentInScope()));
       signedInRelayed = true;
-      await credentials;
+      await credentials.catch((error: unknown) => {
+        accountNotSaved = true;
+        throw error;
+      });
       await cvDUiInstallStoredWorkspace(dispatch, getState, earlier, isDesktop());
       if (isDesktop() && signInType !== null) relay(dispatch, cvUwDmUpdateApplicationAuthenicationType(signInType));
       cvDUiApplyPresentationDefaults(getState);
@@ -206,7 +210,7 @@ export function submitVthSignIn(): VtReDeferredAction<Promise<void>> {
         // no session to end
       }
       // A session error is the error catcher's to answer; any other is said on the network view.
-      if (!vtIsValidVthSessionError(error)) dispatch(vthSignInFailureSet(vthFailureKind(error)));
+      if (!vtIsValidVthSessionError(error)) dispatch(vthSignInFailureSet(accountNotSaved ? 'notSaved' : vthFailureKind(error)));
       dispatch(vthSignInAuthenticationStatusSet(S.AUTHENTICATED));
       throw error;
     }

@@ -117,6 +117,24 @@ describe('language choice', () => {
     expect(console.log).toHaveBeenCalledWith('i18 language changed: de');
   });
 
+  it('stays in its language when the store refuses a change, and changes once the store takes it', async () => {
+    const changed = vi.fn();
+    await loadAllTranslations('en', changed, true);
+    // The store's next write is refused as on a full disk.
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    });
+
+    await expect(changeLanguage('de')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    // A switch here would relaunch into the stored language, the old one.
+    expect([currentLanguage(), await getDBManager().getLang(), changed.mock.calls.length]).toEqual(['en', 'en', 0]);
+    expect(getLabelByKey({ key: 'user.pair', namespace: ns, replace: { first: 'A', second: 'B' } })).toBe('A and B');
+
+    put.mockRestore();
+    await changeLanguage('de');
+    expect([currentLanguage(), await getDBManager().getLang(), changed.mock.calls.length]).toEqual(['de', 'de', 1]);
+  });
+
   it('lets a second initialisation only store its language', async () => {
     await loadAllTranslations('de', undefined, true);
     const loaded = [...reads];
