@@ -102,19 +102,36 @@ type NodeShardProps = {
   eventReady: boolean; focusedId: string | null; indexById: Readonly<Record<string, number>>; stateValidations: Readonly<Record<string, CvPeUiStateValidation>>; onDelete: (id: string) => void;
 };
 
-/** An SVG of its own for one run of the drawing, all at the layer's origin. */
-function CanvasRun({ children }: { children: ReactNode }) {
+/**
+ * An SVG of its own for one run of the drawing, in the layer's coordinates. Its box stands at the run's
+ * corner (x, y), near its drawing's top left: the browser's hit test looks into a run only where its box
+ * and drawing together reach, and a box at the layer's origin stretched that over every run.
+ */
+function CanvasRun({ x = 0, y = 0, children }: { x?: number; y?: number; children: ReactNode }) {
   return (
-    <svg className="cv-pe-canvas-content" width={1} height={1}>
+    <svg className="cv-pe-canvas-content" width={1} height={1} viewBox={`${x} ${y} 1 1`} style={{ left: x, top: y }}>
       <g className="cv-pe-canvas-entities">{children}</g>
     </svg>
   );
 }
 
+/** The corner of some states' places, in whole units; the origin when there are none. */
+function cornerOf(places: Iterable<{ x: number; y: number } | undefined>): { x: number; y: number } {
+  let x = Infinity;
+  let y = Infinity;
+  for (const p of places) {
+    if (!p) continue;
+    x = Math.min(x, p.x);
+    y = Math.min(y, p.y);
+  }
+  return x === Infinity ? { x: 0, y: 0 } : { x: Math.floor(x), y: Math.floor(y) };
+}
+
 /** One run of nodes in an SVG of its own: a moved node has the browser paint its run again, not the whole graph. */
 const NodeShard = memo(function NodeShard(props: NodeShardProps) {
+  const corner = useMemo(() => cornerOf(props.states.map((s) => s.position)), [props.states]);
   return (
-    <CanvasRun>
+    <CanvasRun x={corner.x} y={corner.y}>
       {props.states.map((s) => (
         <StateNode
           key={s.id} state={s} scaleType={props.scaleType} selected={s.id in props.selectionEntitiesCollection} initial={s.id === props.initialStateId}
@@ -125,19 +142,19 @@ const NodeShard = memo(function NodeShard(props: NodeShardProps) {
   );
 });
 
-type EdgeShardProps<T> = Omit<T, 'edge'> & { edges: readonly CvPeUiInteractiveCanvasCompositeEdge[] };
+type EdgeShardProps<T> = Omit<T, 'edge'> & { edges: readonly CvPeUiInteractiveCanvasCompositeEdge[]; x: number; y: number };
 
-const LineEdgeShard = memo(function LineEdgeShard({ edges, ...rest }: EdgeShardProps<InteractiveCanvasEdgeProps>) {
+const LineEdgeShard = memo(function LineEdgeShard({ edges, x, y, ...rest }: EdgeShardProps<InteractiveCanvasEdgeProps>) {
   return (
-    <CanvasRun>
+    <CanvasRun x={x} y={y}>
       {edges.map((edge) => <InteractiveCanvasEdgeComponent key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} {...rest} />)}
     </CanvasRun>
   );
 });
 
-const LabelEdgeShard = memo(function LabelEdgeShard({ edges, ...rest }: EdgeShardProps<InteractiveCanvasLabelEdgeProps>) {
+const LabelEdgeShard = memo(function LabelEdgeShard({ edges, x, y, ...rest }: EdgeShardProps<InteractiveCanvasLabelEdgeProps>) {
   return (
-    <CanvasRun>
+    <CanvasRun x={x} y={y}>
       {edges.map((edge) => <InteractiveCanvasLabelEdge key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} {...rest} />)}
     </CanvasRun>
   );
@@ -218,6 +235,11 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
   const { sourceBottomMap, sourceRightMap } = getLabelEdgeEventMaps(props.edges, props.eventDataById);
   const nodeShards = useShards(props.states, stateKey);
   const edgeShards = useShards(props.edges, cvPeUiGetInteractiveCanvasCompositeEdgeCollateId);
+  // An edge is drawn between its two states: a run's corner is theirs, as stored (a drag moves it at its end).
+  const edgeCorners = useMemo(() => {
+    const places = new Map(props.states.map((s) => [s.id, s.position]));
+    return edgeShards.map((run) => cornerOf(run.flatMap((edge) => [places.get(edge.sourceId), places.get(edge.targetId)])));
+  }, [edgeShards, props.states]);
 
   const size = () => {
     const rect = svgRef.current?.getBoundingClientRect();
@@ -676,13 +698,13 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
               ))}
               {edgeShards.map((run, i) => (
                 <LineEdgeShard
-                  key={i} edges={run} scaleType={scaleType} sourceMap={sourceMap} targetMap={targetMap} selectionEntitiesCollection={props.selectionEntitiesCollection}
+                  key={i} edges={run} x={edgeCorners[i]!.x} y={edgeCorners[i]!.y} scaleType={scaleType} sourceMap={sourceMap} targetMap={targetMap} selectionEntitiesCollection={props.selectionEntitiesCollection}
                   onSetSelectionEntities={props.onSetSelectionEntities} onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
                 />
               ))}
               {edgeShards.map((run, i) => (
                 <LabelEdgeShard
-                  key={i} edges={run} scaleType={scaleType} initialStateId={props.initialStateId} sourceBottomMap={sourceBottomMap} sourceRightMap={sourceRightMap}
+                  key={i} edges={run} x={edgeCorners[i]!.x} y={edgeCorners[i]!.y} scaleType={scaleType} initialStateId={props.initialStateId} sourceBottomMap={sourceBottomMap} sourceRightMap={sourceRightMap}
                   indexById={props.indexById} selectionEntitiesCollection={props.selectionEntitiesCollection} onSetSelectionEntities={props.onSetSelectionEntities}
                   onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
                 />
