@@ -10,7 +10,7 @@ import { createHostChannel } from './channel';
 import { createEventLog } from './eventlog';
 import { createHostMirror, type HostMirror } from './mirror';
 import { syncHandlers, syncRoute } from './sync';
-import { faviconRoute, labelBundleRoute, labelsRoute, mediaRoute, pageRoute, rendererRoute } from './serving';
+import { faviconRoute, labelBundles, labelsRoute, mediaRoute, pageRoute, rendererRoute, startFiles, startLanguages } from './serving';
 import { cloudMediaOrigins, tileOrigin } from './headers';
 import { workbenchPathOf, workbenchRoutes } from './workbench';
 import { channelUpgrade, requestHandler } from './gatekeeper';
@@ -140,15 +140,17 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const handedFiles = fileOpener(hostChannel.channel);
 
   const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host, ...(await pagePolicyOrigins([platformFacts.customPath ?? '', path.join(options.appPath, 'config')].filter(Boolean))) };
+  const bundles = labelBundles(labelsPath);
+  const pageFiles = startFiles(rendererPath);
   const routes = [
     syncRoute(syncHandlers(platform, facts)),
     mediaRoute,
     pageRoute(serving),
     ...workbenchRoutes({ ...serving, workbenchPath: workbenchPathOf(options.appPath) }),
     labelsRoute(labelsPath),
-    labelBundleRoute(labelsPath),
+    bundles.route,
     faviconRoute,
-    rendererRoute(rendererPath),
+    rendererRoute(rendererPath, pageFiles),
   ];
   const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   // The time-out is checked at the checking interval: keep it well below the time-out.
@@ -180,6 +182,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
   gate.host = `127.0.0.1:${port}`;
   gate.cookie = cookieNameFor(port);
   const origin = `http://${gate.host}`;
+  // The window opens next: what its page asks for first is read meanwhile.
+  pageFiles.readAhead();
+  bundles.readAhead(startLanguages(facts.language));
 
   return {
     address: `${origin}/?${SECRET_QUERY}=${launch}`,
