@@ -74,6 +74,8 @@ export interface Host {
   eventLogFile: string;
   /** Ends every window's calls and sessions at once (the host is ending). */
   cancelCalls(): void;
+  /** Starts reading what the page asks for first (its linked files, the start's label tables), for the window about to open. */
+  readAhead(): void;
   close(): Promise<void>;
 }
 
@@ -182,9 +184,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
   gate.host = `127.0.0.1:${port}`;
   gate.cookie = cookieNameFor(port);
   const origin = `http://${gate.host}`;
-  // The window opens next: what its page asks for first is read meanwhile.
-  pageFiles.readAhead();
-  bundles.readAhead(startLanguages(facts.language));
 
   return {
     address: `${origin}/?${SECRET_QUERY}=${launch}`,
@@ -194,6 +193,10 @@ export async function startHost(options: HostOptions): Promise<Host> {
     channel: hostChannel.channel,
     eventLogFile: eventLog.file,
     cancelCalls: () => hostChannel.releaseAll(),
+    readAhead() {
+      pageFiles.readAhead();
+      bundles.readAhead(startLanguages(facts.language));
+    },
     async close() {
       closing.stop();
       stopOpeningFiles();

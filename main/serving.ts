@@ -164,7 +164,7 @@ interface KeptFile {
 export interface StartFiles {
   /** Reads the files the built page links (its code, styles and fonts) and keeps them, for the page that is about to ask. */
   readAhead(): void;
-  /** The kept file at a URL path, once read; undefined when it is none of them or could not be read. */
+  /** The kept file at a URL path, once read (the first ask reads them, when nothing did before); undefined when it is none of them or could not be read. */
   get(urlPath: string): Promise<KeptFile | undefined>;
 }
 
@@ -204,7 +204,8 @@ export function startFiles(rendererPath: string): StartFiles {
       })();
     },
     // A request that comes while the page's links are looked up waits for them, rather than reading its file twice.
-    get: async (urlPath) => {
+    async get(urlPath) {
+      this.readAhead();
       await listed;
       return kept.get(urlPath);
     },
