@@ -393,6 +393,30 @@ describe('the label tables', () => {
     }
   });
 
+  it('are read once a language and kept, while a language without tables is looked for again', async () => {
+    const labels = path.join(tmp, 'labels');
+    await fsp.mkdir(path.join(labels, 'ns-one'), { recursive: true });
+    await fsp.writeFile(path.join(labels, 'ns-one', 'labels_en.json'), '{"a":"One"}');
+    const other = await startHost({ appPath, appVersion: 'test', rendererPath: tmp, labelsPath: labels, userDataPath: path.join(tmp, 'user2'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+    try {
+      const cookie = (await open(other.address)).cookie!;
+      const get = async (at: string) => {
+        const answer = await fetch(`${other.origin}${at}`, { headers: { cookie } });
+        return [answer.status, answer.ok ? await answer.json() : undefined];
+      };
+      expect(await get('/labels_en.json')).toEqual([200, { 'ns-one': { a: 'One' } }]);
+      expect(await get('/labels_fr.json')).toEqual([404, undefined]);
+      await fsp.writeFile(path.join(labels, 'ns-one', 'labels_en.json'), '{"a":"Changed"}');
+      await fsp.writeFile(path.join(labels, 'ns-one', 'labels_fr.json'), '{"a":"Un"}');
+      expect(await get('/labels_en.json')).toEqual([200, { 'ns-one': { a: 'One' } }]);
+      expect(await get('/labels_fr.json')).toEqual([200, { 'ns-one': { a: 'Un' } }]);
+      // Each table on its own is read as it is asked for.
+      expect(await get('/ns-one/labels_en.json')).toEqual([200, { a: 'Changed' }]);
+    } finally {
+      await other.close();
+    }
+  });
+
   it.each([
     ['no language handed over', undefined, ['en']],
     ['a language handed over', 'PT-BR', ['en', 'pt-br']],
@@ -405,6 +429,40 @@ describe('the label tables', () => {
       const page = await (await fetch(`${other.origin}/`, { headers: { cookie } })).text();
       expect([...page.matchAll(/<link rel="preload" as="fetch" crossorigin href="\.\/labels_([^"]*)\.json">/g)].map((m) => m[1])).toEqual(asked);
       expect(page.match(/<script/g)).toHaveLength(1);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe("the built page's own files", () => {
+  it('are read once and sent as from disk, a byte range and a file the page does not link from disk', async () => {
+    const built = path.join(tmp, 'built');
+    await fsp.mkdir(path.join(built, 'assets'), { recursive: true });
+    await fsp.writeFile(path.join(built, 'index.html'), '<html><head><script type="module" crossorigin src="./assets/entry-1.js"></script><link rel="stylesheet" href="./assets/look-1.css"></head></html>');
+    for (const [name, text] of [['entry-1.js', 'export const a = 1;'], ['look-1.css', 'p{}'], ['later-1.js', 'export const b = 2;']]) await fsp.writeFile(path.join(built, 'assets', name!), text!);
+    const other = await startHost({ appPath, appVersion: 'test', rendererPath: built, userDataPath: path.join(tmp, 'user2'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+    try {
+      const cookie = (await open(other.address)).cookie!;
+      const get = async (at: string, headers: Record<string, string> = {}, method = 'GET') => {
+        const answer = await fetch(`${other.origin}${at}`, { method, headers: { cookie, ...headers } });
+        const kept = ['content-type', 'content-length', 'cache-control', 'accept-ranges', 'content-range'].map((name) => answer.headers.get(name));
+        return [answer.status, ...kept, await answer.text()];
+      };
+      const js = 'text/javascript; charset=utf-8';
+      expect(await get('/assets/entry-1.js')).toEqual([200, js, '19', 'no-store', 'bytes', null, 'export const a = 1;']);
+      expect(await get('/assets/look-1.css')).toEqual([200, 'text/css; charset=utf-8', '3', 'no-store', 'bytes', null, 'p{}']);
+      await fsp.writeFile(path.join(built, 'assets', 'entry-1.js'), 'export const a = 22;');
+      await fsp.writeFile(path.join(built, 'assets', 'later-1.js'), 'export const b = 33;');
+      await fsp.rm(path.join(built, 'assets', 'look-1.css'));
+      const cases: [string, Record<string, string>, string, unknown[]][] = [
+        ['/assets/entry-1.js', {}, 'GET', [200, js, '19', 'no-store', 'bytes', null, 'export const a = 1;']],
+        ['/assets/entry-1.js', {}, 'HEAD', [200, js, '19', 'no-store', 'bytes', null, '']],
+        ['/assets/entry-1.js', { range: 'bytes=17-' }, 'GET', [206, js, '3', 'no-store', 'bytes', 'bytes 17-19/20', '22;']],
+        ['/assets/look-1.css', {}, 'GET', [200, 'text/css; charset=utf-8', '3', 'no-store', 'bytes', null, 'p{}']],
+        ['/assets/later-1.js', {}, 'GET', [200, js, '20', 'no-store', 'bytes', null, 'export const b = 33;']],
+      ];
+      for (const [at, headers, method, expected] of cases) expect([at, method, headers, await get(at, headers, method)]).toEqual([at, method, headers, expected]);
     } finally {
       await other.close();
     }

@@ -10,7 +10,7 @@ import { createHostChannel } from './channel';
 import { createEventLog } from './eventlog';
 import { createHostMirror, type HostMirror } from './mirror';
 import { syncHandlers, syncRoute } from './sync';
-import { faviconRoute, labelBundleRoute, labelsRoute, mediaRoute, pageRoute, rendererRoute } from './serving';
+import { faviconRoute, labelBundles, labelsRoute, mediaRoute, pageRoute, rendererRoute, startFiles, startLanguages } from './serving';
 import { cloudMediaOrigins, tileOrigin } from './headers';
 import { workbenchPathOf, workbenchRoutes } from './workbench';
 import { channelUpgrade, requestHandler } from './gatekeeper';
@@ -74,6 +74,8 @@ export interface Host {
   eventLogFile: string;
   /** Ends every window's calls and sessions at once (the host is ending). */
   cancelCalls(): void;
+  /** Starts reading what the page asks for first (its linked files, the start's label tables), for the window about to open. */
+  readAhead(): void;
   close(): Promise<void>;
 }
 
@@ -140,15 +142,17 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const handedFiles = fileOpener(hostChannel.channel);
 
   const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host, ...(await pagePolicyOrigins([platformFacts.customPath ?? '', path.join(options.appPath, 'config')].filter(Boolean))) };
+  const bundles = labelBundles(labelsPath);
+  const pageFiles = startFiles(rendererPath);
   const routes = [
     syncRoute(syncHandlers(platform, facts)),
     mediaRoute,
     pageRoute(serving),
     ...workbenchRoutes({ ...serving, workbenchPath: workbenchPathOf(options.appPath) }),
     labelsRoute(labelsPath),
-    labelBundleRoute(labelsPath),
+    bundles.route,
     faviconRoute,
-    rendererRoute(rendererPath),
+    rendererRoute(rendererPath, pageFiles),
   ];
   const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
   // The time-out is checked at the checking interval: keep it well below the time-out.
@@ -189,6 +193,10 @@ export async function startHost(options: HostOptions): Promise<Host> {
     channel: hostChannel.channel,
     eventLogFile: eventLog.file,
     cancelCalls: () => hostChannel.releaseAll(),
+    readAhead() {
+      pageFiles.readAhead();
+      bundles.readAhead(startLanguages(facts.language));
+    },
     async close() {
       closing.stop();
       stopOpeningFiles();

@@ -216,3 +216,5 @@ if (headless) {
     });
   }
 }
+// While the window comes up (or the address is opened), not before the address is out.
+host.readAhead();

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { BootFacts } from '@orvan/platform';
 import { MEDIA_HEADERS, notFound, pageHeaders } from './headers';
 import { READ, type Route } from './routes';
-import { resolveUnder, sendFile } from './static';
+import { contentTypeOf, resolveUnder, sendFile } from './static';
 import { openRegularFile } from '@orvan/platform/node';
 
 export interface ServingOptions {
@@ -26,10 +26,14 @@ export interface ServingOptions {
  * answer each: asked for as the page arrives, they are in before the page's code asks, instead of after its first
  * scripts have run.
  */
-function labelPreloads(language: string | undefined): string {
+export function startLanguages(language: string | undefined): string[] {
   const languages = new Set(['en']);
   if (language !== undefined && /^[A-Za-z-]+$/.test(language)) languages.add(language.toLowerCase());
-  return [...languages].map((code) => `<link rel="preload" as="fetch" crossorigin href="./labels_${code}.json">`).join('');
+  return [...languages];
+}
+
+function labelPreloads(language: string | undefined): string {
+  return startLanguages(language).map((code) => `<link rel="preload" as="fetch" crossorigin href="./labels_${code}.json">`).join('');
 }
 
 export function pageRoute(options: ServingOptions): Route {
@@ -95,40 +99,131 @@ async function readLabelTable(file: string): Promise<string | undefined> {
   }
 }
 
+/** Every namespace's table of `language` as one record's text; undefined when there is none. */
+async function readLabelBundle(labelsPath: string, language: string): Promise<string | undefined> {
+  let names: string[];
+  try {
+    names = (await fsp.readdir(labelsPath, { withFileTypes: true })).filter((entry) => entry.isDirectory() && /^[A-Za-z0-9_-]+$/.test(entry.name)).map((entry) => entry.name);
+  } catch {
+    return undefined;
+  }
+  const tables = await Promise.all(names.map(async (name) => [name, await readLabelTable(path.join(labelsPath, name, `labels_${language}.json`))] as const));
+  const found = tables.filter(([, table]) => table !== undefined);
+  // The tables' own texts, each checked to be a record: written out again they would cost the host as much once more.
+  return found.length === 0 ? undefined : `{${found.map(([name, table]) => `${JSON.stringify(name)}:${table}`).join(',')}}`;
+}
+
+export interface LabelBundles {
+  route: Route;
+  /** Starts reading the answers for these languages, for the page that is about to ask. */
+  readAhead(languages: readonly string[]): void;
+}
+
 /**
  * Every namespace's table of one language in one answer, by namespace: the page's start asks for
  * all of them at once, and one answer costs its main thread far less than one per table. A table
  * that is missing or not a record is left out, for the page to ask for on its own (and report).
+ * The tables ship with the application: each language's answer is read once and kept.
  */
-export function labelBundleRoute(labelsPath: string): Route {
+export function labelBundles(labelsPath: string): LabelBundles {
+  const kept = new Map<string, Promise<string | undefined>>();
+  const bundleOf = (language: string) => {
+    let body = kept.get(language);
+    if (!body) {
+      body = readLabelBundle(labelsPath, language);
+      kept.set(language, body);
+      // A language with no tables is looked for again when asked next.
+      void body.then((text) => text === undefined && kept.get(language) === body && kept.delete(language));
+    }
+    return body;
+  };
   return {
-    methods: READ,
-    path: /^\/labels_([A-Za-z-]+)\.json$/,
-    async handle(req, res, _url, match) {
-      let names: string[];
-      try {
-        names = (await fsp.readdir(labelsPath, { withFileTypes: true })).filter((entry) => entry.isDirectory() && /^[A-Za-z0-9_-]+$/.test(entry.name)).map((entry) => entry.name);
-      } catch {
-        return false;
-      }
-      const language = match![1]!;
-      const tables = await Promise.all(names.map(async (name) => [name, await readLabelTable(path.join(labelsPath, name, `labels_${language}.json`))] as const));
-      const found = tables.filter(([, table]) => table !== undefined);
-      if (found.length === 0) return false;
-      // The tables' own texts, each checked to be a record: written out again they would cost the host as much once more.
-      const body = `{${found.map(([name, table]) => `${JSON.stringify(name)}:${table}`).join(',')}}`;
-      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': String(Buffer.byteLength(body)) });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return true;
+    readAhead(languages) {
+      for (const language of languages) if (/^[A-Za-z-]+$/.test(language)) void bundleOf(language.toLowerCase());
+    },
+    route: {
+      methods: READ,
+      path: /^\/labels_([A-Za-z-]+)\.json$/,
+      async handle(req, res, _url, match) {
+        const body = await bundleOf(match![1]!);
+        if (body === undefined) return false;
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': String(Buffer.byteLength(body)) });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return true;
+      },
     },
   };
 }
 
-export function rendererRoute(rendererPath: string): Route {
+/** A file read whole, with the headers it is sent with. */
+interface KeptFile {
+  body: Buffer;
+  type: string;
+}
+
+export interface StartFiles {
+  /** Reads the files the built page links (its code, styles and fonts) and keeps them, for the page that is about to ask. */
+  readAhead(): void;
+  /** The kept file at a URL path, once read (the first ask reads them, when nothing did before); undefined when it is none of them or could not be read. */
+  get(urlPath: string): Promise<KeptFile | undefined>;
+}
+
+/**
+ * The built page's own files, read ahead while the window opens: served from disk one by one as
+ * the page asks, ~20 of them at once, each open, check, read and stream took its turn on the
+ * host's file threads, and the last came in ~40 ms after the first.
+ */
+export function startFiles(rendererPath: string): StartFiles {
+  const kept = new Map<string, Promise<KeptFile | undefined>>();
+  const read = async (file: string): Promise<KeptFile | undefined> => {
+    try {
+      const { handle } = await openRegularFile(file, `Could not read "${file}"`);
+      try {
+        return { body: await handle.readFile(), type: contentTypeOf(file) };
+      } finally {
+        await handle.close();
+      }
+    } catch {
+      return undefined;
+    }
+  };
+  let listed: Promise<void> | undefined;
+  return {
+    readAhead() {
+      listed ??= (async () => {
+        let html: string;
+        try {
+          html = await fsp.readFile(path.join(rendererPath, 'index.html'), 'utf8');
+        } catch {
+          return;
+        }
+        for (const [, link] of html.matchAll(/(?:href|src)="\.(\/assets\/[^"?#]+)"/g)) {
+          const file = resolveUnder(rendererPath, link!);
+          if (file !== undefined && !kept.has(link!)) kept.set(link!, read(file));
+        }
+      })();
+    },
+    // A request that comes while the page's links are looked up waits for them, rather than reading its file twice.
+    async get(urlPath) {
+      this.readAhead();
+      await listed;
+      return kept.get(urlPath);
+    },
+  };
+}
+
+export function rendererRoute(rendererPath: string, kept?: StartFiles): Route {
   return {
     methods: READ,
     path: /^\//,
     async handle(req, res, url) {
+      // A byte range is the disk's to answer.
+      const early = req.headers.range === undefined ? await kept?.get(url.pathname) : undefined;
+      if (early) {
+        res.writeHead(200, { 'content-type': early.type, 'accept-ranges': 'bytes', 'cache-control': 'no-store', 'content-length': String(early.body.length) });
+        res.end(req.method === 'HEAD' ? undefined : early.body);
+        return true;
+      }
       const file = resolveUnder(rendererPath, url.pathname);
       return file !== undefined && (await sendFile(req, res, file));
     },
