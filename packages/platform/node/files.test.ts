@@ -239,8 +239,8 @@ describe('listing a large folder', () => {
     expect(listing.unreadable.map((e) => e.code)).toEqual(['ENOENT', 'ENOENT', 'ENOENT']);
   });
 
-  // Enough paths of one folder for a batch to be read by the status readers; the walk of one path each
-  // is the reference, and a relative path has no status in a batch.
+  // Enough paths of one folder for a batch to be read by the status readers, which the folder's listing
+  // starts; the walk of one path each is the reference, and a relative path has no status in a batch.
   it.each([
     ['every entry of a folder without links', (root: string, names: string[]) => names.map((n) => path.join(root, n))],
     ['the same entries and names not there, mixed', (root: string, names: string[]) => names.flatMap((n, i) => [path.join(root, n), path.join(root, `none-${i}.jpg`)])],
@@ -249,6 +249,7 @@ describe('listing a large folder', () => {
   ])('gives the statuses of %s as a status read per path does', async (_label, pathsOf) => {
     const root = await largeFolder();
     await fsp.symlink(root, path.join(dir, 'to-large'));
+    await files.list(root);
     const paths = pathsOf(root, await fsp.readdir(root));
     const many = await files.statMany(paths);
     expect(many).toEqual(await Promise.all(paths.map((p) => (path.isAbsolute(p) ? files.statOrNull(p) : null))));

@@ -10,7 +10,7 @@ import type { CopyOptions, CopyPair, CopyUnlessSameOptions, DirEntry, DirListing
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 import { CALL_GATE, callCancelled, callSignal, currentCall, reserveForAnswer, type CallGate } from './callContext';
-import { readOwnStatusesInReader, readStatusesInReader, STAT_READERS, statReadersAvailable } from './folderStats';
+import { readOwnStatusesInReader, readStatusesInReader, STAT_READERS, statReadersAvailable, statReadersRunning } from './folderStats';
 import { linkTargetOf, linkTargetOfSync, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinkError, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
 
 function toStat(s: import('node:fs').Stats): FileStat {
@@ -818,7 +818,7 @@ async function statWithoutPlantedLinks(p: string): Promise<FileStat> {
  * batch, each path by callback (a promise per path took about twice as long for
  * a presentation's media): each folder is resolved once, and a path in a folder
  * without links that is no link itself is read as it stands (many of one folder
- * by a status reader, a few microseconds each rather than tens); the rest are walked.
+ * by a running status reader, a few microseconds each rather than tens); the rest are walked.
  */
 function statManyWithoutPlantedLinks(paths: readonly string[]): Promise<(FileStat | null)[]> {
   return new Promise((resolve) => {
@@ -840,11 +840,14 @@ function statManyWithoutPlantedLinks(paths: readonly string[]): Promise<(FileSta
         found[i] = toStat(s);
         done();
       });
-    /** The paths of a folder without links: read by a status reader when many, else each by the thread pool. */
+    /**
+     * The paths of a folder without links: read by a status reader when many and one runs already,
+     * else each by the thread pool. Starting a reader for a batch costs more than the batch's pool calls.
+     */
     const readLinkFree = (folder: string, waiting: readonly number[]) => {
       const names = waiting.map((i) => path.basename(paths[i]!));
       // Only paths the folder and name give back as written go to a reader; a reader that fails leaves them to the pool.
-      if (waiting.length < OWN_STATS_IN_READERS_FROM || !statReadersAvailable() || waiting.some((i, k) => path.join(folder, names[k]!) !== paths[i])) {
+      if (waiting.length < OWN_STATS_IN_READERS_FROM || !statReadersRunning() || waiting.some((i, k) => path.join(folder, names[k]!) !== paths[i])) {
         for (const i of waiting) own(paths[i]!, i);
         return;
       }

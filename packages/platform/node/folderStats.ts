@@ -43,6 +43,11 @@ export function statReadersAvailable(): boolean {
   return !failed;
 }
 
+/** Whether a reader runs already (a large folder was listed lately): a batch asked of one pays no thread's start. */
+export function statReadersRunning(): boolean {
+  return !failed && readers.size > 0;
+}
+
 function spawn(): Reader {
   // Plain JavaScript: the reader needs none of the host's loader flags.
   const reader: Reader = { worker: new Worker(scriptUrl, { execArgv: [] }) };
