@@ -255,6 +255,23 @@ describe('listing a large folder', () => {
     expect(listing.entries.filter((e) => !e.isDirectory)).toHaveLength(notFolders);
     expect(listing.unreadable.map((e) => e.code)).toEqual(['ENOENT', 'ENOENT', 'ENOENT']);
   });
+
+  // Enough paths of one folder for a batch to be read by the status readers, which the folder's listing
+  // starts; the walk of one path each is the reference, and a relative path has no status in a batch.
+  it.each([
+    ['every entry of a folder without links', (root: string, names: string[]) => names.map((n) => path.join(root, n))],
+    ['the same entries and names not there, mixed', (root: string, names: string[]) => names.flatMap((n, i) => [path.join(root, n), path.join(root, `none-${i}.jpg`)])],
+    ['entries through a link to the folder', (root: string, names: string[]) => names.map((n) => path.join(path.dirname(root), 'to-large', n))],
+    ['entries and a last separator, in a folder that is gone', (root: string, names: string[]) => [...names.map((n) => path.join(root, n)), `${root}${path.sep}`, path.join(root, 'nowhere', 'a.jpg'), 'still-1.jpg']],
+  ])('gives the statuses of %s as a status read per path does', async (_label, pathsOf) => {
+    const root = await largeFolder();
+    await fsp.symlink(root, path.join(dir, 'to-large'));
+    await files.list(root);
+    const paths = pathsOf(root, await fsp.readdir(root));
+    const many = await files.statMany(paths);
+    expect(many).toEqual(await Promise.all(paths.map((p) => (path.isAbsolute(p) ? files.statOrNull(p) : null))));
+    expect(many.filter((s) => s !== null).length).toBeGreaterThan(2600);
+  });
 });
 
 describe('temporary files a killed run left', () => {

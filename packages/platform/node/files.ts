@@ -10,7 +10,7 @@ import type { CopyOptions, CopyPair, CopyUnlessSameOptions, DirEntry, DirListing
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 import { CALL_GATE, callCancelled, callSignal, currentCall, reserveForAnswer, type CallGate } from './callContext';
-import { readStatusesInReader, STAT_READERS, statReadersAvailable } from './folderStats';
+import { readOwnStatusesInReader, readStatusesInReader, STAT_READERS, statReadersAvailable, statReadersRunning } from './folderStats';
 import { linkTargetOf, linkTargetOfSync, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinkError, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
 
 function toStat(s: import('node:fs').Stats): FileStat {
@@ -782,6 +782,8 @@ const STATS_AT_ONCE = 16;
 // From this many entries a listing's statuses are read by the status readers, a slice at a time.
 const STATS_IN_READERS_FROM = 1000;
 const NAMES_PER_READ = 1000;
+// From this many paths of one folder a batch of statuses is read by a status reader.
+const OWN_STATS_IN_READERS_FROM = 200;
 
 /** Reads the status of `names[from..to)` through the thread pool, a few at a time. */
 async function readStatuses(folder: string, names: string[], from: number, to: number, results: (DirEntry | UnreadableEntry)[]): Promise<void> {
@@ -923,7 +925,8 @@ async function statWithoutPlantedLinks(p: string): Promise<FileStat> {
  * system) has no status rather than failing the batch. One promise for the
  * batch, each path by callback (a promise per path took about twice as long for
  * a presentation's media): each folder is resolved once, and a path in a folder
- * without links that is no link itself is read as it stands; the rest are walked.
+ * without links that is no link itself is read as it stands (many of one folder
+ * by a running status reader, a few microseconds each rather than tens); the rest are walked.
  */
 function statManyWithoutPlantedLinks(paths: readonly string[]): Promise<(FileStat | null)[]> {
   return new Promise((resolve) => {
@@ -938,30 +941,64 @@ function statManyWithoutPlantedLinks(paths: readonly string[]): Promise<(FileSta
         (s) => ((found[i] = s), done()),
         () => done(),
       );
-    const folders = new Map<string, Array<() => void>>();
+    const own = (p: string, i: number) =>
+      lstat(p, (error, s) => {
+        if (error) return done();
+        if (s.isSymbolicLink()) return walked(p, i);
+        found[i] = toStat(s);
+        done();
+      });
+    /**
+     * The paths of a folder without links: read by a status reader when many and one runs already,
+     * else each by the thread pool. Starting a reader for a batch costs more than the batch's pool calls.
+     */
+    const readLinkFree = (folder: string, waiting: readonly number[]) => {
+      const names = waiting.map((i) => path.basename(paths[i]!));
+      // Only paths the folder and name give back as written go to a reader; a reader that fails leaves them to the pool.
+      if (waiting.length < OWN_STATS_IN_READERS_FROM || !statReadersRunning() || waiting.some((i, k) => path.join(folder, names[k]!) !== paths[i])) {
+        for (const i of waiting) own(paths[i]!, i);
+        return;
+      }
+      readOwnStatusesInReader(folder, names).then(
+        (stats) =>
+          waiting.forEach((i, k) => {
+            const s = stats[k];
+            if (s === 'link') return walked(paths[i]!, i);
+            found[i] = s ?? null;
+            done();
+          }),
+        () => {
+          for (const i of waiting) own(paths[i]!, i);
+        },
+      );
+    };
+    /** The indexes of the paths waiting for each folder's resolve. */
+    const folders = new Map<string, number[]>();
     /** Each folder as resolved: holding no link, missing (so is everything in it), or to be walked. */
     const kinds = new Map<string, 'linkFree' | 'missing' | 'walked'>();
+    const read = (folder: string, i: number) => {
+      const kind = kinds.get(folder);
+      const p = paths[i]!;
+      if (kind === 'missing') return done();
+      if (kind === 'walked' || p.endsWith(path.sep)) return walked(p, i);
+      own(p, i);
+    };
     paths.forEach((p, i) => {
       if (typeof p !== 'string' || !path.isAbsolute(p)) return done();
       // A path as written: one with "..", "." or a last "/" finds its folder resolved to another path, and is walked.
       const folder = path.dirname(p);
-      const read = () => {
-        const kind = kinds.get(folder);
-        if (kind === 'missing') return done();
-        if (kind === 'walked' || p.endsWith(path.sep)) return walked(p, i);
-        lstat(p, (error, s) => {
-          if (error) return done();
-          if (s.isSymbolicLink()) return walked(p, i);
-          found[i] = toStat(s);
-          done();
-        });
-      };
       const waiting = folders.get(folder);
-      if (waiting) return kinds.has(folder) ? read() : waiting.push(read);
-      folders.set(folder, [read]);
+      if (waiting) return kinds.has(folder) ? read(folder, i) : void waiting.push(i);
+      folders.set(folder, [i]);
       realpath.native(folder, (error, real) => {
-        kinds.set(folder, error?.code === 'ENOENT' ? 'missing' : !error && real === folder ? 'linkFree' : 'walked');
-        for (const each of folders.get(folder)!) each();
+        const kind = error?.code === 'ENOENT' ? 'missing' : !error && real === folder ? 'linkFree' : 'walked';
+        kinds.set(folder, kind);
+        const each = folders.get(folder)!;
+        if (kind !== 'linkFree') for (const k of each) read(folder, k);
+        else {
+          for (const k of each) if (paths[k]!.endsWith(path.sep)) walked(paths[k]!, k);
+          readLinkFree(folder, each.filter((k) => !paths[k]!.endsWith(path.sep)));
+        }
       });
     });
   });

@@ -4,7 +4,7 @@
 // host's own thread (its request, its answer, its status object).
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { DirEntry, UnreadableEntry } from '../common/files';
+import type { DirEntry, FileStat, UnreadableEntry } from '../common/files';
 import { PlatformErrorCode } from '../common/errors';
 
 interface Answer {
@@ -16,6 +16,8 @@ interface Answer {
 interface Task {
   folder: string;
   names: string[];
+  /** Each link's own status rather than its target's. */
+  links: boolean;
   resolve(answer: Answer): void;
   reject(error: unknown): void;
 }
@@ -39,6 +41,11 @@ let failed = false;
 
 export function statReadersAvailable(): boolean {
   return !failed;
+}
+
+/** Whether a reader runs already (a large folder was listed lately): a batch asked of one pays no thread's start. */
+export function statReadersRunning(): boolean {
+  return !failed && readers.size > 0;
 }
 
 function spawn(): Reader {
@@ -87,13 +94,13 @@ function pump(reader: Reader): void {
   clearTimeout(reader.idleTimer);
   reader.worker.ref();
   reader.task = task;
-  reader.worker.postMessage({ folder: task.folder, names: task.names });
+  reader.worker.postMessage({ folder: task.folder, names: task.names, links: task.links });
 }
 
-function read(folder: string, names: string[]): Promise<Answer> {
+function read(folder: string, names: string[], links = false): Promise<Answer> {
   if (failed) return Promise.reject(new Error('The folder status readers are off'));
   return new Promise<Answer>((resolve, reject) => {
-    waiting.push({ folder, names, resolve, reject });
+    waiting.push({ folder, names, links, resolve, reject });
     const idle = [...readers].find((r) => !r.task);
     if (idle) pump(idle);
     else if (readers.size < STAT_READERS) {
@@ -115,4 +122,15 @@ export async function readStatusesInReader(folder: string, names: string[], from
     results[from + i] = { name: names[from + i]!, isFile: kind === 1, isDirectory: kind === 2, size: numbers[i * 3 + 0]!, createdMs: numbers[i * 3 + 1]!, modifiedMs: numbers[i * 3 + 2]! };
   }
   for (const p of problems) results[from + p.index] = { name: names[from + p.index]!, code: p.code ?? PlatformErrorCode.Unknown, message: p.message };
+}
+
+/**
+ * The own status of each name in the folder, as an lstat tells it: null for one that cannot be read,
+ * 'link' for a link, which the caller follows itself.
+ */
+export async function readOwnStatusesInReader(folder: string, names: string[]): Promise<(FileStat | 'link' | null)[]> {
+  const { kinds, numbers } = await read(folder, names, true);
+  return Array.from(kinds, (kind, i) =>
+    kind === 0 ? null : kind === 4 ? 'link' : { isFile: kind === 1, isDirectory: kind === 2, size: numbers[i * 3 + 0]!, createdMs: numbers[i * 3 + 1]!, modifiedMs: numbers[i * 3 + 2]! },
+  );
 }
