@@ -84,14 +84,8 @@ const sharedReaders = new Map<string, SharedReader>();
 function takeReader(file: string, what: string): { opened: Promise<FileHandle>; letGo: () => void } {
   let reader = sharedReaders.get(file);
   if (!reader) {
-    const opened = openRegularFile(file, what).then(({ handle }) => handle);
-    const fresh: SharedReader = { opened, users: 0 };
-    reader = fresh;
-    sharedReaders.set(file, fresh);
-    // A failed open is not kept: the next slice tries again.
-    opened.catch(() => {
-      if (sharedReaders.get(file) === fresh) sharedReaders.delete(file);
-    });
+    reader = { opened: openRegularFile(file, what).then(({ handle }) => handle), users: 0 };
+    sharedReaders.set(file, reader);
   }
   const taken = reader;
   taken.users += 1;
@@ -124,6 +118,7 @@ async function readSlice(path: string, offset: number | undefined, length: numbe
     }
     return { bytes: buffer, letGo: reader.letGo };
   } catch (error) {
+    // A failed open is let go like any other: the next slice opens afresh.
     reader.letGo();
     throw error;
   }
