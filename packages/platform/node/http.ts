@@ -57,7 +57,7 @@ function giveBackSliceBuffer(buffer: Buffer): void {
 function holder(buffer: Buffer, onFree?: () => void): () => () => void {
   let holds = 0;
   return () => {
-    holds += 1;
+    holds++;
     let done = false;
     return () => {
       if (done) return;
