@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { isPlatformError, PlatformErrorCode } from '@orvan/platform';
-import { createNodeFilesService, writeAtomically } from '@orvan/platform/node';
+import { createNodeFilesService, sha1OfFile, writeAtomically } from '@orvan/platform/node';
 
 const files = createNodeFilesService();
 let dir: string;
@@ -18,6 +18,15 @@ afterEach(async () => {
 });
 
 describe('node files service', () => {
+  it.each([0, 1, 1 << 20, (1 << 20) + 1, 3 * (1 << 20) + 123])("gives the digest of a file of %i bytes, read a megabyte at a time", async (size) => {
+    const content = Buffer.alloc(size);
+    for (let i = 0; i < size; i++) content[i] = (i * 31 + (i >> 20)) & 0xff;
+    const file = path.join(dir, 'clip.bin');
+    await fsp.writeFile(file, content);
+    expect(await sha1OfFile(file)).toBe(createHash('sha1').update(content).digest('hex'));
+  });
+
+
   it('writes, reads back, lists and hashes a file', async () => {
     const file = path.join(dir, 'sub', 'a.txt');
     await files.mkdirp(path.dirname(file));

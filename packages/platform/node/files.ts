@@ -544,7 +544,7 @@ async function copyOpened(source: string, from: FileHandle, fromStats: Stats, ta
     checkAbort(signal, `Copy of "${source}"`);
     reading = readAt(0, 0);
     for (let at = 0, turn = 0; ; turn++) {
-      const { bytesRead } = await reading;
+      const bytesRead: number = (await reading).bytesRead;
       reading = undefined;
       if (bytesRead === 0) break;
       const chunk = buffers[turn % 2]!.subarray(0, bytesRead);
@@ -751,16 +751,24 @@ export async function sha1OfFile(file: string, options?: CallOptions): Promise<s
 
 /** The digest of an opened file's bytes, read from its start; the caller closes it. */
 async function sha1OfHandle(handle: FileHandle, size: number, file: string, options?: CallOptions): Promise<string> {
-  const buffer = hashBuffers.pop() ?? Buffer.allocUnsafe(HASH_READ_BYTES);
+  // Two buffers: the next read runs in the thread pool while this one is hashed.
+  const buffers = [hashBuffers.pop() ?? Buffer.allocUnsafe(HASH_READ_BYTES), hashBuffers.pop() ?? Buffer.allocUnsafe(HASH_READ_BYTES)];
+  let reading: Promise<{ bytesRead: number }> | undefined;
   try {
     const hash = createHash('sha1');
     let done = 0;
     let lastReport = 0;
+    let turn = 0;
+    reading = handle.read(buffers[0]!, 0, HASH_READ_BYTES, 0);
     for (;;) {
+      const bytesRead: number = (await reading).bytesRead;
+      reading = undefined;
+      if (bytesRead === 0) break;
+      const buffer = buffers[turn]!;
+      turn ^= 1;
       // Asked of the call without making its signal: most hashes are never cancelled.
       if (callCancelled(options)) throw new PlatformError(PlatformErrorCode.Aborted, `Hashing "${file}": cancelled`);
-      const { bytesRead } = await handle.read(buffer, 0, buffer.length, done);
-      if (bytesRead === 0) break;
+      reading = handle.read(buffers[turn]!, 0, HASH_READ_BYTES, done + bytesRead);
       hash.update(buffer.subarray(0, bytesRead));
       done += bytesRead;
       const now = Date.now();
@@ -772,7 +780,9 @@ async function sha1OfHandle(handle: FileHandle, size: number, file: string, opti
     options?.onProgress?.({ done, total: size, detail: path.basename(file) });
     return hash.digest('hex');
   } finally {
-    if (hashBuffers.length < KEPT_HASH_BUFFERS) hashBuffers.push(buffer);
+    // A read still under way writes into its buffer: it ends before the buffers are kept or the handle closed.
+    await reading?.catch(() => undefined);
+    for (const buffer of buffers) if (hashBuffers.length < KEPT_HASH_BUFFERS) hashBuffers.push(buffer);
   }
 }
 

@@ -213,6 +213,38 @@ describe('node http service', () => {
     }
   });
 
+  it("shares a file's open among slices sent at once, closes it after the last, and opens a replaced or a missing file afresh", async () => {
+    const dir = await tempFolder();
+    const file = path.join(dir, 'big.bin');
+    const size = 1024 * 1024;
+    const contentOf = (seed: number) => {
+      const bytes = Buffer.alloc(size * 3);
+      for (let i = 0; i < bytes.length; i++) bytes[i] = (Math.floor(i / size) * 11 + i * seed) & 0xff;
+      return bytes;
+    };
+    const slice = (i: number): HttpBody => ({ kind: 'file', path: file, offset: i * size, length: size });
+    const sent = (i: number) => seen.find((r) => r.url.endsWith(`i=${i}`))!.body;
+    const openOfFile = async () => {
+      const fds = await fsp.readdir('/proc/self/fd');
+      const targets = await Promise.all(fds.map((fd) => fsp.readlink(`/proc/self/fd/${fd}`).catch(() => '')));
+      return targets.filter((t) => t.startsWith(file));
+    };
+    const missing = await client.request({ method: 'PUT', url: `${base}/echo`, body: slice(0) }).catch((e) => e);
+    expect(isPlatformError(missing)).toBe(true);
+    for (const seed of [3, 5]) {
+      // Each round replaces the file as a save does: a new file renamed over the old.
+      const content = contentOf(seed);
+      await fsp.writeFile(`${file}.new`, content);
+      await fsp.rename(`${file}.new`, file);
+      seen = [];
+      await Promise.all([0, 1, 2].map((i) => client.request({ method: 'PUT', url: `${base}/slow-echo?i=${i}`, body: slice(i) })));
+      for (const i of [0, 1, 2]) expect(sent(i).equals(content.subarray(i * size, (i + 1) * size)), `seed ${seed}, slice ${i}`).toBe(true);
+      // The close is not waited for by the requests.
+      for (let tries = 0; tries < 100 && (await openOfFile()).length > 0; tries++) await new Promise((r) => setImmediate(r));
+      expect(await openOfFile()).toEqual([]);
+    }
+  });
+
   it('downloads to a file with progress', async () => {
     const dir = await tempFolder();
     const target = path.join(dir, 'big.bin');

@@ -1,4 +1,5 @@
 import * as fsp from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { randomBytes } from 'node:crypto';
@@ -53,7 +54,7 @@ function giveBackSliceBuffer(buffer: Buffer): void {
 
 // The request holds its slice until it is over, and each send until its bytes
 // are written: a server may answer before the whole body is sent.
-function holder(buffer: Buffer): () => () => void {
+function holder(buffer: Buffer, onFree?: () => void): () => () => void {
   let holds = 0;
   return () => {
     holds++;
@@ -61,26 +62,65 @@ function holder(buffer: Buffer): () => () => void {
     return () => {
       if (done) return;
       done = true;
-      if (--holds === 0) giveBackSliceBuffer(buffer);
+      if (--holds === 0) {
+        giveBackSliceBuffer(buffer);
+        onFree?.();
+      }
     };
   };
 }
 
-async function readSlice(path: string, offset: number | undefined, length: number): Promise<Buffer> {
-  const { handle } = await openRegularFile(absolutePath(path), `Could not read "${path}"`);
+// Slices of one file read while a request of another of its slices is under
+// way share that request's open: a chunked upload's chunks otherwise each pay
+// an open, a status read and a close in the thread pool, ~50 µs a call here.
+// The last request that lets go closes it, so a file replaced later is opened
+// afresh.
+interface SharedReader {
+  opened: Promise<FileHandle>;
+  users: number;
+}
+const sharedReaders = new Map<string, SharedReader>();
+
+function takeReader(file: string, what: string): { opened: Promise<FileHandle>; letGo: () => void } {
+  let reader = sharedReaders.get(file);
+  if (!reader) {
+    reader = { opened: openRegularFile(file, what).then(({ handle }) => handle), users: 0 };
+    sharedReaders.set(file, reader);
+  }
+  const taken = reader;
+  taken.users += 1;
+  let done = false;
+  return {
+    opened: taken.opened,
+    letGo: () => {
+      if (done) return;
+      done = true;
+      if (--taken.users > 0) return;
+      if (sharedReaders.get(file) === taken) sharedReaders.delete(file);
+      taken.opened.then((handle) => handle.close()).catch(() => undefined);
+    },
+  };
+}
+
+/** A slice read into memory, and the hand-back of its file's shared open once the slice is no longer used. */
+async function readSlice(path: string, offset: number | undefined, length: number): Promise<{ bytes: Buffer; letGo: () => void }> {
+  const reader = takeReader(absolutePath(path), `Could not read "${path}"`);
   try {
+    const handle = await reader.opened;
     const start = offset ?? 0;
     const buffer = takeSliceBuffer(length);
     let filled = 0;
     while (filled < length) {
       const { bytesRead } = await handle.read(buffer, filled, length - filled, start + filled);
       // A slice that runs past the end of the file is what the file holds.
-      if (bytesRead === 0) return buffer.subarray(0, filled);
+      if (bytesRead === 0) return { bytes: buffer.subarray(0, filled), letGo: reader.letGo };
       filled += bytesRead;
     }
-    return buffer;
-  } finally {
-    await handle.close();
+    return { bytes: buffer, letGo: reader.letGo };
+  } catch (error) {
+    // A failed open is let go like any other: the next slice opens afresh.
+    reader.letGo();
+    throw error;
   }
 }
 
@@ -174,8 +214,8 @@ async function prepareBody(body: HttpBody | undefined): Promise<PreparedBody | u
       return fromBuffer(Buffer.from(body.data), body.contentType ?? 'application/octet-stream');
     case 'file': {
       if (body.length !== undefined && body.length <= BUFFERED_SLICE_LIMIT) {
-        const bytes = await readSlice(body.path, body.offset, body.length);
-        return { ...fromBuffer(bytes, body.contentType ?? 'application/octet-stream'), hold: holder(bytes) };
+        const { bytes, letGo } = await readSlice(body.path, body.offset, body.length);
+        return { ...fromBuffer(bytes, body.contentType ?? 'application/octet-stream'), hold: holder(bytes, letGo) };
       }
       const length = await fileSliceLength(body.path, body.offset, body.length);
       return { contentType: body.contentType ?? 'application/octet-stream', length, open: () => fileSlice(body.path, body.offset, body.length) };
