@@ -343,6 +343,37 @@ describe('a flood of large calls from one window', () => {
   });
 });
 
+describe("a second window's call during another window's flood", () => {
+  it('is taken in after a bounded share of the flood, and the flood in its order', async () => {
+    const { MESSAGES_TAKEN_PER_TURN } = await import('./channel');
+    const count = 20_000;
+    const taken: number[] = [];
+    const flooding = await t.connect();
+    const other = await t.connect();
+    let takenBefore = -1;
+    (t.host.platform.files as unknown as Record<string, unknown>).exists = async () => {
+      takenBefore = taken.length;
+      return true;
+    };
+    let answer: ReturnType<TestWindow['call']> | undefined;
+    t.host.channel.on('flood-tick', (data) => {
+      taken.push(data as number);
+      // Sent while the host takes in the flood's first bytes, with many more of them held by the system behind.
+      answer ??= other.call('files', 'exists', ['/']);
+    });
+    for (let i = 0; i < count; i++) flooding.ws.send(JSON.stringify({ channel: 'flood-tick', data: i }));
+    await expect.poll(() => answer, { interval: 1 }).toBeDefined();
+    expect((await answer!).result).toBe(true);
+    // Taken in at once, every message of the flood the system held came before it: thousands.
+    expect(takenBefore).toBeGreaterThan(0);
+    expect(takenBefore).toBeLessThanOrEqual(4 * MESSAGES_TAKEN_PER_TURN);
+    await expect.poll(() => taken.length, { timeout: 20_000 }).toBe(count);
+    expect(taken).toEqual(Array.from({ length: count }, (_, i) => i));
+    await flooding.close();
+    await other.close();
+  });
+});
+
 describe('the shared file queue', () => {
   it('serves a second window in turn, not behind the first one\'s flood', async () => {
     const folder = `${t.tmp}/clips`;

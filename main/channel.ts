@@ -1,5 +1,5 @@
 import type { Duplex } from 'node:stream';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 import type { ChannelService, Platform } from '@orvan/platform';
 import { CALLABLE_SERVICES, decodeValue, frameParts, framePieces, PlatformError, PlatformErrorCode } from '@orvan/platform';
 import { CALL_GATE, jsonObjectMembersRepeated, OptionsOfCall, runAsCall, type CallContext, type CallGate } from '@orvan/platform/node';
@@ -40,9 +40,11 @@ export const CALLS_AT_ONCE = 256;
 /**
  * Waiting calls of one connection beyond which the host stops reading it
  * until half of them have run: a flood then waits in the socket, not in
- * the host. Only then is a cancel heard late, once the socket is read again.
+ * the host, and is taken in as it runs rather than all at its start (16,384
+ * calls held a second window's read for some 50 ms, and the host's heap by
+ * some 2 MiB). Only then is a cancel heard late, once the socket is read again.
  */
-export const CALLS_WAITING_AT_MOST = 64 * CALLS_AT_ONCE;
+export const CALLS_WAITING_AT_MOST = 4 * CALLS_AT_ONCE;
 
 /**
  * Bytes of message text the waiting calls of one connection may hold; past
@@ -163,6 +165,18 @@ function answerBytes(record: unknown): number {
  */
 export const CALLS_STARTED_PER_TURN = 2;
 
+/**
+ * Messages of one connection taken in per turn of the event loop, at most;
+ * the rest wait as they came, in order, and the connection is not read
+ * meanwhile. The system hands the host a flood's bytes up to a couple of
+ * megabytes in one go, and taking in every call in them held another
+ * window's message for tens of milliseconds; in turns, that message waits
+ * for at most this many of each other window's. Far more than the calls
+ * started per turn, so a flood's waiting line still fills before its calls
+ * have all started, as when it was taken in at once.
+ */
+export const MESSAGES_TAKEN_PER_TURN = 32;
+
 /** How the window's client writes a call: its members are read without parsing its arguments until the call runs. */
 const CALL_TEXT = /^\{"id":\d{1,15},"service":/;
 /** The members of a call read on arrival; the rest wait in its text. */
@@ -225,6 +239,14 @@ interface WindowResources {
   starting?: NodeJS.Immediate;
   /** Calls started at once on arrival this turn. */
   startedThisTurn: number;
+  /** Whether the waiting calls hold either cap: the connection is not read until both are down to half. */
+  full: boolean;
+  /** Messages that came past this turn's share, as they came, in order; the connection is not read while any wait. */
+  inbox: RawData[];
+  /** Messages taken in this turn. */
+  takenThisTurn: number;
+  /** The next turn's start, set while messages were taken in this one: it takes in the next share of the inbox. */
+  nextTurn?: NodeJS.Immediate;
 }
 
 export interface HostChannelOptions {
@@ -251,6 +273,8 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   const release = (resources: WindowResources) => {
     held.delete(resources);
     clearImmediate(resources.starting);
+    clearImmediate(resources.nextTurn);
+    resources.inbox.length = 0;
     resources.waiting.clear();
     resources.queued.clear();
     for (const gate of resources.gates) gate.forget(resources);
@@ -499,7 +523,10 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     }
     if (resources.waiting.size > 0 && started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
     // Reading resumes once the waiting calls are down to half of both caps.
-    if (socket.isPaused && resources.waiting.size <= CALLS_WAITING_AT_MOST / 2 && resources.waiting.bytes <= windowBytesAtMost / 2) socket.resume();
+    if (resources.full && resources.waiting.size <= CALLS_WAITING_AT_MOST / 2 && resources.waiting.bytes <= windowBytesAtMost / 2) {
+      resources.full = false;
+      readOn(socket, resources);
+    }
   }
 
   /** Calls of the window that count against its cap: running, and queued at a gate. */
@@ -556,6 +583,11 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     if (resources.queued.size > 0) gate.whenRoom(resources, () => startQueued(socket, resources, gate));
   }
 
+  /** Reads the connection again once its waiting calls are below the caps and no message waits to be taken in. */
+  function readOn(socket: WebSocket, resources: WindowResources) {
+    if (!resources.full && resources.inbox.length === 0 && socket.isPaused) socket.resume();
+  }
+
   function startSoon(socket: WebSocket, resources: WindowResources) {
     if (!resources.starting && held.has(resources)) resources.starting = setImmediate(() => startWaiting(socket, resources));
   }
@@ -588,14 +620,27 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     }
     if (!roomFor(size)) return refuseFull(socket, id);
     resources.waiting.add(head, text, size);
-    if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= windowBytesAtMost) socket.pause();
+    if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= windowBytesAtMost) {
+      resources.full = true;
+      socket.pause();
+    }
     if (started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
   }
 
   function attach(socket: WebSocket, connection?: Duplex) {
     sockets.add(socket);
     if (connection) connections.set(socket, connection);
-    const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(waitingTotal), queued: new WaitingCalls(waitingTotal), gates: new Set(), ftpSessions: new Set(), startedThisTurn: 0 };
+    const resources: WindowResources = {
+      running: new Map(),
+      waiting: new WaitingCalls(waitingTotal),
+      queued: new WaitingCalls(waitingTotal),
+      gates: new Set(),
+      ftpSessions: new Set(),
+      startedThisTurn: 0,
+      full: false,
+      inbox: [],
+      takenThisTurn: 0,
+    };
     held.add(resources);
     const { running } = resources;
     /** A call's members read from its text once (its arguments wait until it runs); none for a call not taken. */
@@ -611,7 +656,35 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       }
       return { id, service: read.found.get('service'), method: read.found.get('method'), cancel: read.found.get('cancel') };
     };
+    const { inbox } = resources;
+    /** A new turn: the count starts again, and the next share of the inbox is taken in, in order. */
+    const newTurn = () => {
+      resources.nextTurn = undefined;
+      resources.takenThisTurn = 0;
+      let taken = 0;
+      while (taken < inbox.length && resources.takenThisTurn < MESSAGES_TAKEN_PER_TURN && held.has(resources)) {
+        counted();
+        takeIn(inbox[taken++]!);
+      }
+      inbox.splice(0, taken);
+      readOn(socket, resources);
+    };
+    const counted = () => {
+      if (resources.takenThisTurn++ === 0) resources.nextTurn ??= setImmediate(newTurn);
+    };
     socket.on('message', (raw) => {
+      if (inbox.length > 0 || resources.takenThisTurn >= MESSAGES_TAKEN_PER_TURN) {
+        // Past its share: it waits for a later turn, and so does what the connection holds behind it.
+        inbox.push(raw);
+        socket.pause();
+        resources.nextTurn ??= setImmediate(newTurn);
+        return;
+      }
+      counted();
+      takeIn(raw);
+    });
+    /** A message of the window, taken in: a call arrives, a cancel is heard, a named message goes to its listeners. */
+    const takeIn = (raw: RawData) => {
       let record: Record<string, unknown>;
       let data: unknown;
       const text = raw.toString();
@@ -646,11 +719,15 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
           }
         }
       }
-    });
+    };
     // A broken frame is reported here and the socket closed by ws; unheard, it would end the host.
     socket.on('error', () => undefined);
     socket.on('close', () => {
       sockets.delete(socket);
+      // What it sent before it went is taken in now, as it would have been had it come in its turn.
+      clearImmediate(resources.nextTurn);
+      resources.nextTurn = undefined;
+      for (const raw of inbox.splice(0)) takeIn(raw);
       releaseWrites(socket);
       const timer = setTimeout(() => {
         timers.delete(timer);
