@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, settleLoadedPage, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const EDITS = 40;
@@ -33,17 +33,9 @@ async function drawnEdits(page: Page): Promise<StepWork> {
 async function measure(page: Page, origin: string, rows: number): Promise<{ work: StepWork; drawn: StepWork; rowsDrawn: number; validations: number }> {
   await page.goto(`${origin}/workbench/?rows=${rows}#/commands-bench`);
   await page.waitForFunction((n) => window.commandsBench?.count === n && document.querySelectorAll('[data-testid="commands-bench"] .cv-pe-ui-command-row').length === n, rows);
-  // The rows are in the document before the page's first frame lays them out, and the icon font is asked for
-  // only then: its arrival lays out every row again (~85 ms at 300 rows). Both are the page's load, not an edit.
-  await page.evaluate(async () => {
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    await document.fonts.ready;
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  });
-  // The documents measured before and the page's building of its store are collected here, not in the edits' steps.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.detach();
+  // The icon font's arrival lays out every row again (~85 ms at 300 rows), and the documents measured before
+  // and the page's building of its store leave garbage: the page's load, not an edit.
+  await settleLoadedPage(page);
   const { result, work } = await traceSteps(page, () => page.evaluate(async (edits) => {
     const bench = window.commandsBench!;
     // The change is drawn once the store's render has run; a task posted after the edit runs after it.

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, settleLoadedPage, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const EDITS = 40;
@@ -19,19 +19,8 @@ async function commitP95(page: Page, origin: string, count: number): Promise<{ w
   await page.goto(`${origin}/workbench/?udp=${count}#/settings`);
   await page.reload();
   await page.waitForFunction((n) => window.settingsPage?.udpIds.length === n && document.querySelectorAll('[data-testid="udp-row"]').length > 0, count, { timeout: 120000 });
-  // The rows stand in the document before the page's first frame lays them out, and the icon font is asked for
-  // only then: its arrival lays the whole page out again in the first commits. Both are the page's load, not a commit.
   // The list starts below the page's fold: scrolled to its first row, the edited labels are in view and drawn.
-  await page.evaluate(async () => {
-    document.querySelector('[data-testid="udp-row"]')!.scrollIntoView({ block: 'start' });
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    await document.fonts.ready;
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-  });
-  // The page's load leaves its garbage here, not in the commits' steps.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.detach();
+  await settleLoadedPage(page, '[data-testid="udp-row"]');
   const { result: rows, work } = await traceSteps(page, () => page.evaluate(async (edits) => {
     const bench = window.settingsPage!;
     let drawn = 0;

@@ -267,6 +267,23 @@ export const mergeSteps = (...runs: StepWork[]): StepWork => summarise(runs.flat
 
 /** Runs `body` under a DevTools trace of `page` and returns the work of the steps it marked. */
 let tracesKept = 0;
+/**
+ * Lets a page's load end before its steps are timed: the rows stand in the document before the page's
+ * first frame lays them out, and the icon font is asked for only then, its arrival laying the page out
+ * again; the load's garbage is collected here, not in the first steps. `inView` is scrolled to first.
+ */
+export async function settleLoadedPage(page: Page, inView?: string): Promise<void> {
+  await page.evaluate(async (selector) => {
+    if (selector) document.querySelector(selector)!.scrollIntoView({ block: 'start' });
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  }, inView);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.detach();
+}
+
 export async function traceSteps<T>(page: Page, body: () => Promise<T>): Promise<{ result: T; work: StepWork }> {
   const browser = page.context().browser()!;
   // More categories show where a step's time goes; they cost the steps some time of their own.

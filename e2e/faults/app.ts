@@ -60,7 +60,8 @@ async function connectWindow(portFile: string, err: () => string): Promise<{ bro
   return { browser, page: page! };
 }
 
-const alive = (pid: number) => {
+/** Whether the process `pid` still runs. */
+export const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
     return true;

@@ -1,6 +1,7 @@
 // A small file system of the test's own (tmpfs, mounted as root), to fill.
 import { execFileSync } from 'node:child_process';
 import * as fsp from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 /** Mounts a tmpfs of `kib` KiB at `at`; the reason it cannot, or null once mounted. */
@@ -12,6 +13,20 @@ export function mountSmallDisk(at: string, kib: number): string | null {
   } catch (error) {
     return `cannot mount a small file system here (${String((error as { stderr?: unknown }).stderr ?? error).trim() || 'mount failed'}); run the suite as root on a system that allows tmpfs mounts`;
   }
+}
+
+/**
+ * A small disk of `kib` KiB for this test file, mounted now and gone after its tests: its mount
+ * point, and the reason it cannot be mounted (null once it is).
+ */
+export function useSmallDisk(name: string, kib: number): { mountPoint: string; cannot: string | null } {
+  const mountPoint = path.join(os.tmpdir(), `orvan-e2e-${name}-${process.pid}`);
+  const cannot = mountSmallDisk(mountPoint, kib);
+  afterAll(async () => {
+    unmountSmallDisk(mountPoint);
+    await fsp.rm(mountPoint, { recursive: true, force: true });
+  });
+  return { mountPoint, cannot };
 }
 
 export function unmountSmallDisk(at: string): void {

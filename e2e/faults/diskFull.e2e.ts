@@ -3,20 +3,14 @@
 // keeps the edits, the message says the disk is full, and a save once there is
 // room again stores them.
 import * as fsp from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { ZoneType } from '@orvan/core';
 import { writePresentationFile } from '../../test/fixtures/presentationFiles';
 import { editorRig } from '../editorRig';
-import { fillDisk, mountSmallDisk, unmountSmallDisk } from './disk';
+import { fillDisk, useSmallDisk } from './disk';
 
 const rig = editorRig('orvan-e2e-faults-disk-');
-const mountPoint = path.join(os.tmpdir(), `orvan-e2e-small-disk-${process.pid}`);
-const cannot = mountSmallDisk(mountPoint, 512);
-afterAll(async () => {
-  unmountSmallDisk(mountPoint);
-  await fsp.rm(mountPoint, { recursive: true, force: true });
-});
+const { mountPoint, cannot } = useSmallDisk('small-disk', 512);
 
 const zoneCount = (p: import('playwright-core').Page) =>
   p.evaluate(() => {

@@ -7,7 +7,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { writeMediaFile, writePresentationFile } from '../../test/fixtures/presentationFiles';
-import { endApp, startApp, windowProcessIds, type AppRun } from './app';
+import { alive, endApp, startApp, windowProcessIds, type AppRun } from './app';
 
 let tmp: string;
 let run: AppRun | undefined;
@@ -35,14 +35,6 @@ const saveToDisk = async (run: AppRun, file: string) => {
   await expect.poll(() => fsp.readFile(file, 'utf8')).not.toBe(fixture);
   await run.page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
   return fsp.readFile(file, 'utf8');
-};
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
 };
 
 describe('the host killed during a save', () => {

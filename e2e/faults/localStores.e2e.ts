@@ -3,22 +3,16 @@
 // store is still there at the next start; a choice in the language menu the store
 // refuses is told, and the window stays in its language.
 import * as fsp from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { endApp, followRelaunch, startApp, type AppRun } from './app';
 import type { Page } from 'playwright-core';
-import { fillDisk, mountSmallDisk, unmountSmallDisk } from './disk';
+import { fillDisk, useSmallDisk } from './disk';
 
 let run: AppRun | undefined;
-const mountPoint = path.join(os.tmpdir(), `orvan-e2e-small-stores-${process.pid}`);
-const cannot = mountSmallDisk(mountPoint, 128 * 1024);
+const { mountPoint, cannot } = useSmallDisk('small-stores', 128 * 1024);
 afterEach(async () => {
   await endApp(run);
   run = undefined;
-});
-afterAll(async () => {
-  unmountSmallDisk(mountPoint);
-  await fsp.rm(mountPoint, { recursive: true, force: true });
 });
 
 const setLang = (run: AppRun, lang: string) => run.page.evaluate((lang) => window.orvanTest!.frame.getDBManager().setLang(lang), lang);

@@ -4,7 +4,6 @@
 // (its players keep playing what they had), the user is told, and the next
 // publish completes.
 import * as fsp from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { setPlatform } from '@orvan/platform';
@@ -13,7 +12,7 @@ import { startHost, type Host } from '../../main/host';
 import { makePublishFixture, type PublishFixture } from '../../packages/publisher/src/publish/testing/fixture';
 import { startFtpStandin, type FtpStandin } from '../../test/standins/ftp';
 import { launchBrowser } from '../browser';
-import { fillDisk, mountSmallDisk, unmountSmallDisk } from './disk';
+import { fillDisk, useSmallDisk } from './disk';
 import type { ShellService } from '@orvan/platform';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
@@ -24,8 +23,7 @@ let context: BrowserContext | undefined;
 let ftp: FtpStandin;
 let folderAnswer: string[] | undefined;
 let saveAnswer: string | undefined;
-const mountPoint = path.join(os.tmpdir(), `orvan-e2e-publish-disk-${process.pid}`);
-const cannot = mountSmallDisk(mountPoint, 4096);
+const { mountPoint, cannot } = useSmallDisk('publish-disk', 4096);
 
 beforeAll(async () => {
   setPlatform(createNodePlatform({ appPath }));
@@ -46,8 +44,6 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await ftp?.close();
-  unmountSmallDisk(mountPoint);
-  await fsp.rm(mountPoint, { recursive: true, force: true });
   await fsp.rm(fx.root, { recursive: true, force: true, maxRetries: 5 });
 });
 

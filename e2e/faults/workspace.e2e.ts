@@ -9,13 +9,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { writePresentationFile } from '../../test/fixtures/presentationFiles';
 import { navigationBar } from '../browser';
-import { endApp, startApp, windowProcessIds, type AppRun } from './app';
-import { fillDisk, mountSmallDisk, unmountSmallDisk } from './disk';
+import { alive, endApp, startApp, windowProcessIds, type AppRun } from './app';
+import { fillDisk, useSmallDisk } from './disk';
 
 let tmp: string;
 let run: AppRun | undefined;
-const mountPoint = path.join(os.tmpdir(), `orvan-e2e-small-profile-${process.pid}`);
-const cannot = mountSmallDisk(mountPoint, 128 * 1024);
+const { mountPoint, cannot } = useSmallDisk('small-profile', 128 * 1024);
 beforeAll(async () => {
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-faults-workspace-'));
 });
@@ -24,19 +23,9 @@ afterEach(async () => {
   run = undefined;
 });
 afterAll(async () => {
-  unmountSmallDisk(mountPoint);
-  await fsp.rm(mountPoint, { recursive: true, force: true });
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
-const alive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 const recentItems = (run: AppRun) => run.page.getByRole('region', { name: 'Recent presentations' }).getByRole('listitem');
 const settled = (run: AppRun) => run.page.evaluate(() => window.orvanTest!.frame.vtReCvUwDmSavesSettled());
 
