@@ -3,6 +3,8 @@
 // they end its processes by their ids and start it again on the same user data.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import * as fsp from 'node:fs/promises';
+import { mkdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -21,6 +23,12 @@ export interface AppRun {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// The system temporary folder of this file's runs: the language a run leaves there for its relaunch is
+// taken by whichever start comes next, which must not be another test file's application.
+const systemTemp = path.join(os.tmpdir(), `orvan-e2e-system-tmp-${process.pid}`);
+mkdirSync(systemTemp, { recursive: true });
+afterAll(() => rmSync(systemTemp, { recursive: true, force: true }));
+
 /** Starts the application on `userData`, with `files` as its arguments, and connects to its window. */
 export async function startApp(userData: string, files: string[] = [], onStderr: (text: string) => void = () => undefined): Promise<AppRun> {
   // Chromium writes the port it took into its profile; a port file of an earlier run is not this one's.
@@ -28,7 +36,7 @@ export async function startApp(userData: string, files: string[] = [], onStderr:
   await fsp.rm(portFile, { force: true });
   const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--test-hooks', '--test-window-port=0', ...files], {
     cwd: appPath,
-    env: { ...process.env, ORVAN_USER_DATA: userData },
+    env: { ...process.env, ORVAN_USER_DATA: userData, TMPDIR: systemTemp },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let err = '';
