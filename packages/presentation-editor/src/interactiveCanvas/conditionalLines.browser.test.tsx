@@ -1,6 +1,9 @@
+import { Provider } from 'react-redux';
+import { render } from 'vitest-browser-react';
+import { VtDndProvider } from '@orvan/widgets';
 import { handleConditionalTargetOrderChange, updateConditionalTransitionTargetMediaState } from '../events/conditionalTargets';
 import { makeFormsSampleStore } from '../testing/formsSample';
-import { renderSampleCanvas } from '../testing/canvasRender';
+import { CvPeUiInteractiveCanvasWrap } from './views/CanvasHosts';
 
 type Sample = ReturnType<typeof makeFormsSampleStore>;
 
@@ -9,7 +12,15 @@ const frames = async (n = 3) => {
 };
 
 async function drawCanvas(sample: Sample) {
-  const screen = await renderSampleCanvas(sample);
+  const screen = await render(
+    <Provider store={sample.store as never}>
+      <VtDndProvider>
+        <div style={{ width: 900, height: 600 }}>
+          <CvPeUiInteractiveCanvasWrap selectedZoneId={sample.zoneId} />
+        </div>
+      </VtDndProvider>
+    </Provider>,
+  );
   await expect.poll(() => screen.container.querySelectorAll('.cv-pe-canvas-edge-path.is-conditional').length).toBe(4);
   await frames();
   return screen;
