@@ -1,9 +1,6 @@
-import { Provider } from 'react-redux';
-import { render } from 'vitest-browser-react';
-import { VtDndProvider } from '@orvan/widgets';
 import { handleConditionalTargetOrderChange, updateConditionalTransitionTargetMediaState } from '../events/conditionalTargets';
 import { makeFormsSampleStore } from '../testing/formsSample';
-import { CvPeUiInteractiveCanvasWrap } from './views/CanvasHosts';
+import { renderSampleCanvas } from '../testing/canvasRender';
 
 type Sample = ReturnType<typeof makeFormsSampleStore>;
 
@@ -12,15 +9,7 @@ const frames = async (n = 3) => {
 };
 
 async function drawCanvas(sample: Sample) {
-  const screen = await render(
-    <Provider store={sample.store as never}>
-      <VtDndProvider>
-        <div style={{ width: 900, height: 600 }}>
-          <CvPeUiInteractiveCanvasWrap selectedZoneId={sample.zoneId} />
-        </div>
-      </VtDndProvider>
-    </Provider>,
-  );
+  const screen = await renderSampleCanvas(sample.store as never, sample.zoneId);
   await expect.poll(() => screen.container.querySelectorAll('.cv-pe-canvas-edge-path.is-conditional').length).toBe(4);
   await frames();
   return screen;

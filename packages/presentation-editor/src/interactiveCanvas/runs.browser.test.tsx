@@ -1,9 +1,6 @@
-import { Provider } from 'react-redux';
-import { render } from 'vitest-browser-react';
-import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiModelAddInteractiveCanvasState, cvPeUiModelGetInteractiveCanvasStateById, type CvPeUiInteractiveCanvasState } from '../model/index';
 import { makeFormsSampleStore } from '../testing/formsSample';
-import { CvPeUiInteractiveCanvasWrap } from './views/CanvasHosts';
+import { renderSampleCanvas } from '../testing/canvasRender';
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
@@ -31,15 +28,7 @@ describe('the runs of the canvas drawing', () => {
     // Far from the layer's origin, where a run's box at the origin would stretch over the whole drawing.
     const places = Object.values(cvPeUiModelGetInteractiveCanvasStateById(sample.store.getState()) as Record<string, CvPeUiInteractiveCanvasState>);
     for (const s of places) sample.store.dispatch(cvPeUiModelAddInteractiveCanvasState({ id: s.id, position: { x: s.position.x + 1500, y: s.position.y + 900 } }));
-    const screen = await render(
-      <Provider store={sample.store as never}>
-        <VtDndProvider>
-          <div style={{ width: 900, height: 600 }}>
-            <CvPeUiInteractiveCanvasWrap selectedZoneId={sample.zoneId} />
-          </div>
-        </VtDndProvider>
-      </Provider>,
-    );
+    const screen = await renderSampleCanvas(sample.store as never, sample.zoneId);
     await expect.poll(() => screen.container.querySelectorAll('.event_icon').length).toBeGreaterThan(0);
     const layer = await settled(screen.container);
     const origin = layer.getBoundingClientRect();

@@ -1,9 +1,6 @@
-import { Provider } from 'react-redux';
-import { render } from 'vitest-browser-react';
 import { dmUpdateMediaState } from '@orvan/datamodel';
-import { VtDndProvider } from '@orvan/widgets';
 import { makeFormsSampleStore } from '../testing/formsSample';
-import { CvPeUiInteractiveCanvasWrap } from './views/CanvasHosts';
+import { renderSampleCanvas } from '../testing/canvasRender';
 
 type Sample = ReturnType<typeof makeFormsSampleStore>;
 
@@ -16,15 +13,7 @@ describe('the invalid marks on the canvas', () => {
   it('follow a change of what the checks read, on a state whose own record stayed the same too', async () => {
     const sample = makeFormsSampleStore();
     const [first, second] = sample.ids as [string, string];
-    const screen = await render(
-      <Provider store={sample.store as never}>
-        <VtDndProvider>
-          <div style={{ width: 900, height: 600 }}>
-            <CvPeUiInteractiveCanvasWrap selectedZoneId={sample.zoneId} />
-          </div>
-        </VtDndProvider>
-      </Provider>,
-    );
+    const screen = await renderSampleCanvas(sample.store as never, sample.zoneId);
     await expect.poll(() => screen.container.querySelector(`#node-${CSS.escape(second)}`)).not.toBeNull();
     expect(marked(screen.container)).toEqual([]);
     const own = nameOf(sample, second);
