@@ -316,8 +316,8 @@ function answers(
 }
 
 /**
- * Whether the entry's folder is the specification's, at one location. A folder written as the
- * item's own has its normal form (a specification made from an item mostly is), so the folder is
+ * Whether the entry's folder is the one looked up, at one location. A folder written as the item's
+ * own has its normal form (a look-up made from an item mostly is written so), so the folder is
  * brought to normal form, a look-up's dearest step, only when it is written otherwise.
  */
 function inFolder(entry: Entry, spec: VtAssetSpecification, normal: { path: string | undefined } | undefined): boolean {
