@@ -68,6 +68,17 @@ describe('a local store after a write it refused', () => {
     expect(await names()).toEqual(['vtNotesDb']);
   });
 
+  it('does not write in place beside a write it then refuses: the write asked for with it makes the store anew', async () => {
+    const { run, records, madeAnew } = profile();
+    const store = run();
+    await store.write((t) => t.put({ id: 'recent', value: ['a'] }));
+    const [first, second] = await Promise.allSettled([store.write(refused), store.write((t) => t.put({ id: 'ui', value: 1 }))]);
+    expect(first.status).toBe('rejected');
+    expect(second.status).toBe('fulfilled');
+    expect(madeAnew()).toBe(1);
+    expect(await records('vtNotesDb')).toEqual({ recent: ['a'], ui: 1 });
+  });
+
   it('keeps the store as it was when the rewrite itself is refused, and rewrites with the next write', async () => {
     const { run, records, names } = profile();
     const store = run();

@@ -139,6 +139,8 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
   }
 
   let writeRefused = false;
+  // Settles when the last write asked for has ended, whatever its outcome.
+  let lastWrite: Promise<void> = Promise.resolve();
   // Settles (never fails) when the rewrite running ends.
   let rewriting: Promise<void> | undefined;
 
@@ -177,6 +179,31 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
     return finishRewrite();
   }
 
+  /** A write once every write before it has ended. */
+  async function writeInTurn<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T> {
+    // Decided in the same turn as the last wait, so that two writes never start two rewrites.
+    for (let step = pending(); step; step = pending()) await step;
+    if (writeRefused) {
+      const done = rewrite(run);
+      const step = done.then(
+        () => undefined,
+        () => undefined,
+      );
+      rewriting = step;
+      try {
+        return await done;
+      } finally {
+        if (rewriting === step) rewriting = undefined;
+      }
+    }
+    try {
+      return await reopened(run);
+    } catch (e) {
+      writeRefused = true;
+      throw e;
+    }
+  }
+
   return {
     name,
     connection,
@@ -199,26 +226,16 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
       return reopened(run);
     },
     async write(run) {
-      // Decided in the same turn as the last wait, so that two writes never start two rewrites.
-      for (let step = pending(); step; step = pending()) await step;
-      if (writeRefused) {
-        const done = rewrite(run);
-        const step = done.then(
-          () => undefined,
-          () => undefined,
-        );
-        rewriting = step;
-        try {
-          return await done;
-        } finally {
-          if (rewriting === step) rewriting = undefined;
-        }
-      }
+      // Writes go one after another: one started beside a write the browser then refuses would land
+      // after its torn entry, and nothing would rewrite the store before the next start.
+      const before = lastWrite;
+      let done!: () => void;
+      lastWrite = new Promise<void>((settle) => (done = settle));
       try {
-        return await reopened(run);
-      } catch (e) {
-        writeRefused = true;
-        throw e;
+        await before;
+        return await writeInTurn(run);
+      } finally {
+        done();
       }
     },
   };
