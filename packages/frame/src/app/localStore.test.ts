@@ -18,7 +18,7 @@ function profile() {
     return db;
   };
   /** The store as a run of the application opens it. */
-  const run = (afterRefusedWrite?: 'keep' | 'drop') => vtCreateLocalStore({ name: 'vtNotesDb', open, table: (db) => db.notes, afterRefusedWrite });
+  const run = (afterRefusedWrite?: 'keep' | 'drop') => vtCreateLocalStore({ name: 'vtNotesDb', open, table: (db) => db.notes, tableName: 'notes', indexedDB: factory, afterRefusedWrite });
   const records = async (name: string) => {
     const db = open(name);
     try {
@@ -42,18 +42,18 @@ describe('a local store after a write it refused', () => {
     const { run, records, names } = profile();
     const store = run();
     await store.write((t) => t.put({ id: 'recent', value: ['a'] }));
-    const before = store.connection();
+    const before = await store.connection();
     await expect(store.write(refused)).rejects.toThrow();
     // Reads still go to the store as it stands.
     expect(await store.read((t) => t.count())).toBe(1);
     expect(await store.write((t) => t.put({ id: 'ui', value: { theme: 'dark' } }))).toBe('ui');
-    expect(store.connection()).not.toBe(before);
+    expect(await store.connection()).not.toBe(before);
     expect(await records('vtNotesDb')).toEqual({ recent: ['a'], ui: { theme: 'dark' } });
     expect(await names()).toEqual(['vtNotesDb']);
     // Written in place again from then on.
-    const made = store.connection();
+    const made = await store.connection();
     await store.write((t) => t.put({ id: 'device', value: 1 }));
-    expect(store.connection()).toBe(made);
+    expect(await store.connection()).toBe(made);
     expect(await records('vtNotesDb')).toEqual({ recent: ['a'], ui: { theme: 'dark' }, device: 1 });
   });
 
@@ -119,7 +119,7 @@ describe('a local store the browser closed', () => {
     const store = run();
     await store.write((t) => t.put({ id: 'recent', value: ['a'] }));
     // As after a write on a full disk: the connection is closed under the application and will not open by itself.
-    store.connection().close({ disableAutoOpen: true });
+    (await store.connection()).close({ disableAutoOpen: true });
     await store.write((t) => t.put({ id: 'ui', value: 1 }));
     expect(await records('vtNotesDb')).toEqual({ recent: ['a'], ui: 1 });
   });
