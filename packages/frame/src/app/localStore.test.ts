@@ -124,3 +124,39 @@ describe('a local store the browser closed', () => {
     expect(await records('vtNotesDb')).toEqual({ recent: ['a'], ui: 1 });
   });
 });
+
+describe("a local store's reads before its first write", () => {
+  /** The store as the library writes it, with `content`, or no database at all. */
+  async function written(open: (name: string) => NoteDb, content: Record<string, unknown> | null) {
+    if (!content) return;
+    const db = open('vtNotesDb');
+    await db.open();
+    await db.notes.bulkPut(Object.entries(content).map(([id, value]) => ({ id, value })));
+    db.close();
+  }
+
+  it.each([
+    ['a store the library wrote', { recent: ['a'], ui: { theme: 'dark' } }, ['a'], ['recent', 'ui'], ['vtNotesDb']],
+    ['a store that has no such record', { ui: 1 }, undefined, ['ui'], ['vtNotesDb']],
+    ['no store at all: none is made', null, undefined, [], []],
+  ])('%s: read without the library', async (_name, content, recent, ids, databases) => {
+    const { open, run, names } = profile();
+    await written(open, content);
+    const store = run();
+    expect(await store.get('recent')).toEqual(recent === undefined ? undefined : { id: 'recent', value: recent });
+    expect((await store.all()).map((r) => r.id)).toEqual(ids);
+    // No connection of the library's was made.
+    expect(store.connected()).toBe(false);
+    expect(await names()).toEqual(databases);
+  });
+
+  it('first finishes a rewrite a run left, and answers from the store made from it', async () => {
+    const { open, run, names } = profile();
+    await written(open, { recent: ['a'] });
+    const rewrite = open('vtNotesDb-rewrite');
+    await rewrite.notes.put({ id: 'recent', value: ['b'] });
+    rewrite.close();
+    expect(await run().get('recent')).toEqual({ id: 'recent', value: ['b'] });
+    expect(await names()).toEqual(['vtNotesDb']);
+  });
+});

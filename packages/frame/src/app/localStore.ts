@@ -235,12 +235,9 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
     return finishRewrite();
   }
 
-  // Writes called and not ended: a read made without the library meanwhile could miss what they write.
-  let writes = 0;
-
-  /** A read through the library, or through `direct` while the store has no connection and no write runs. */
+  /** A read through the library, or through `direct` while the store has no connection (before its first write). */
   async function reading<T>(run: (table: Table<R, K>) => Promise<T>, direct?: () => Promise<T>): Promise<T> {
-    const now = () => (direct && db === undefined && writes === 0 ? direct() : reopened(run));
+    const now = () => (direct && db === undefined ? direct() : reopened(run));
     if (rewriteLeft === undefined && !rewriting) {
       // The first read of a run does not wait for the look for a rewrite store (there is almost never one):
       // it reads alongside, and its answer stands unless a rewrite store was found.
@@ -289,13 +286,6 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
     read: (run) => reading(run),
     get: (key) => reading((t) => t.get(key), () => readDirect<R | undefined>(factory(), name, tableName, (t) => t.get(key), undefined)),
     all: () => reading((t) => t.toArray(), () => readDirect<R[]>(factory(), name, tableName, (t) => t.getAll(), [])),
-    async write(run) {
-      writes++;
-      try {
-        return await write(run);
-      } finally {
-        writes--;
-      }
-    },
+    write,
   };
 }
