@@ -23,7 +23,7 @@ import { dwsConfigWsRestUrl, fsJoinPath, vtDaFetchPartnerProducts, vtDaSetDevice
 import { vthConfigureLegacyConnector, vthConnectorConfig, vthGetSession, VthLogLevel, type VthConnectorConfiguration } from '@orvan/cloud-connector';
 import { cvDUiApplyPresentationDefaults, cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
 import { cvNUiHideLoader } from '@orvan/notifications';
-import { cvUwDmGetOrderedPresentationRecentStateEntities, cvUwLoadUserWorkspace } from '@orvan/workspace';
+import { cvUwDmGetOrderedPresentationRecentStateEntities, cvUwLoadUserWorkspace, saveUserWorkspaceState } from '@orvan/workspace';
 import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { vtDsSetVthDeviceHandlerUrl } from '@orvan/device-setup';
 import { getLocalPresentationCollectionAssetLocators } from '../utils/recentFolders';
@@ -88,7 +88,10 @@ export const loadConfigurator = (): StartupStep => async (dispatch, getState) =>
  * when it is not valid; new presentations then take their defaults from it.
  */
 export const loadWorkspaceState = (): StartupStep => async (dispatch, getState) => {
-  await cvUwLoadUserWorkspace({ dispatch, getState, relay: cvImIpcMainRelayAction });
+  // The start goes on while a repaired workspace (a first start's) is written: the store holds it already,
+  // later saves queue behind it, and a failure is reported as any save's is.
+  const save = (workspace: Parameters<typeof saveUserWorkspaceState>[0]) => void saveUserWorkspaceState(workspace).catch(() => undefined);
+  await cvUwLoadUserWorkspace({ dispatch, getState, relay: cvImIpcMainRelayAction, save });
   cvDUiApplyPresentationDefaults(getState);
 };
 

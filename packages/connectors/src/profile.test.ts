@@ -1,14 +1,14 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DbManager, FS_DB_NAME, FS_DB_REWRITE_NAME, FsErrorType, fsCreateProfileValue, fsDeleteAllProfiles, fsDeleteProfileValue, fsGetDbManager, fsGetProfileMap, fsProfileCount, fsUpdateProfileValue } from '../index';
+import { FS_DB_NAME, FS_DB_REWRITE_NAME, FsErrorType, fsCreateProfileValue, fsDeleteAllProfiles, fsDeleteProfileValue, fsGetDbManager, fsGetProfileMap, fsOpenDbManager, fsProfileCount, fsProfileStoreSupported, fsUpdateProfileValue } from '../index';
 
 beforeEach(() => fsDeleteAllProfiles());
 
 describe('local profile store', () => {
   it('opens "vtFsDB" version 1 with the profile table keyed by id', async () => {
-    const db = fsGetDbManager();
-    expect(db).toBe(fsGetDbManager());
-    expect(db.isSupported).toBe(true);
+    const db = await fsGetDbManager();
+    expect(db).toBe(await fsGetDbManager());
+    expect(fsProfileStoreSupported()).toBe(true);
     await db.open();
     expect({ name: db.name, version: db.verno, primKey: db.profile.schema.primKey.name, unique: db.profile.schema.primKey.unique }).toEqual({
       name: 'vtFsDB',
@@ -73,19 +73,19 @@ describe('local profile store', () => {
 describe('a profile store after a write it refused', () => {
   it('is not written in place again: the next write makes the store anew, with every record and its own', async () => {
     await fsUpdateProfileValue('recent', ['a.kvtx']);
-    const before = fsGetDbManager();
+    const before = await fsGetDbManager();
     // A value the store cannot take fails its write, as a full disk does.
     await expect(fsUpdateProfileValue('ui', () => undefined)).rejects.toMatchObject({ type: FsErrorType.unknownError });
     await fsUpdateProfileValue('ui', { theme: 'dark' });
-    expect(fsGetDbManager()).not.toBe(before);
+    expect(await fsGetDbManager()).not.toBe(before);
     expect(await fsGetProfileMap()).toEqual({ recent: ['a.kvtx'], ui: { theme: 'dark' } });
     expect((await indexedDB.databases()).map((d) => d.name)).toEqual([FS_DB_NAME]);
   });
 
   it('finishes a rewrite a run left in "vtFsDB-rewrite" before the store is read', async () => {
     await fsUpdateProfileValue('recent', ['a.kvtx']);
-    fsGetDbManager().close();
-    const rewrite = new DbManager(FS_DB_REWRITE_NAME);
+    (await fsGetDbManager()).close();
+    const rewrite = await fsOpenDbManager(FS_DB_REWRITE_NAME);
     await rewrite.profile.put({ id: 'recent', value: ['b.kvtx'] });
     rewrite.close();
     vi.resetModules();

@@ -1,5 +1,5 @@
-import Dexie, { type Table } from 'dexie';
-import { vtCreateLocalStore } from '@orvan/frame';
+import type { Dexie, Table } from 'dexie';
+import { vtCreateLocalStore, vtLocalStoreLibrary } from '@orvan/frame';
 import { FsError, FsErrorType } from './errors';
 
 export interface FsProfileRecord {
@@ -11,46 +11,45 @@ export const FS_DB_NAME = 'vtFsDB';
 /** Where the records go first when the store is written afresh, until the store holds them again. */
 export const FS_DB_REWRITE_NAME = 'vtFsDB-rewrite';
 
-/** The local profile store: one table of workspace records keyed by the workspace's top-level keys. */
-export class DbManager extends Dexie {
-  profile!: Table<FsProfileRecord, string>;
+/** A connection to the local profile store: one table of workspace records keyed by the workspace's top-level keys. */
+export type DbManager = Dexie & { profile: Table<FsProfileRecord, string> };
 
-  constructor(name = FS_DB_NAME) {
-    super(name);
-    this.initialize();
-  }
+/** Whether the window has local databases at all. */
+export function fsProfileStoreSupported(): boolean {
+  return typeof indexedDB !== 'undefined' && indexedDB !== null;
+}
 
-  get isSupported(): boolean {
-    return DbManager.supported();
-  }
+function openProfile(name: string, Library: new (name: string) => Dexie): DbManager {
+  const db = new Library(name) as DbManager;
+  db.version(1).stores({ profile: '&id,value' });
+  return db;
+}
 
-  static supported(): boolean {
-    return typeof indexedDB !== 'undefined' && indexedDB !== null;
-  }
-
-  initialize(): void {
-    if (!DbManager.supported()) return;
-    this.version(1).stores({ profile: '&id,value' });
-    this.profile = this.table('profile');
-  }
+/** A connection of its own to the profile store `name` (or its rewrite store), declaring version 1 and its table. */
+export async function fsOpenDbManager(name = FS_DB_NAME): Promise<DbManager> {
+  return openProfile(name, await vtLocalStoreLibrary());
 }
 
 // Made on first use, so that loading the package never touches the database.
-const store = vtCreateLocalStore({ name: FS_DB_NAME, open: (name) => new DbManager(name), table: (db) => db.profile });
+const store = vtCreateLocalStore({ name: FS_DB_NAME, open: openProfile, table: (db) => db.profile, tableName: 'profile' });
 
 /** The connection the store's calls go to now. */
-export function fsGetDbManager(): DbManager {
+export function fsGetDbManager(): Promise<DbManager> {
   return store.connection();
 }
 
-async function withTable<T>(key: unknown, keyed: boolean, run: (table: Table<FsProfileRecord, string>) => Promise<T>, writes = false): Promise<T> {
-  if (!DbManager.supported()) throw new FsError(FsErrorType.fsNotAvailableError);
+async function onStore<T>(key: unknown, keyed: boolean, call: () => Promise<T>): Promise<T> {
+  if (!fsProfileStoreSupported()) throw new FsError(FsErrorType.fsNotAvailableError);
   if (keyed && typeof key !== 'string') throw new FsError(FsErrorType.invalidParameters, 'profileKey must be of type string');
   try {
-    return await (writes ? store.write(run) : store.read(run));
+    return await call();
   } catch (e) {
     throw new FsError(FsErrorType.unknownError, e);
   }
+}
+
+function withTable<T>(key: unknown, keyed: boolean, run: (table: Table<FsProfileRecord, string>) => Promise<T>, writes = false): Promise<T> {
+  return onStore(key, keyed, () => (writes ? store.write(run) : store.read(run)));
 }
 
 // Counts the changes of the store other than a key's update: the workspace's saves
@@ -72,12 +71,11 @@ async function changingRecords<T>(change: () => Promise<T>): Promise<T> {
   }
 }
 
-export function fsGetProfileMap(): Promise<Record<string, unknown>> {
-  return withTable(undefined, false, async (table) => {
-    const map: Record<string, unknown> = {};
-    for (const record of await table.toArray()) map[record.id] = record.value;
-    return map;
-  });
+export async function fsGetProfileMap(): Promise<Record<string, unknown>> {
+  const records = await onStore(undefined, false, () => store.all());
+  const map: Record<string, unknown> = {};
+  for (const record of records) map[record.id] = record.value;
+  return map;
 }
 
 export function fsCreateProfileValue(key: unknown, value: unknown): Promise<Record<string, unknown>> {

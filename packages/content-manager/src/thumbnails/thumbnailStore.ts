@@ -1,6 +1,6 @@
 // Generated thumbnails of local images and videos in the window's local
 // database, so that each is made once and found again in later runs.
-import Dexie, { type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import type { VtLocalAssetThumbnail } from '@orvan/core';
 import { vtCreateLocalStore, type VtLocalStore } from '@orvan/frame';
 
@@ -59,13 +59,15 @@ export class ThumbnailCache {
     }
     this.store = vtCreateLocalStore({
       name: CmThumbnailDatabaseName,
-      open: (name) => {
-        const db = new Dexie(name, { indexedDB, IDBKeyRange: globalThis.IDBKeyRange });
+      open: (name, Library) => {
+        const db = new Library(name, { indexedDB, IDBKeyRange: globalThis.IDBKeyRange });
         // No index on `data`: it would copy every image into the index, and nothing reads by it.
         db.version(1).stores({ [TABLE]: 'locator, type, width, height, hash' });
         return db;
       },
       table: (db) => db.table(TABLE),
+      tableName: TABLE,
+      indexedDB,
       afterRefusedWrite: 'drop',
     });
   }

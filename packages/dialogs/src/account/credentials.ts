@@ -2,7 +2,7 @@
 // in "cvAuthenticationDb" holds the account only (its password is always
 // null); the password of an "Auto" sign-in lives in the host's secret store,
 // sealed at rest, under one name per account.
-import { Dexie, type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { isBrowser, vtCreateLocalStore, vtLocalDatabaseExists } from '@orvan/frame';
 import type { CvDUiSignInType } from './block';
@@ -26,12 +26,12 @@ interface AuthenticationRecord {
 type AuthenticationDb = Dexie & { [TABLE]: Table<AuthenticationRecord, string> };
 
 /** Opens "cvAuthenticationDb" (or its rewrite store), declaring version 1 and its table. */
-const openDb = (name: string) => {
-  const db = new Dexie(name) as AuthenticationDb;
+const openDb = (name: string, Library: new (name: string) => Dexie) => {
+  const db = new Library(name) as AuthenticationDb;
   db.version(1).stores({ [TABLE]: '&id,value' });
   return db;
 };
-const database = vtCreateLocalStore({ name: CV_D_UI_AUTHENTICATION_DB, open: openDb, table: (db) => db[TABLE] });
+const database = vtCreateLocalStore({ name: CV_D_UI_AUTHENTICATION_DB, open: openDb, table: (db) => db[TABLE], tableName: TABLE });
 
 /** Forgets the open database (tests, and a database deleted under us). */
 export function cvDUiCloseAuthenticationDb(): void {
@@ -43,7 +43,7 @@ function secrets() {
 }
 
 async function readAccount(): Promise<string | null> {
-  const record = await database.read((table) => table.get(CV_D_UI_AUTHENTICATION_RECORD_ID));
+  const record = await database.get(CV_D_UI_AUTHENTICATION_RECORD_ID);
   const value = record?.value as { account?: unknown } | undefined;
   return value !== null && typeof value === 'object' && typeof value.account === 'string' && value.account !== '' ? value.account : null;
 }

@@ -1,7 +1,7 @@
 // One stored flag in a small local database of its own (version 1, table
 // "browserSupport" declared "&id,value", one record). The user may delete the
 // database at any time; a write after that makes it again.
-import { Dexie, type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import { vtCreateLocalStore, vtLocalDatabaseExists } from './localStore';
 
 interface FlagRecord {
@@ -22,12 +22,13 @@ const TABLE = 'browserSupport';
 export function vtCreateFlagStore(databaseName: string, recordId: string): VtFlagStore {
   const store = vtCreateLocalStore({
     name: databaseName,
-    open: (name) => {
-      const db = new Dexie(name) as Dexie & { [TABLE]: Table<FlagRecord, string> };
+    open: (name, Library) => {
+      const db = new Library(name) as Dexie & { [TABLE]: Table<FlagRecord, string> };
       db.version(1).stores({ [TABLE]: '&id,value' });
       return db;
     },
     table: (db) => db[TABLE],
+    tableName: TABLE,
   });
   let writes: Promise<void> = Promise.resolve();
   return {
@@ -45,7 +46,7 @@ export function vtCreateFlagStore(databaseName: string, recordId: string): VtFla
     async get() {
       await writes;
       try {
-        const record = await store.read((table) => table.get(recordId));
+        const record = await store.get(recordId);
         return record?.value === true;
       } catch {
         return false;

@@ -13,4 +13,4 @@ export {
 export * from './id';
 export * from './selectedAsset';
 export { vtCreateFlagStore, type VtFlagStore } from './flagStore';
-export { vtCreateLocalStore, vtLocalDatabaseExists, type VtLocalStore, type VtLocalStoreOptions } from './localStore';
+export { vtCreateLocalStore, vtLocalDatabaseExists, vtLocalStoreLibrary, type VtLocalStore, type VtLocalStoreOptions } from './localStore';

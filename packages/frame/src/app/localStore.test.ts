@@ -18,7 +18,7 @@ function profile() {
     return db;
   };
   /** The store as a run of the application opens it. */
-  const run = (afterRefusedWrite?: 'keep' | 'drop') => vtCreateLocalStore({ name: 'vtNotesDb', open, table: (db) => db.notes, afterRefusedWrite });
+  const run = (afterRefusedWrite?: 'keep' | 'drop') => vtCreateLocalStore({ name: 'vtNotesDb', open, table: (db) => db.notes, tableName: 'notes', indexedDB: factory, afterRefusedWrite });
   const records = async (name: string) => {
     const db = open(name);
     try {
@@ -42,18 +42,18 @@ describe('a local store after a write it refused', () => {
     const { run, records, names } = profile();
     const store = run();
     await store.write((t) => t.put({ id: 'recent', value: ['a'] }));
-    const before = store.connection();
+    const before = await store.connection();
     await expect(store.write(refused)).rejects.toThrow();
     // Reads still go to the store as it stands.
     expect(await store.read((t) => t.count())).toBe(1);
     expect(await store.write((t) => t.put({ id: 'ui', value: { theme: 'dark' } }))).toBe('ui');
-    expect(store.connection()).not.toBe(before);
+    expect(await store.connection()).not.toBe(before);
     expect(await records('vtNotesDb')).toEqual({ recent: ['a'], ui: { theme: 'dark' } });
     expect(await names()).toEqual(['vtNotesDb']);
     // Written in place again from then on.
-    const made = store.connection();
+    const made = await store.connection();
     await store.write((t) => t.put({ id: 'device', value: 1 }));
-    expect(store.connection()).toBe(made);
+    expect(await store.connection()).toBe(made);
     expect(await records('vtNotesDb')).toEqual({ recent: ['a'], ui: { theme: 'dark' }, device: 1 });
   });
 
@@ -77,6 +77,16 @@ describe('a local store after a write it refused', () => {
     expect(second.status).toBe('fulfilled');
     expect(madeAnew()).toBe(1);
     expect(await records('vtNotesDb')).toEqual({ recent: ['a'], ui: 1 });
+  });
+
+  it('reads every write asked for before the read, though the writes go one after another', async () => {
+    const { run } = profile();
+    const store = run();
+    await store.write((t) => t.put({ id: 'recent', value: ['a'] }));
+    void store.write((t) => t.put({ id: 'ui', value: 1 }));
+    void store.write((t) => t.put({ id: 'device', value: 2 }));
+    expect((await store.read((t) => t.toArray())).map((r) => r.id).sort()).toEqual(['device', 'recent', 'ui']);
+    expect(await store.get('device')).toEqual({ id: 'device', value: 2 });
   });
 
   it('keeps the store as it was when the rewrite itself is refused, and rewrites with the next write', async () => {
@@ -130,8 +140,44 @@ describe('a local store the browser closed', () => {
     const store = run();
     await store.write((t) => t.put({ id: 'recent', value: ['a'] }));
     // As after a write on a full disk: the connection is closed under the application and will not open by itself.
-    store.connection().close({ disableAutoOpen: true });
+    (await store.connection()).close({ disableAutoOpen: true });
     await store.write((t) => t.put({ id: 'ui', value: 1 }));
     expect(await records('vtNotesDb')).toEqual({ recent: ['a'], ui: 1 });
+  });
+});
+
+describe("a local store's reads before its first write", () => {
+  /** The store as the library writes it, with `content`, or no database at all. */
+  async function written(open: (name: string) => NoteDb, content: Record<string, unknown> | null) {
+    if (!content) return;
+    const db = open('vtNotesDb');
+    await db.open();
+    await db.notes.bulkPut(Object.entries(content).map(([id, value]) => ({ id, value })));
+    db.close();
+  }
+
+  it.each([
+    ['a store the library wrote', { recent: ['a'], ui: { theme: 'dark' } }, ['a'], ['recent', 'ui'], ['vtNotesDb']],
+    ['a store that has no such record', { ui: 1 }, undefined, ['ui'], ['vtNotesDb']],
+    ['no store at all: none is made', null, undefined, [], []],
+  ])('%s: read without the library', async (_name, content, recent, ids, databases) => {
+    const { open, run, names } = profile();
+    await written(open, content);
+    const store = run();
+    expect(await store.get('recent')).toEqual(recent === undefined ? undefined : { id: 'recent', value: recent });
+    expect((await store.all()).map((r) => r.id)).toEqual(ids);
+    // No connection of the library's was made.
+    expect(store.connected()).toBe(false);
+    expect(await names()).toEqual(databases);
+  });
+
+  it('first finishes a rewrite a run left, and answers from the store made from it', async () => {
+    const { open, run, names } = profile();
+    await written(open, { recent: ['a'] });
+    const rewrite = open('vtNotesDb-rewrite');
+    await rewrite.notes.put({ id: 'recent', value: ['b'] });
+    rewrite.close();
+    expect(await run().get('recent')).toEqual({ id: 'recent', value: ['b'] });
+    expect(await names()).toEqual(['vtNotesDb']);
   });
 });

@@ -6,15 +6,30 @@
 // transaction, then makes the database anew from it and removes "<name>-rewrite"; each step can be
 // cut off by the end of the run and is finished before the store is next used. A dropped store's
 // next write deletes the database and starts it empty.
-import { Dexie as DexieClass, type Dexie, type Table } from 'dexie';
+// The IndexedDB library is loaded at the first write (or a read it must do itself): the start's reads
+// of a few records go through the browser's own calls, so its code stays out of the start.
+import type { Dexie, Table } from 'dexie';
+
+type DexieConstructor = typeof import('dexie').Dexie;
+let library: Promise<DexieConstructor> | undefined;
+/** The IndexedDB library's database class, loaded once at its first use. */
+export function vtLocalStoreLibrary(): Promise<DexieConstructor> {
+  library ??= import('dexie').then((loaded) => loaded.Dexie);
+  library.catch(() => (library = undefined));
+  return library;
+}
 
 export interface VtLocalStoreOptions<D extends Dexie, R, K> {
   /** The database's name; its rewrite store is "<name>-rewrite". */
   name: string;
   /** A connection to the database `name` (the store's own, or its rewrite store), declaring its schema. */
-  open: (name: string) => D;
+  open: (name: string, library: DexieConstructor) => D;
   /** The store's one table on a connection. */
   table: (db: D) => Table<R, K>;
+  /** That table's name, for the reads made without the library. */
+  tableName: string;
+  /** The databases the store is kept among: the browser's own unless given (tests). */
+  indexedDB?: IDBFactory;
   /** What a write after a refused one does: keep every record (the default), or drop them all. */
   afterRefusedWrite?: 'keep' | 'drop';
 }
@@ -22,11 +37,15 @@ export interface VtLocalStoreOptions<D extends Dexie, R, K> {
 export interface VtLocalStore<D extends Dexie, R, K> {
   readonly name: string;
   /** The connection calls go to now, made on first use. */
-  connection(): D;
+  connection(): Promise<D>;
   /** Whether a connection was made and not closed since. */
   connected(): boolean;
   /** Runs a call that only reads. */
   read<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T>;
+  /** The record of `key`, read without the library while the store has no connection of its own. */
+  get(key: K & IDBValidKey): Promise<R | undefined>;
+  /** Every record, in the order of their keys, read likewise. */
+  all(): Promise<R[]>;
   /** Runs a call that writes; after a refused write, on the store made anew. */
   write<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T>;
   /** Closes and forgets the connection (a database deleted under it, tests); the next call opens it anew. */
@@ -41,8 +60,7 @@ const closedConnection = (e: unknown) => (e as { name?: unknown } | null)?.name 
 // The databases there were at the start, read once for every store: a rewrite store among them was
 // left by a run that ended in the middle of a rewrite.
 const listed = new WeakMap<object, Promise<Set<string>>>();
-function namesAtStart(db: Dexie): Promise<Set<string>> {
-  const factory = (db._options.indexedDB as IDBFactory | undefined) ?? indexedDB;
+function namesAtStart(factory: IDBFactory): Promise<Set<string>> {
   let names = listed.get(factory);
   if (!names) {
     const asked = factory.databases().then((all) => new Set(all.map((d) => d.name ?? '')));
@@ -53,27 +71,65 @@ function namesAtStart(db: Dexie): Promise<Set<string>> {
   return names;
 }
 
+/**
+ * Opens the database `name` as it stands and runs `use` on the connection, then closes it; undefined
+ * when there is no such database. None is made: opening one that does not exist is given up in its
+ * upgrade, which the browser then deletes.
+ */
+function openAsItStands<T>(factory: IDBFactory, name: string, use: (db: IDBDatabase, done: (value: T) => void, failed: (e: unknown) => void) => void): Promise<T | undefined> {
+  return new Promise((resolve, reject) => {
+    const opening = factory.open(name);
+    opening.onupgradeneeded = () => opening.transaction?.abort();
+    opening.onerror = (event) => {
+      event.preventDefault();
+      if (opening.error?.name === 'AbortError') resolve(undefined);
+      else reject(opening.error);
+    };
+    opening.onsuccess = () => {
+      const db = opening.result;
+      try {
+        use(db, resolve, reject);
+      } catch (e) {
+        reject(e);
+      } finally {
+        // Closes once the transaction started above has ended.
+        db.close();
+      }
+    };
+  });
+}
+
+/** Answers `ask` on the table `tableName` of the database `name`, without the library; `none` without that database or table. */
+function readDirect<T>(factory: IDBFactory, name: string, tableName: string, ask: (table: IDBObjectStore) => IDBRequest<T>, none: T): Promise<T> {
+  return openAsItStands<T>(factory, name, (db, done, failed) => {
+    if (!db.objectStoreNames.contains(tableName)) return done(none);
+    const request = ask(db.transaction(tableName, 'readonly').objectStore(tableName));
+    request.onsuccess = () => done(request.result);
+    request.onerror = (event) => {
+      event.preventDefault();
+      failed(request.error);
+    };
+  }).then((answer) => (answer === undefined ? none : answer));
+}
+
 /** Whether the database `name` exists (the user may delete one at any time). */
-export async function vtLocalDatabaseExists(name: string): Promise<boolean> {
-  // Opened by name without a schema: this fails only when no such database exists.
-  const probe = new DexieClass(name);
-  try {
-    await probe.open();
-    return true;
-  } catch (error) {
-    if ((error as { name?: unknown })?.name === DexieClass.errnames.NoSuchDatabase) return false;
-    throw error;
-  } finally {
-    probe.close();
-  }
+export async function vtLocalDatabaseExists(name: string, factory: IDBFactory = indexedDB): Promise<boolean> {
+  return (await openAsItStands<boolean>(factory, name, (_db, done) => done(true))) ?? false;
 }
 
 /** One local database of one table, written so that a refused write does not lose it at the next start. */
 export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreOptions<D, R, K>): VtLocalStore<D, R, K> {
-  const { name, open, table } = options;
+  const { name, table, tableName } = options;
+  const factory = () => options.indexedDB ?? indexedDB;
+  const open = async (which: string) => options.open(which, await vtLocalStoreLibrary());
   const rewriteName = `${name}-rewrite`;
   let db: D | undefined;
-  const connection = () => (db ??= open(name));
+  const connection = async () => {
+    if (db) return db;
+    // A connection is opened at its first call, so one made by a call that lost the race is never opened.
+    const made = await open(name);
+    return (db ??= made);
+  };
   const close = () => {
     const old = db;
     db = undefined;
@@ -82,19 +138,19 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
 
   /** Runs `call` on the connection; when the browser has closed it, once more on a fresh one. */
   async function reopened<T>(call: (table: Table<R, K>) => Promise<T>): Promise<T> {
-    const current = connection();
+    const current = await connection();
     try {
       return await call(table(current));
     } catch (e) {
       if (!closedConnection(e)) throw e;
       if (db === current) db = undefined;
       current.close();
-      return call(table(connection()));
+      return call(table(await connection()));
     }
   }
 
   async function onRewriteStore<T>(call: (rewrite: D) => Promise<T>): Promise<T> {
-    const rewrite = open(rewriteName);
+    const rewrite = await open(rewriteName);
     try {
       return await call(rewrite);
     } finally {
@@ -106,9 +162,9 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
   async function replaceFromRewrite(): Promise<void> {
     const records = await onRewriteStore((rewrite) => table(rewrite).toArray());
     close();
-    await open(name).delete();
-    await table(connection()).bulkPut(records);
-    await open(rewriteName).delete();
+    await (await open(name)).delete();
+    await table(await connection()).bulkPut(records);
+    await (await open(rewriteName)).delete();
   }
 
   // Whether the start found a rewrite store that a run left.
@@ -120,12 +176,12 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
     if (rewriteLeft === false) return undefined;
     finishing ??= (async () => {
       if (rewriteLeft === undefined) {
-        rewriteLeft = (await namesAtStart(connection())).has(rewriteName);
+        rewriteLeft = (await namesAtStart(factory())).has(rewriteName);
         if (!rewriteLeft) return;
         leftByLastRun = true;
         // An empty rewrite store was cut before its transaction committed: the store itself is whole.
         if ((await onRewriteStore((rewrite) => table(rewrite).count())) === 0) {
-          await open(rewriteName).delete();
+          await (await open(rewriteName)).delete();
           rewriteLeft = false;
           return;
         }
@@ -141,13 +197,14 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
   let writeRefused = false;
   // Settles when the last write asked for has ended, whatever its outcome.
   let lastWrite: Promise<void> = Promise.resolve();
+  let writesWaiting = 0;
   // Settles (never fails) when the rewrite running ends.
   let rewriting: Promise<void> | undefined;
 
   async function rewrite<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T> {
     if (options.afterRefusedWrite === 'drop') {
       close();
-      await open(name).delete();
+      await (await open(name)).delete();
       writeRefused = false;
       return reopened(run);
     }
@@ -162,7 +219,9 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
         });
       });
     } catch (e) {
-      await open(rewriteName).delete().catch(() => undefined);
+      await open(rewriteName)
+        .then((rewrite) => rewrite.delete())
+        .catch(() => undefined);
       throw e;
     }
     // From here the rewrite store holds the records: a replace cut off is done again before the next call.
@@ -177,6 +236,27 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
   function pending(): Promise<unknown> | undefined {
     if (rewriting) return rewriting;
     return finishRewrite();
+  }
+
+  /** A read through the library, or through `direct` while the store has no connection (before its first write). */
+  async function reading<T>(run: (table: Table<R, K>) => Promise<T>, direct?: () => Promise<T>): Promise<T> {
+    const now = () => (direct && db === undefined ? direct() : reopened(run));
+    // A read sees every write asked for before it, as the browser's own order of transactions gives.
+    if (writesWaiting > 0) await lastWrite;
+    if (rewriteLeft === undefined && !rewriting) {
+      // The first read of a run does not wait for the look for a rewrite store (there is almost never one):
+      // it reads alongside, and its answer stands unless a rewrite store was found.
+      const looked = finishRewrite()!;
+      const early = now().then(
+        (value) => ({ value }),
+        () => undefined,
+      );
+      await looked;
+      const answer = await early;
+      if (answer && !leftByLastRun) return answer.value;
+    }
+    for (let step = pending(); step; step = pending()) await step;
+    return now();
   }
 
   /** A write once every write before it has ended. */
@@ -204,39 +284,30 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
     }
   }
 
+  async function write<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T> {
+    // Writes go one after another: one started beside a write the browser then refuses would land
+    // after its torn entry, and nothing would rewrite the store before the next start.
+    const before = lastWrite;
+    let done!: () => void;
+    lastWrite = new Promise<void>((settle) => (done = settle));
+    writesWaiting += 1;
+    try {
+      await before;
+      return await writeInTurn(run);
+    } finally {
+      writesWaiting -= 1;
+      done();
+    }
+  }
+
   return {
     name,
     connection,
     connected: () => db !== undefined,
     close,
-    async read(run) {
-      if (rewriteLeft === undefined && !rewriting) {
-        // The first read of a run does not wait for the look for a rewrite store (there is almost never one):
-        // it reads alongside, and its answer stands unless a rewrite store was found.
-        const looked = finishRewrite()!;
-        const early = run(table(connection())).then(
-          (value) => ({ value }),
-          () => undefined,
-        );
-        await looked;
-        const answer = await early;
-        if (answer && !leftByLastRun) return answer.value;
-      }
-      for (let step = pending(); step; step = pending()) await step;
-      return reopened(run);
-    },
-    async write(run) {
-      // Writes go one after another: one started beside a write the browser then refuses would land
-      // after its torn entry, and nothing would rewrite the store before the next start.
-      const before = lastWrite;
-      let done!: () => void;
-      lastWrite = new Promise<void>((settle) => (done = settle));
-      try {
-        await before;
-        return await writeInTurn(run);
-      } finally {
-        done();
-      }
-    },
+    read: (run) => reading(run),
+    get: (key) => reading((t) => t.get(key), () => readDirect<R | undefined>(factory(), name, tableName, (t) => t.get(key), undefined)),
+    all: () => reading((t) => t.toArray(), () => readDirect<R[]>(factory(), name, tableName, (t) => t.getAll(), [])),
+    write,
   };
 }

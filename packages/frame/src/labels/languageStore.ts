@@ -1,4 +1,4 @@
-import { Dexie, type Table } from 'dexie';
+import type { Dexie, Table } from 'dexie';
 import { vtCreateLocalStore } from '../app/localStore';
 
 interface LocalizationRecord {
@@ -8,13 +8,7 @@ interface LocalizationRecord {
 
 const recordId = 'lang';
 
-class LocalizationDb extends Dexie {
-  localization!: Table<LocalizationRecord, string>;
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ localization: 'id, lang' });
-  }
-}
+type LocalizationDb = Dexie & { localization: Table<LocalizationRecord, string> };
 
 /** The stored language choice: one record, id "lang". */
 export interface VtLocalizationStore {
@@ -22,14 +16,23 @@ export interface VtLocalizationStore {
   getLang(): Promise<string | undefined>;
 }
 
-const db = vtCreateLocalStore({ name: 'vtLocalizationDb', open: (name) => new LocalizationDb(name), table: (d) => d.localization });
+const db = vtCreateLocalStore({
+  name: 'vtLocalizationDb',
+  open: (name, Library) => {
+    const made = new Library(name) as LocalizationDb;
+    made.version(1).stores({ localization: 'id, lang' });
+    return made;
+  },
+  table: (d) => d.localization,
+  tableName: 'localization',
+});
 
 const store: VtLocalizationStore = {
   async setLang(lang) {
     await db.write((table) => table.put({ id: recordId, lang }));
   },
   async getLang() {
-    return (await db.read((table) => table.get(recordId)))?.lang;
+    return (await db.get(recordId))?.lang;
   },
 };
 
