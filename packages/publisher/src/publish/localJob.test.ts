@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { DeviceNetworkingConfiguration as Net, ZoneType } from '@orvan/core';
@@ -817,6 +817,36 @@ describe('local publish: the same content published again', () => {
     expect(result.publishFileResults.map((r) => r.status)).toEqual(result.publishFileResults.map(() => VtpPublishItemStatus.Pending));
     expect(run.outcomes).toEqual([how === 'fail' ? `error:${VtTaskStatus.Failed}` : `cancel:${VtTaskStatus.Cancelled}`]);
     expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
+  });
+
+  it('a picture saved again after the copies were asked about, before its turn: the sync file names the bytes its pool file holds, and the next publish sends the new ones', async () => {
+    const { pictures, out, params } = await picturesToPublish('Early-saved', ['up', 'down']);
+    const digestsNamed = async () => {
+      const sync = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+      for (const entry of sync.files.download) expect(await sha1(poolFile(out)(entry)), entry.name).toBe(entry.hash.hex);
+      return sync.files.download.find((d: { name: string }) => d.name === path.basename(pictures[0]!))?.hash.hex as string;
+    };
+    expect((await make(params).job.start()).status).toBe(VtTaskStatus.Completed);
+    const first = await digestsNamed();
+    extendPlatform({
+      files: {
+        ...realFiles,
+        mkdirp: async (folder, options) => {
+          if (folder === path.join(out, 'pool')) {
+            writeFileSync(pictures[0]!, Buffer.alloc(4096, 9));
+            const later = new Date(Date.now() + 5000);
+            utimesSync(pictures[0]!, later, later);
+          }
+          return realFiles.mkdirp(folder, options);
+        },
+      },
+    });
+    const second = await make(params).job.start();
+    expect([second.status, second.publishFileResults.every((r) => r.status === VtpPublishItemStatus.Published)]).toEqual([VtTaskStatus.Completed, true]);
+    expect(await digestsNamed()).toBe(first);
+    extendPlatform({ files: realFiles });
+    expect((await make(params).job.start()).status).toBe(VtTaskStatus.Completed);
+    expect(await digestsNamed()).toBe(await sha1(pictures[0]!));
   });
 });
 
