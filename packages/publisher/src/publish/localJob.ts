@@ -75,7 +75,7 @@ export class LocalPublishJob extends VtpPublishJob {
   #knownSame = new Map<string, { pair: CopyPair; asked: number }>();
   /** Local copies this job made. */
   #copies = 0;
-  /** The first question about the copies, asked once the spec is known, while the target's folders are made. */
+  /** The first question about the copies, asked once the files to publish are known, while the target's folders are made. */
   #firstKnownSame: Promise<void> | undefined;
 
   constructor(params: VtpPublishParams, callbacks: VtpPublishCallbacks = {}) {

@@ -367,7 +367,7 @@ export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: 
   try {
     return await localPublishSpec(params, options, listed, stage);
   } finally {
-    // None is still written once the spec is given, or refused: the job removes the staging folder after it.
+    // None is still written once the list of files is given, or refused: the job removes the staging folder after it.
     await Promise.allSettled(listed);
   }
 }
