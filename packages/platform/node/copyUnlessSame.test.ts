@@ -2,6 +2,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
+import { execFile } from 'node:child_process';
 import { createNodeFilesService } from './files';
 import { cachedSha1, clearDigestCache } from './digestCache';
 
@@ -66,6 +67,18 @@ describe('copyUnlessSame', () => {
 
   it('a missing source fails with ENOENT', async () => {
     await expect(files.copyUnlessSame(at('gone.bin'), at('t.bin'))).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it.skipIf(process.platform === 'win32').each([
+    ['missing', async () => undefined, { code: 'ENOENT' }],
+    ['a folder', () => fsp.mkdir(at('source')), { message: expect.stringContaining('is a folder') }],
+    ['a named pipe', () => new Promise<void>((resolve, reject) => execFile('mkfifo', [at('source')], (error) => (error ? reject(error) : resolve()))), { message: expect.stringContaining('not a file') }],
+  ])('a source that is %s is refused, and no folder of its target is left made', async (_case, make, failure) => {
+    await make();
+    await fsp.mkdir(at('pool'));
+    const before = (await fsp.readdir(dir)).sort();
+    await expect(files.copyUnlessSame(at('source'), at('pool', '3', 'f', 'sha1-x'), { sourceSha1: sha1('x') })).rejects.toMatchObject(failure);
+    expect([(await fsp.readdir(dir)).sort(), await fsp.readdir(at('pool'))]).toEqual([before, []]);
   });
 });
 
@@ -179,6 +192,13 @@ describe('copyUnlessSame and the source it opens', () => {
       await fsp.writeFile(at('old.bin'), 'old');
       return files.copyUnlessSame(at('source.bin'), at('old.bin'));
     }, undefined],
+    ['kept: the target holds the same bytes', async () => {
+      await fsp.writeFile(at('same.bin'), 'AAAAAAAAAA');
+      await files.sha1(at('same.bin'));
+      const answer = await files.copyUnlessSame(at('source.bin'), at('same.bin'));
+      if (answer.copied) throw new Error('copied the same bytes again');
+      return answer;
+    }, undefined],
     ['refused: it changed since its digest was taken', async () => {
       await files.sha1(at('source.bin'));
       return files.copyUnlessSame(at('source.bin'), at('pool', 'c', 'copy.bin'), { sourceSha1: sha1('other bytes') });
@@ -194,7 +214,7 @@ describe('copyUnlessSame and the source it opens', () => {
   ])('is closed once the copy ends: %s', async (_case, copy, code) => {
     await fsp.writeFile(at('source.bin'), 'AAAAAAAAAA');
     const failed = await copy().then(() => undefined, (error: { code?: string }) => error);
-    if (_case.startsWith('copied')) expect(failed).toBeUndefined();
+    if (/^(copied|kept)/.test(_case)) expect(failed).toBeUndefined();
     else expect(failed).toMatchObject(code ? { code } : { message: expect.any(String) });
     expect(await openOn(at('source.bin'))).toBe(0);
   });

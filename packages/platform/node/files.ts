@@ -11,7 +11,7 @@ import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 import { CALL_GATE, callCancelled, callSignal, currentCall, reserveForAnswer, type CallGate } from './callContext';
 import { readOwnStatusesInReader, readStatusesInReader, STAT_READERS, statReadersAvailable, statReadersRunning } from './folderStats';
-import { linkTargetOf, linkTargetOfSync, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinkError, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
+import { linkTargetOf, linkTargetOfSync, notRegularError, openRegularFile, openRegularFileWithState, PLANTED_LINK_REASON, plantedLinkError, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
 
 function toStat(s: import('node:fs').Stats): FileStat {
   return {
@@ -179,13 +179,14 @@ async function newFileTarget(target: string): Promise<string | undefined> {
  * temporary file was made beforehand (it then carries the mode to keep).
  * `inNewFolder`: the caller has just made the target's folder, so neither a
  * file to replace nor a left temporary file can be in it, and one walk of the
- * path is all that is asked of the disk before the write.
+ * path is all that is asked of the disk before the write (or the caller has
+ * asked it already: `newFileTarget`'s answer).
  */
-export async function writeAtomically(path_: string, write: (tmp: string, made: boolean) => Promise<void>, durable = true, mode?: number, inNewFolder = false): Promise<void> {
+export async function writeAtomically(path_: string, write: (tmp: string, made: boolean) => Promise<void>, durable = true, mode?: number, inNewFolder: boolean | Promise<string | undefined> = false): Promise<void> {
   let target = path_;
   let tmp: string | undefined;
   try {
-    const fresh = inNewFolder ? await newFileTarget(path_) : undefined;
+    const fresh = inNewFolder === false ? undefined : await (inNewFolder === true ? newFileTarget(path_) : inNewFolder);
     let before: Stats | undefined;
     if (fresh !== undefined) {
       target = fresh;
@@ -487,7 +488,7 @@ async function copyBytes(
   target: string,
   signal: AbortSignal | undefined,
   onChunk?: (chunk: Buffer) => void,
-  alongside?: (from: FileHandle, fromStats: Stats) => Promise<void>,
+  alongside?: (from: FileHandle, fromStats: SourceFacts) => Promise<void>,
   given: { opened?: Promise<OpenedSource>; made?: boolean } = {},
 ): Promise<void> {
   const owned = !given.opened;
@@ -510,13 +511,15 @@ async function copyBytes(
   if (side.status === 'rejected') throw side.reason;
 }
 
-type OpenedSource = { handle: FileHandle; stats: Stats };
+/** What a copy needs of its opened source's status. */
+type SourceFacts = Pick<Stats, 'size' | 'mode'>;
+type OpenedSource = { handle: FileHandle; stats: SourceFacts };
 
 function openSource(source: string): Promise<OpenedSource> {
   return openRegularFile(source, `Could not copy "${source}"`);
 }
 
-async function copyOpened(source: string, from: FileHandle, fromStats: Stats, target: string, signal: AbortSignal | undefined, onChunk: ((chunk: Buffer) => void) | undefined, made: boolean): Promise<void> {
+async function copyOpened(source: string, from: FileHandle, fromStats: SourceFacts, target: string, signal: AbortSignal | undefined, onChunk: ((chunk: Buffer) => void) | undefined, made: boolean): Promise<void> {
   // A temporary file made for a file being replaced has that file's mode, which the copy keeps.
   const kept = made ? await fsp.stat(target).then((s) => s.mode & 0o7777, () => undefined) : undefined;
   if (!onChunk) {
@@ -622,37 +625,55 @@ async function copyLink(link: string, target: string, options: CopyOptions | und
 async function copyUnlessSame(source: string, target: string, options: CopyUnlessSameOptions | undefined): Promise<{ copied: boolean }> {
   const signal = callSignal(options?.signal);
   checkAbort(signal, `Copy of "${source}"`);
-  // Two status reads, made together, answer an unchanged target: sizes, and the digests the cache keeps by file state.
-  // The source's own status is its file's unless it is a link.
-  // A planted link anywhere on the source's path is refused before the cache could answer for it.
-  const [own, to] = await Promise.all([
-    fsp.lstat(source, { bigint: true }).catch(() => undefined),
-    fsp.stat(target, { bigint: true }).catch(() => undefined),
-    linkTargetOf(source, `Could not copy "${source}"`),
-  ]);
-  const from = own?.isFile() ? own : await fsp.stat(source, { bigint: true });
-  if (!from.isFile()) throw notRegularError(`Could not copy "${source}"`, from);
-  // The source is opened for the copy while its target's folder is made, and closed by this call in every case.
-  let opened: Promise<OpenedSource> | undefined;
+  const what = `Could not copy "${source}"`;
+  // What three rounds of the disk asked one after another is asked in one: the source is opened (a regular file,
+  // no planted link on its path, its handle's status its file's: sizes, and the digests the cache keeps by file
+  // state), the target's status read and its folder made meanwhile; where a write into a folder made just now
+  // lands is asked while the source opens.
+  const opening = openRegularFileWithState(source, what);
+  const making = fsp.mkdir(path.dirname(target), { recursive: true });
+  const landing = making.then((made) => (made !== undefined ? newFileTarget(target) : undefined), () => undefined);
+  const [to, opened, made] = await Promise.allSettled([fsp.stat(target, { bigint: true }).catch(() => undefined), opening, making]);
+  if (opened.status === 'rejected') {
+    // Refused for its source: a folder made for it meanwhile goes again, as it was never asked for.
+    if (made.status === 'fulfilled' && made.value !== undefined) await removeMadeFolders(path.dirname(target), made.value);
+    throw opened.reason;
+  }
+  const { handle, state: from } = opened.value;
   let closing: Promise<void> | undefined;
   // A read handle that fails to close has lost nothing the copy needs.
-  const closeSource = () => (closing ??= opened?.then(({ handle }) => handle.close()).catch(() => undefined) ?? Promise.resolve());
-  const openForCopy = () => {
-    opened ??= openSource(source);
-    // Its failure is met where the copy waits for it; until then it is no unhandled one.
-    opened.catch(() => undefined);
-    return opened;
-  };
+  const closeSource = () => (closing ??= handle.close().catch(() => undefined));
+  try {
+    return await copyOpenedUnlessSame(source, target, options, signal, { handle, stats: { size: Number(from.size), mode: Number(from.mode) } }, from, to.status === 'fulfilled' ? to.value : undefined, made, landing, closeSource);
+  } finally {
+    await closeSource();
+  }
+}
+
+/** Takes away the folders a mkdir made, from `folder` up to the first it made, each only while empty. */
+async function removeMadeFolders(folder: string, first: string): Promise<void> {
+  for (let at = folder; ; at = path.dirname(at)) {
+    if (!(await fsp.rmdir(at).then(() => true, () => false)) || at === first || path.dirname(at) === at) return;
+  }
+}
+
+async function copyOpenedUnlessSame(
+  source: string,
+  target: string,
+  options: CopyUnlessSameOptions | undefined,
+  signal: AbortSignal | undefined,
+  opened: OpenedSource,
+  from: BigIntStats,
+  to: BigIntStats | undefined,
+  made: PromiseSettledResult<string | undefined>,
+  landing: Promise<string | undefined>,
+  closeSource: () => Promise<void>,
+): Promise<{ copied: boolean }> {
   let inNewFolder = false;
   if (!to) {
-    openForCopy();
-    try {
-      // A folder made here holds nothing yet: the write into it skips what it would ask of a folder in use.
-      inNewFolder = (await fsp.mkdir(path.dirname(target), { recursive: true })) !== undefined;
-    } catch (error) {
-      await closeSource();
-      throw error;
-    }
+    if (made.status === 'rejected') throw made.reason;
+    // A folder made here holds nothing yet: the write into it skips what it would ask of a folder in use.
+    inNewFolder = made.value !== undefined;
   }
   const known = sha1ForKey(stateKeyOf(from));
   // The caller names the copy by this digest (a pool file): bytes that changed since would sit under a wrong name.
@@ -669,8 +690,8 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
   }
   const size = Number(from.size);
   let written = known;
-  // The source opens while the target's path is walked, and is closed while the copy is put in place.
-  const source_ = openForCopy();
+  // The source is closed while the copy is put in place.
+  const source_ = Promise.resolve(opened);
   const write = async (tmp: string, made: boolean) => {
     if (known) return copyBytes(source, tmp, signal, undefined, undefined, { opened: source_, made }).finally(() => void closeSource());
     // The system copies while the same opened source is hashed: far quicker than chunks read, hashed and
@@ -692,7 +713,7 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
     }
   };
   try {
-    await writeAtomically(target, write, options?.durable ?? true, undefined, inNewFolder);
+    await writeAtomically(target, write, options?.durable ?? true, undefined, inNewFolder && landing);
   } finally {
     await closeSource();
   }

@@ -1,7 +1,7 @@
 // How the host opens a file it reads: only a regular file, never by a link another
 // user left in a shared folder, and never with an open that can block (a named pipe's
 // open waits for a writer and holds one of the few threads every file call shares).
-import { constants as fsConstants, lstatSync, readFileSync, readlinkSync, realpathSync, statSync, type Stats } from 'node:fs';
+import { constants as fsConstants, lstatSync, readFileSync, readlinkSync, realpathSync, statSync, type BigIntStats, type Stats } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import path from 'node:path';
@@ -246,6 +246,19 @@ export async function openRegularFile(file: string, what: string): Promise<{ han
     const stats = await handle.stat();
     if (!stats.isFile()) throw notRegularError(what, stats);
     return { handle, stats };
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+}
+
+/** `openRegularFile` with the opened file's status to the nanosecond, as the digest cache keys a file's state. */
+export async function openRegularFileWithState(file: string, what: string): Promise<{ handle: FileHandle; state: BigIntStats }> {
+  const handle = await openWithoutPlantedLinks(file, what);
+  try {
+    const state = await handle.stat({ bigint: true });
+    if (!state.isFile()) throw notRegularError(what, state);
+    return { handle, state };
   } catch (error) {
     await handle.close();
     throw error;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { DeviceNetworkingConfiguration as Net, ZoneType } from '@orvan/core';
@@ -782,6 +782,72 @@ describe('local publish: the same content published again', () => {
     expect(await sha1(spoilt!.target)).toBe(await sha1(spoilt!.source));
     expect(second.map((entry) => entry.name)).toEqual(first.map((entry) => entry.name));
   });
+  it.each([
+    ['the question fails: the job fails with its words and copies nothing', 'fail'],
+    ['a cancel comes while the target\'s folders are made: nothing is copied, the job ends Cancelled', 'cancel'],
+  ] as const)('the copies are asked about while the target\'s folders are made; %s', async (_case, how) => {
+    const { out, params } = await picturesToPublish(`Early-${how}`, ['up', 'down']);
+    const events: string[] = [];
+    const run = make(params);
+    extendPlatform({
+      files: {
+        ...realFiles,
+        knownSame: async (pairs) => {
+          events.push('asked');
+          if (how === 'fail') throw new Error('the status reads were refused');
+          return realFiles.knownSame(pairs);
+        },
+        mkdirp: async (folder, options) => {
+          if (folder === path.join(out, 'pool')) {
+            events.push('pool folder');
+            if (how === 'cancel') run.job.cancel();
+          }
+          return realFiles.mkdirp(folder, options);
+        },
+        copyUnlessSame: async (source, target, options) => {
+          events.push('copy');
+          return realFiles.copyUnlessSame(source, target, options);
+        },
+      },
+    });
+    const result = await run.job.start();
+    expect(events).toEqual(['asked', 'pool folder']);
+    expect(result.status).toBe(how === 'fail' ? VtTaskStatus.Failed : VtTaskStatus.Cancelled);
+    if (how === 'fail') expect(String((result.error as Error)?.message)).toContain('the status reads were refused');
+    expect(result.publishFileResults.map((r) => r.status)).toEqual(result.publishFileResults.map(() => VtpPublishItemStatus.Pending));
+    expect(run.outcomes).toEqual([how === 'fail' ? `error:${VtTaskStatus.Failed}` : `cancel:${VtTaskStatus.Cancelled}`]);
+    expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
+  });
+
+  it('a picture saved again after the copies were asked about, before its turn: the sync file names the bytes its pool file holds, and the next publish sends the new ones', async () => {
+    const { pictures, out, params } = await picturesToPublish('Early-saved', ['up', 'down']);
+    const digestsNamed = async () => {
+      const sync = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+      for (const entry of sync.files.download) expect(await sha1(poolFile(out)(entry)), entry.name).toBe(entry.hash.hex);
+      return sync.files.download.find((d: { name: string }) => d.name === path.basename(pictures[0]!))?.hash.hex as string;
+    };
+    expect((await make(params).job.start()).status).toBe(VtTaskStatus.Completed);
+    const first = await digestsNamed();
+    extendPlatform({
+      files: {
+        ...realFiles,
+        mkdirp: async (folder, options) => {
+          if (folder === path.join(out, 'pool')) {
+            writeFileSync(pictures[0]!, Buffer.alloc(4096, 9));
+            const later = new Date(Date.now() + 5000);
+            utimesSync(pictures[0]!, later, later);
+          }
+          return realFiles.mkdirp(folder, options);
+        },
+      },
+    });
+    const second = await make(params).job.start();
+    expect([second.status, second.publishFileResults.every((r) => r.status === VtpPublishItemStatus.Published)]).toEqual([VtTaskStatus.Completed, true]);
+    expect(await digestsNamed()).toBe(first);
+    extendPlatform({ files: realFiles });
+    expect((await make(params).job.start()).status).toBe(VtTaskStatus.Completed);
+    expect(await digestsNamed()).toBe(await sha1(pictures[0]!));
+  });
 });
 
 describe('local publish: bad input', () => {
@@ -884,6 +950,40 @@ describe('local publish: bad input', () => {
     expect(result.status).toBe(VtTaskStatus.Failed);
     expect((result.error as Error).message).toContain(fx.media.png);
     expect((result.error as Error).message).toContain(same);
+  });
+
+  it('two presentations of one name fail the publish only once the file staged before the second is written, and the staging folder goes', async () => {
+    const folder = path.join(fx.root, 'twins', String(Math.random()).slice(2));
+    const entries = [];
+    for (const side of ['left', 'right']) {
+      await fsp.mkdir(path.join(folder, side), { recursive: true });
+      const saved = path.join(folder, side, 'Twin.kvtx');
+      await fsp.writeFile(saved, JSON.stringify({ vtdm: new TestPresentation('Twin').state }));
+      entries.push(createAllDayEveryDaySchedulePresentation(null, locatorOf(saved)));
+    }
+    const out = await fx.folder(`staged-${String(Math.random()).slice(2)}`);
+    const events: string[] = [];
+    let staging = '';
+    extendPlatform({
+      files: {
+        ...realFiles,
+        writeBytes: async (file, data, options) => {
+          staging = path.dirname(file);
+          // The staged write is slow: many turns of the host's loop pass before it is made.
+          for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setImmediate(resolve));
+          await realFiles.writeBytes(file, data, options);
+          events.push(`written ${path.basename(file)}`);
+        },
+        remove: async (file) => {
+          if (file === staging) events.push('staging removed');
+          return realFiles.remove(file);
+        },
+      },
+    });
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: entries })).job.start();
+    expect([result.status, (result.error as Error).message]).toEqual([VtTaskStatus.Failed, expect.stringContaining('two different presentations would be published as "autoplay-Twin.json"')]);
+    expect(events).toEqual(['written autoplay-Twin.json', 'staging removed']);
+    expect(await exists(staging)).toBe(false);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { VtpPublishItemStatus, VtpPublishTargetType, type VtpFtpPublishTarget, t
 import { vtpGetAssetItemPoolFilePath, vtpGetAssetItemPoolFilePathForFtp, vtpGetPublishSyncSpec, vtpGetSyncSpecFileName } from './pool';
 import { vtpGetWriteUsbSignatureFile } from './signature';
 import { vtpCheckAssetItemUnchanged, vtpGetLocalPublishSpec } from './plan';
-import type { VtpPublishHtmlSiteSpec } from './plan.types';
+import type { VtpPublishHtmlSiteSpec, VtpPublishSpec } from './plan.types';
 import type { VtAssetItem } from '@orvan/core';
 
 /**
@@ -75,6 +75,8 @@ export class LocalPublishJob extends VtpPublishJob {
   #knownSame = new Map<string, { pair: CopyPair; asked: number }>();
   /** Local copies this job made. */
   #copies = 0;
+  /** The first question about the copies, asked once the files to publish are known, while the target's folders are made. */
+  #firstKnownSame: Promise<void> | undefined;
 
   constructor(params: VtpPublishParams, callbacks: VtpPublishCallbacks = {}) {
     super(...nameAndType(params), params, callbacks);
@@ -175,6 +177,11 @@ export class LocalPublishJob extends VtpPublishJob {
     if (!this._stepGuard()) return;
     this.publishSpec = spec;
     this.makeItemRecords(spec);
+    if (!this.#ftp) {
+      // Only status reads: what it answers is used once the copies begin, and a cancel before then drops it.
+      this.#firstKnownSame = this.#askKnownSame(this.#copyPairs(spec));
+      this.#firstKnownSame.catch(() => undefined);
+    }
     const size = (item: VtAssetItem) => item.fileSize ?? 0;
     this.progress.totalItems = spec.files.length + spec.htmlSiteFiles.reduce((n, s) => n + 1 + s.siteFileAssetItems.length, 0);
     this.totalPublishSize =
@@ -209,6 +216,13 @@ export class LocalPublishJob extends VtpPublishJob {
     const targets = [this.#join(this.#ftp ? vtpGetAssetItemPoolFilePathForFtp(item) : vtpGetAssetItemPoolFilePath(item))];
     if (isRootFile) targets.push(this.#join(alias ?? item.name));
     return { source, targets };
+  }
+
+  #copyPairs(spec: VtpPublishSpec): CopyPair[] {
+    return spec.files.flatMap(({ assetItem, isRootFile, alias }) => {
+      const { source, targets } = this.#copiesOf(assetItem, isRootFile, alias);
+      return targets.map((target): CopyPair => ({ source, target, ...(assetItem.fileHash ? { sourceSha1: assetItem.fileHash } : {}) }));
+    });
   }
 
   /** Asks the host in one call which of these copies it already knows to be done; those are kept, the others dropped. */
@@ -283,14 +297,8 @@ export class LocalPublishJob extends VtpPublishJob {
 
   protected async _publishFiles(): Promise<void> {
     if (!this._stepGuard(true) || !this.publishSpec) return;
-    if (!this.#ftp) {
-      // One question for all the copies, not two status reads each: an unchanged republish copies nothing.
-      const pairs = this.publishSpec.files.flatMap(({ assetItem, isRootFile, alias }) => {
-        const { source, targets } = this.#copiesOf(assetItem, isRootFile, alias);
-        return targets.map((target): CopyPair => ({ source, target, ...(assetItem.fileHash ? { sourceSha1: assetItem.fileHash } : {}) }));
-      });
-      await this.#askKnownSame(pairs);
-    }
+    // One question for all the copies, not two status reads each: an unchanged republish copies nothing.
+    if (!this.#ftp) await (this.#firstKnownSame ?? this.#askKnownSame(this.#copyPairs(this.publishSpec)));
     await this.itemLoop(
       this.publishSpec.files,
       this.progress.publishFileStatuses,

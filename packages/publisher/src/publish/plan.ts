@@ -357,13 +357,33 @@ function scheduleRecord(entry: SchedulePresentationRecord, name: string): Record
 
 export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: VtpLocalPublishSpecOptions): Promise<VtpPublishSpec> {
   if (!Array.isArray(params.scheduledPresentations)) fail('invalid schedule');
-  const files: PendingFile[] = [];
+  // A staged file takes its place in the list while it is written; the next is made meanwhile.
+  const listed: Array<PendingFile | Promise<PendingFile>> = [];
+  const stage = (name: string, text: string) => {
+    const file = stagedFile(options.stagingFolder, name, text).then((item): PendingFile => ({ item, isSyncSpecFile: true, isRootFile: false, generated: true }));
+    file.catch(() => undefined);
+    listed.push(file);
+  };
+  try {
+    return await localPublishSpec(params, options, listed, stage);
+  } finally {
+    // None is still written once the list of files is given, or refused: the job removes the staging folder after it.
+    await Promise.allSettled(listed);
+  }
+}
+
+async function localPublishSpec(
+  params: VtpPublishParams,
+  options: VtpLocalPublishSpecOptions,
+  listed: Array<PendingFile | Promise<PendingFile>>,
+  stage: (name: string, text: string) => void,
+): Promise<VtpPublishSpec> {
   const sites: PendingSite[] = [];
   const known = new Set<string>();
   const script = async (path: string, alias: string) => {
     const item = await fsGetAssetItemFromFileWithSubFolderCheck(path);
     if (!item) throw new VtpPublisherError(VtpPublisherErrorType.artifactsNotFoundError, path);
-    files.push({ item, isSyncSpecFile: true, isRootFile: true, group: VtpSyncSpecGroupType.script, alias, generated: true });
+    listed.push({ item, isSyncSpecFile: true, isRootFile: true, group: VtpSyncSpecGroupType.script, alias, generated: true });
   };
   const localToVth = params.type === DeviceNetworkingConfiguration.LocalToVantrelNetworking;
   await script(localToVth ? cvDaGetStandaloneToVthSetupFileAbsolutePath() : vtDaGetAutoXmlFileAbsolutePath(), VtpStartScriptAlias);
@@ -395,8 +415,8 @@ export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: 
       known.add(key);
       // Linked presentations are published on their own, found through the content manager.
       if (item.assetType === AssetType.Project) continue;
-      if (item.assetType === AssetType.Quillet) files.push({ item, isSyncSpecFile: true, isRootFile: true, group: VtpSyncSpecGroupType.script });
-      else files.push({ item, isSyncSpecFile: true, isRootFile: false });
+      if (item.assetType === AssetType.Quillet) listed.push({ item, isSyncSpecFile: true, isRootFile: true, group: VtpSyncSpecGroupType.script });
+      else listed.push({ item, isSyncSpecFile: true, isRootFile: false });
     }
     const siteOnce = (name: string, index: unknown) => {
       const key = vtcIsAssetItem(index) ? `site:${name}:${vtpGetAssetKey(index)}` : `site:${name}`;
@@ -418,14 +438,15 @@ export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: 
 
     const description = await vtagGenerateAutoplay(presentation.projectState);
     autoplayNames.push(ownName);
-    files.push({ item: await stagedFile(options.stagingFolder, ownName, JSON.stringify(description, null, 2)), isSyncSpecFile: true, isRootFile: false, generated: true });
+    stage(ownName, JSON.stringify(description, null, 2));
   }
-  checkReservedNames(files, autoplayNames);
 
   const schedule = {
     scheduledPresentations: params.scheduledPresentations.map((entry) => scheduleRecord(entry, namesByKey.get(vtpGetAssetKey(entry.presentationLocator))!)),
   };
-  files.push({ item: await stagedFile(options.stagingFolder, VtpScheduleFileName, JSON.stringify(schedule, null, 2)), isSyncSpecFile: true, isRootFile: false, generated: true });
+  stage(VtpScheduleFileName, JSON.stringify(schedule, null, 2));
+  const files = await Promise.all(listed);
+  checkReservedNames(files, autoplayNames);
 
   const withFacts = await allWithFacts(files.map((file) => file.item), options.signal);
   const fileSpecs = files.map((file, i): VtpPublishFileSpec => ({
