@@ -494,6 +494,40 @@ describe('the schedule editor', () => {
     expect((await model(page)).ids.length).toBe(1200);
   });
 
+  // A first drawing costs what the weeks the calendar is given hold, not what the file holds.
+  it.each([
+    { weeks: 'few of its entries (200 of 1,200)', near: 200, far: 1000, emptyFirst: false },
+    { weeks: 'more than it draws at once (700)', near: 700, far: 0, emptyFirst: true },
+  ])('a large schedule opened with $weeks in the weeks the calendar is given: its week drawn empty first only with many', async ({ near, far, emptyFirst }) => {
+    const DAY = 86_400_000;
+    const today = Date.parse(`${todayIn('Europe/Berlin')}T00:00:00.000Z`);
+    // The near entries in the three days from today, the far ones half a year and more away.
+    const entries = Array.from({ length: near + far }, (_, i) => {
+      const day = i < near ? today + (i % 3) * DAY : today + (180 + (i % 90)) * DAY;
+      const at = new Date(day + (8 + (i % 10)) * 3_600_000).toISOString();
+      return oneOffEntry(`a1b2c3d4-0000-4000-8000-${String(50_000 + i).padStart(12, '0')}`, at, 1 << new Date(at).getUTCDay());
+    });
+    const file = at('weeks.kvsx');
+    await fsp.writeFile(file, scheduleFileText(entries));
+    const page = await start();
+    // Every change of the page is looked at as it happens: whether the week's days and its boxes show.
+    await page.evaluate(() => {
+      const seen: { days: boolean; boxes: number }[] = [];
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        const days = document.querySelector('.vt-calendar-day[data-day]') !== null;
+        if (days) seen.push({ days, boxes: document.querySelectorAll('.vt-calendar-event').length });
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    host!.channel.send('open-file', { payload: file });
+    await page.getByTestId('schedule-right-panel').waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { __seen: { days: boolean; boxes: number }[] }).__seen);
+    // The week's first drawing: with its entries, or empty and its entries after it.
+    expect(seen[0]!.boxes === 0).toBe(emptyFirst);
+    expect(seen[seen.length - 1]!.boxes).toBeGreaterThan(0);
+    expect((await model(page)).ids.length).toBe(near + far);
+  });
+
   it('Cancel on the loader of a schedule being read ends the open: no editor, no entries, no error', async () => {
     const file = at('slow.kvsx');
     await fsp.writeFile(file, scheduleFileText([oneOffEntry('a1b2c3d4-0000-4000-8000-000000000031', '2026-06-03T10:00:00.000Z', 8)]));

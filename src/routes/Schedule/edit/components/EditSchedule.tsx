@@ -198,10 +198,13 @@ const NOTHING_DRAWN_YET: CalendarInputs = Object.freeze({ model: {}, temp: null,
  * transition React renders in slices); the calendar shows the entries before it until then. Drags, steps
  * and edits change a few entries and are drawn at once.
  */
-function useDrawnInputs(inputs: CalendarInputs): CalendarInputs {
+function useDrawnInputs(inputs: CalendarInputs, fewShown: (first: CalendarInputs) => boolean): CalendarInputs {
   // A calendar drawn first with a large schedule already open (the model opens it as the editor starts) draws its
-  // week empty at once, then its entries in the background, as for a large change.
-  const drawn = useRef(inputs.count > DRAWN_LATER ? NOTHING_DRAWN_YET : inputs);
+  // entries at once when the weeks it is given hold few of them: drawn empty first, the week was drawn twice and
+  // painted once between, under the loader. With more, it draws its week empty at once, then its entries in the
+  // background, as for a large change.
+  const [first] = useState(() => (inputs.count > DRAWN_LATER && !fewShown(inputs) ? NOTHING_DRAWN_YET : inputs));
+  const drawn = useRef(first);
   const [later, setLater] = useState<CalendarInputs | null>(null);
   const large = inputs !== drawn.current && Math.abs(inputs.count - drawn.current.count) > DRAWN_LATER;
   const shown = large && later !== inputs ? drawn.current : inputs;
@@ -228,15 +231,16 @@ function ScheduleCalendar({ dispatch, zoom, onDrawn }: { dispatch: VtReDispatch;
   const [keepEvents] = useState(createCalendarEventsKeeper);
   const entries = useOrvanSelector(spDmGetSchedulePresentationList);
   const inputs = useMemo<CalendarInputs>(() => ({ model, temp, selectedId, colors, count: entries.length }), [model, temp, selectedId, colors, entries.length]);
-  const shown = useDrawnInputs(inputs);
+  const dateMs = new Date(date).getTime();
+  const shownDay = useMemo(() => calendarDayAsUtc(dateMs), [dateMs]);
+  const stretch = useMemo(() => calendarStretchOf(shownDay), [shownDay]);
+  // The events made to count them are the keeper's: the week drawn at once takes them as they are.
+  const shown = useDrawnInputs(inputs, (first) => keepEvents(first.model, first.temp, first.selectedId, first.colors, undefined, stretch).events.length <= DRAWN_LATER);
   // The count of entries whose week is committed, none while a large change is still drawn in the background.
   const drawnCount = shown === inputs ? inputs.count : -1;
   useLayoutEffect(() => {
     onDrawn?.(drawnCount);
   }, [onDrawn, drawnCount]);
-  const dateMs = new Date(date).getTime();
-  const shownDay = useMemo(() => calendarDayAsUtc(dateMs), [dateMs]);
-  const stretch = useMemo(() => calendarStretchOf(shownDay), [shownDay]);
   const events = useMemo(() => keepEvents(shown.model, shown.temp, shown.selectedId, shown.colors, dragged.current, stretch), [keepEvents, shown, stretch]);
   const store = useOrvanStore();
   const refocus = useRef<string | null>(null);
