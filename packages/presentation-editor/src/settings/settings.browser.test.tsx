@@ -131,26 +131,37 @@ describe('user variables', () => {
     expect(names(store)[55]).toBe('Lobby count');
   });
 
-  it('draws a row\'s focus rings whole inside the clip of the row, which is paint-contained', async () => {
+  it('draws a row\'s focus rings whole inside the clips of the row and of its open fields, both paint-contained', async () => {
     const { store, run } = makeStore(['PRESENTATION_SETTINGS_VARIABLES']);
     for (let i = 1; i <= 3; i += 1) run(dmAddUserVariable(`Variable ${i}`));
     await render(wrap(store, <CvPeUiPresentationSettingsVariables />));
     await page.getByTestId('variables-open-all').click();
+    const clipOf = (element: HTMLElement) => {
+      expect(getComputedStyle(element).contain).toBe('paint');
+      const margin = parseFloat(getComputedStyle(element).overflowClipMargin) || 0;
+      const rect = element.getBoundingClientRect();
+      return { left: rect.left - margin, top: rect.top - margin, right: rect.right + margin, bottom: rect.bottom + margin };
+    };
     for (const index of [0, 1]) {
       const row = page.getByTestId(`variable-row-${index}`).element() as HTMLElement;
-      expect(getComputedStyle(row).contain).toBe('paint');
-      const margin = parseFloat(getComputedStyle(row).overflowClipMargin) || 0;
-      const rect = row.getBoundingClientRect();
-      const box = { left: rect.left - margin, top: rect.top - margin, right: rect.right + margin, bottom: rect.bottom + margin };
-      for (const id of [`variable-grab-${index}`, `variable-toggle-${index}`, `variable-delete-${index}`]) {
-        const target = page.getByTestId(id).element();
+      const body = row.querySelector<HTMLElement>(':scope > .cv-pe-ui-ps-row-body')!;
+      const [rowClip, bodyClip] = [clipOf(row), clipOf(body)];
+      // The line's icons, then the open fields: the name, the type's list and the default value.
+      const targets: [Element, (typeof rowClip)[]][] = [
+        ...[`variable-grab-${index}`, `variable-toggle-${index}`, `variable-delete-${index}`].map((id) => [page.getByTestId(id).element(), [rowClip]] as [Element, (typeof rowClip)[]]),
+        ...Array.from(body.querySelectorAll('input, [role="combobox"]'), (field) => [field, [rowClip, bodyClip]] as [Element, (typeof rowClip)[]]),
+      ];
+      expect(targets).toHaveLength(6);
+      for (const [target, clips] of targets) {
         await tabTo(target);
         const style = getComputedStyle(target);
         expect(style.outlineStyle).toBe('solid');
         const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
         const ring = target.getBoundingClientRect();
-        expect([ring.left - reach, ring.top - reach]).toEqual([Math.max(ring.left - reach, box.left), Math.max(ring.top - reach, box.top)]);
-        expect([ring.right + reach, ring.bottom + reach]).toEqual([Math.min(ring.right + reach, box.right), Math.min(ring.bottom + reach, box.bottom)]);
+        for (const box of clips) {
+          expect([ring.left - reach, ring.top - reach]).toEqual([Math.max(ring.left - reach, box.left), Math.max(ring.top - reach, box.top)]);
+          expect([ring.right + reach, ring.bottom + reach]).toEqual([Math.min(ring.right + reach, box.right), Math.min(ring.bottom + reach, box.bottom)]);
+        }
       }
     }
   });
