@@ -14,6 +14,9 @@ import { type BenchResult, median, pairedRatios, timed } from './support';
 
 const FILES = 10_000;
 const ROUNDS = 5;
+// Untimed rounds first: the first load-all compiles the mirror's code and the listing's on the way, so the
+// listing timed after it ran compiled while the load-all did not.
+const WARMING_ROUNDS = 3;
 
 function dropCaches(): void {
   const collections = cmGetAssetCollectionCache();
@@ -35,7 +38,8 @@ export async function contentMirrorBenchmark(): Promise<BenchResult> {
     const collectionTimes: number[] = [];
     let bytesPerAsset = 0;
     let pagePuts = 0;
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < WARMING_ROUNDS + ROUNDS; round++) {
+      const timedRound = round >= WARMING_ROUNDS;
       dropCaches();
       const store = createStore(csDmReducer, applyMiddleware(csDmThunk));
       const puts: CsDmAction[] = [];
@@ -43,7 +47,8 @@ export async function contentMirrorBenchmark(): Promise<BenchResult> {
         if (action.type === PUT_ASSETS) puts.push(action);
         store.dispatch(action);
       });
-      storeTimes.push(await timed(() => (store.dispatch as (a: unknown) => Promise<void>)(csDmLoadInitialAssetsIfNeeded(locator, undefined, true))));
+      const loadTime = await timed(() => (store.dispatch as (a: unknown) => Promise<void>)(csDmLoadInitialAssetsIfNeeded(locator, undefined, true)));
+      if (timedRound) storeTimes.push(loadTime);
       stop();
       const state = store.getState() as { assetRefByAssetHash: { size: number } };
       const refs = state.assetRefByAssetHash.size;
@@ -51,10 +56,11 @@ export async function contentMirrorBenchmark(): Promise<BenchResult> {
       bytesPerAsset = JSON.stringify(state).length / FILES;
       pagePuts = puts.filter((a) => (a.payload as unknown[]).length >= FILES).length;
       dropCaches();
-      collectionTimes.push(await timed(async () => {
+      const listTime = await timed(async () => {
         const names = await cmGetVtAssetCollection(AssetLocation.Local, AssetType.Content, dir, { pageSize: 100 }).update();
         if (names.length !== FILES) throw new Error(`listed ${names.length} of ${FILES}`);
-      }));
+      });
+      if (timedRound) collectionTimes.push(listTime);
     }
     const loaded = median(storeTimes);
     const listed = median(collectionTimes);

@@ -125,8 +125,11 @@ export function getLiveTextLayerText(state: unknown, item: LayerItem & Record<st
   }
 }
 
-/** One text layer: its background, then the text at the drawn font size; a double-click edits a fixed text in place. */
-export const TextContentItem = memo(function TextContentItem({ item, canvasId, W, H, orientation, text = item.text ?? '' }: { item: LayerItem; canvasId: string; W: number; H: number; orientation: unknown; text?: string }) {
+/**
+ * One text layer: its background, then the text at the drawn font size; a double-click edits a fixed text in place.
+ * `X` and `Y` are the drawn rectangle's corner in the canvas's coordinates.
+ */
+export const TextContentItem = memo(function TextContentItem({ item, canvasId, W, H, X = 0, Y = 0, orientation, text = item.text ?? '' }: { item: LayerItem; canvasId: string; W: number; H: number; X?: number; Y?: number; orientation: unknown; text?: string }) {
   const dispatch = useOrvanDispatch();
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState('');
@@ -146,9 +149,9 @@ export const TextContentItem = memo(function TextContentItem({ item, canvasId, W
   };
   return (
     <g onDoubleClick={() => item.type === 'StaticText' && (setDraft(item.text ?? ''), setEditing(true))} data-testid={`live-text-layer-${item.id}`} data-font-size={fontSize}>
-      <rect x={0} y={0} width={Math.max(0, W)} height={Math.max(0, H)} fill={bg} />
+      <rect x={X} y={Y} width={Math.max(0, W)} height={Math.max(0, H)} fill={bg} />
       {editing ? (
-        <foreignObject x={0} y={0} width={W} height={H}>
+        <foreignObject x={X} y={Y} width={W} height={H}>
           <textarea autoComplete="off" className="cv-pe-live-text-edit" style={block} dir={rtl} autoFocus value={draft} aria-label="text"
             onChange={(e) => setDraft(e.target.value)} onBlur={() => finish(true)}
             onKeyDown={(e: ReactKeyboardEvent<HTMLTextAreaElement>) => {
@@ -162,11 +165,11 @@ export const TextContentItem = memo(function TextContentItem({ item, canvasId, W
             }} />
         </foreignObject>
       ) : item.widget?.fontSize ? (
-        <foreignObject x={0} y={0} width={W} height={H}>
+        <foreignObject x={X} y={Y} width={W} height={H}>
           <div className="cv-pe-live-text-block" style={block} dir={rtl}>{text}</div>
         </foreignObject>
       ) : (
-        <text x={getTextXCoordinateValue(alignment, angle, W, H)} y={getTextYCoordinateValue(angle, W, H)} transform={`rotate(${angle})`} fill={fg} fontSize={fontSize}
+        <text x={X + getTextXCoordinateValue(alignment, angle, W, H)} y={Y + getTextYCoordinateValue(angle, W, H)} transform={`rotate(${angle} ${X} ${Y})`} fill={fg} fontSize={fontSize}
           dominantBaseline="hanging" textAnchor={textAnchorOf(alignment)}>
           {text}
         </text>
@@ -175,17 +178,17 @@ export const TextContentItem = memo(function TextContentItem({ item, canvasId, W
   );
 });
 
-/** An image layer: its picture fitted in the rectangle. */
-export function AssetContentItem({ assetItem, W, H }: { assetItem: VtAssetItem | null; W: number; H: number }) {
+/** An image layer: its picture fitted in the rectangle, whose corner is at `X`, `Y`. */
+export function AssetContentItem({ assetItem, W, H, X = 0, Y = 0 }: { assetItem: VtAssetItem | null; W: number; H: number; X?: number; Y?: number }) {
   const picture = useBackgroundPicture(assetItem);
-  return <image href={picture.url} x={0} y={0} width={Math.max(0, W)} height={Math.max(0, H)} preserveAspectRatio="xMidYMid meet" />;
+  return <image href={picture.url} x={X} y={Y} width={Math.max(0, W)} height={Math.max(0, H)} preserveAspectRatio="xMidYMid meet" />;
 }
 
 let layerDraws = 0;
 /** Layer views drawn since the page loaded, for the drag benchmark. */
 export const cvPeUiGetLiveTextLayerDraws = () => layerDraws;
 
-export function LiveTextCanvasItem({ layerId, canvasId, W, H, orientation }: { layerId: string; canvasId: string; W: number; H: number; orientation: unknown }) {
+export function LiveTextCanvasItem({ layerId, canvasId, W, H, X, Y, orientation }: { layerId: string; canvasId: string; W: number; H: number; X: number; Y: number; orientation: unknown }) {
   layerDraws += 1;
   const item = useOrvanSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId }));
   const text = useOrvanSelector((state: unknown) => (item ? getLiveTextLayerText(state, item, canvasId) : ''));
@@ -194,9 +197,9 @@ export function LiveTextCanvasItem({ layerId, canvasId, W, H, orientation }: { l
     return (i?.assetId ? (dm(state).assetMap as Record<string, VtAssetItem> | undefined)?.[i.assetId] : null) ?? null;
   });
   if (!item) return null;
-  if (item.type === 'Image') return <AssetContentItem assetItem={picture} W={W} H={H} />;
+  if (item.type === 'Image') return <AssetContentItem assetItem={picture} W={W} H={H} X={X} Y={Y} />;
   if (!TEXT_KINDS.has(item.type)) return null;
-  return <TextContentItem item={item} canvasId={canvasId} W={W} H={H} orientation={orientation} text={text} />;
+  return <TextContentItem item={item} canvasId={canvasId} W={W} H={H} X={X} Y={Y} orientation={orientation} text={text} />;
 }
 
 export function CvPeUiLiveTextCanvas({ stateId }: { stateId: string }) {
@@ -246,8 +249,10 @@ export function CvPeUiLiveTextCanvas({ stateId }: { stateId: string }) {
   const onUpdate = useCallback((rect: VtLayoutRect) => live.current.canvas && dispatch(cvPeUiOnAssetPositionChange(String(rect.id), live.current.canvasId, rect)), [dispatch]);
   const onDelete = useCallback((rect: VtLayoutRect) => live.current.canvas && dispatch(cvPeUiOnLayerDelete(String(rect.id), live.current.stateId, live.current.canvasId)), [dispatch]);
   const onPaint = useCallback((c: VtLayoutPointConversion) => { conversion.current = c; }, []);
-  const renderRectangleContent = useCallback((rect: VtLayoutRect, drawn: { width: number; height: number }) => (
-    <LiveTextCanvasItem layerId={String(rect.id)} canvasId={canvasId} W={drawn.width} H={drawn.height} orientation={orientation} />
+  // Drawn at the rectangle's place in the canvas, not in a drawing of its own: each layer's own drawing was a
+  // transform the browser hit-tested and layered at every frame of a drag, for every layer.
+  const renderRectangleContent = useCallback((rect: VtLayoutRect, drawn: { x: number; y: number; width: number; height: number }) => (
+    <LiveTextCanvasItem layerId={String(rect.id)} canvasId={canvasId} W={drawn.width} H={drawn.height} X={drawn.x} Y={drawn.y} orientation={orientation} />
   ), [canvasId, orientation]);
   const hasBackground = !!canvas?.backgroundAssetItem;
   const renderBackground = useCallback((bw: number, bh: number, scale: number) => {
@@ -271,7 +276,7 @@ export function CvPeUiLiveTextCanvas({ stateId }: { stateId: string }) {
       <VtLayout width={W} height={H} orientation={orientation} list={list} selected={selected || undefined}
         verticalGridLine={vertical} horizontalGridLine={horizontal} isSnapEnabled={grid.on}
         canvasBackgroundRectStyle={styles.background} rectStyle={styles.rect} selectRectStyle={SELECTED_STYLE}
-        renderBackground={renderBackground} renderRectangleContent={renderRectangleContent}
+        renderBackground={renderBackground} renderRectangleContent={renderRectangleContent} contentAtPlace
         onSelect={onSelect} onBackgroundClick={onBackgroundClick} onUpdate={onUpdate} onDelete={onDelete} onPaint={onPaint}
         dataTestId="live-text" />
     </div>

@@ -1,17 +1,20 @@
 // The live-text layers as Chromium draws them: drawn font sizes, the anchor of an
-// automatic line per alignment and turn, Ctrl+A kept in the edit box, and the
-// background picture's place for a turned monitor and for a missing picture.
+// automatic line per alignment, turn and place, each layer drawn in its rectangle on
+// the canvas and through a drag, Ctrl+A kept in the edit box, and the background
+// picture's place for a turned monitor and for a missing picture.
 import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
-import { commands, page, userEvent } from 'vitest/browser';
+import { cdp, commands, page, userEvent } from 'vitest/browser';
 import { ImageModeType, MonitorOrientationType, RotationType, TextHAlignmentType } from '@orvan/core';
 import { dmFilterDmState, dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmNewSign, LiveTextItemType, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
+import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiModelReducer } from '../../root';
-import { calculateImageDimensions, TextContentItem, useBackgroundPicture } from './LiveTextCanvas';
+import { makeLiveTextSampleStore } from '../../testing/canvasSample';
+import { calculateImageDimensions, CvPeUiLiveTextCanvas, TextContentItem, useBackgroundPicture } from './LiveTextCanvas';
 
 beforeAll(async () => {
   provideResources({ language: 'en', namespace: Namespace.CvPresentationEditUI, resource: JSON.parse(await commands.readFile('packages/labels/cv-presentation-edit-ui/labels_en.json')) });
@@ -33,12 +36,12 @@ const layer = (over: Partial<Layer> = {}): Layer => ({
   id: 'l1', type: 'StaticText', text: 'Hello', position: { x: 0, y: 0, width: 300, height: 60 }, widget: { fontSize: 0 }, textWidget: { alignment: TextHAlignmentType.Left }, ...over,
 });
 
-async function draw(item: Layer, W: number, H: number, canvasId = 'c') {
+async function draw(item: Layer, W: number, H: number, canvasId = 'c', X?: number, Y?: number) {
   const { store } = makeStore();
   const screen = await render(
     <Provider store={store as never}>
       <svg width={600} height={400} data-testid="surface">
-        <TextContentItem item={item} canvasId={canvasId} W={W} H={H} orientation={MonitorOrientationType.Landscape} />
+        <TextContentItem item={item} canvasId={canvasId} W={W} H={H} X={X} Y={Y} orientation={MonitorOrientationType.Landscape} />
       </svg>
     </Provider>,
   );
@@ -66,16 +69,84 @@ describe('drawn font sizes', () => {
 
 describe('the automatic line', () => {
   it.each([
-    ['right-aligned upright ends at the right edge', TextHAlignmentType.Right, RotationType.rot0, 'end', 300],
-    ['centred and turned 180° sits on the rectangle\'s middle', TextHAlignmentType.Center, RotationType.rot180, 'middle', 150],
-    ['left-aligned upright starts at the corner', TextHAlignmentType.Left, RotationType.rot0, 'start', 0],
-  ])('%s', async (_name, alignment, rotation, anchor, centreX) => {
-    await draw(layer({ textWidget: { alignment, rotation } }), 300, 60);
+    ['right-aligned upright ends at the right edge', TextHAlignmentType.Right, RotationType.rot0, 'end', 300, [0, 0]],
+    ['centred and turned 180° sits on the rectangle\'s middle', TextHAlignmentType.Center, RotationType.rot180, 'middle', 150, [0, 0]],
+    ['left-aligned upright starts at the corner', TextHAlignmentType.Left, RotationType.rot0, 'start', 0, [0, 0]],
+    ['turned 180° at a corner away from the origin turns about that corner', TextHAlignmentType.Left, RotationType.rot180, 'start', 300, [40, 30]],
+    ['turned 90° at a corner away from the origin turns about that corner', TextHAlignmentType.Right, RotationType.rot90, 'end', 300, [40, 30]],
+  ] as const)('%s', async (_name, alignment, rotation, anchor, centreX, [X, Y]) => {
+    await draw(layer({ textWidget: { alignment, rotation } }), 300, 60, 'c', X, Y);
     const text = document.querySelector('text')!;
     expect(text.getAttribute('text-anchor')).toBe(anchor);
     // The anchor point, on screen, relative to the rectangle.
     const point = new DOMPoint(Number(text.getAttribute('x')), Number(text.getAttribute('y'))).matrixTransform(text.getCTM()!);
-    expect(point.x).toBeCloseTo(centreX, 0);
+    expect(point.x - X).toBeCloseTo(centreX, 0);
+  });
+});
+
+describe('the layers on the canvas', () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const frameAt = (x: number, y: number) => {
+    const outer = (window.frameElement as HTMLElement).getBoundingClientRect();
+    const scale = outer.width / window.innerWidth;
+    return { x: outer.left + x * scale, y: outer.top + y * scale };
+  };
+  const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, y: number, held: boolean) =>
+    cdp().send('Input.dispatchMouseEvent', { type, ...frameAt(x, y), button: type === 'mouseMoved' && !held ? 'none' : 'left', buttons: held ? 1 : 0, clickCount: 1 });
+  /** Each layer's rectangle on screen against its background and its text's. */
+  const places = () => [...document.querySelectorAll('.vt-layout-item')].map((item) => {
+    const id = item.getAttribute('data-id')!;
+    const layer = item.querySelector(`[data-testid="live-text-layer-${id}"]`)!;
+    const box = (e: Element) => e.getBoundingClientRect();
+    return { id, rect: box(item.querySelector('.vt-layout-item-rect')!), background: box(layer.querySelector('rect')!), text: box(layer.querySelector('text')!) };
+  });
+  const expectInPlace = (list: ReturnType<typeof places>) => {
+    expect(list.length).toBe(25);
+    for (const { rect, background, text } of list) {
+      // The background covers the rectangle; a left-aligned upright line starts at its corner.
+      for (const side of ['left', 'top', 'width', 'height'] as const) expect(background[side]).toBeCloseTo(rect[side], 0);
+      expect(text.left).toBeGreaterThanOrEqual(rect.left - 1);
+      expect(text.left).toBeLessThan(rect.left + 4);
+      // The line hangs from the top edge; its glyphs' box reaches a little above it.
+      expect(text.top).toBeGreaterThan(rect.top - rect.height / 2);
+      expect(text.top).toBeLessThan(rect.top + rect.height / 2);
+    }
+  };
+
+  it('draws each layer in its rectangle, as a drag moves it and after, with no drawing of its own', async () => {
+    // Two rows: the first twenty layers along the top edge, the rest below them.
+    const sample = makeLiveTextSampleStore(25);
+    await render(
+      <Provider store={sample.store as never}>
+        <VtDndProvider>
+          <div style={{ width: 900, height: 600 }}>
+            <CvPeUiLiveTextCanvas stateId={sample.stateId} />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    await expect.poll(() => document.querySelectorAll('.vt-layout-item text').length).toBe(25);
+    await frame();
+    expectInPlace(places());
+    // Each layer is drawn at its place in the canvas's own drawing (a drawing of its own is layered at every frame).
+    expect(document.querySelectorAll('.vt-layout-item svg').length).toBe(0);
+    const moved = sample.ids[21]!;
+    const start = places().find((p) => p.id === moved)!.rect;
+    const [x, y] = [start.left + start.width / 2, start.top + start.height / 2];
+    await mouse('mouseMoved', x, y, false);
+    await mouse('mousePressed', x, y, true);
+    for (let i = 1; i <= 4; i++) {
+      await mouse('mouseMoved', x + i * 15, y + i * 10, true);
+      await frame();
+    }
+    // Mid-drag the moved layer is drawn over the others, still in its rectangle.
+    const during = places();
+    expect(during.find((p) => p.id === moved)!.rect.left).toBeGreaterThan(start.left + 30);
+    expectInPlace(during);
+    await mouse('mouseReleased', x + 60, y + 40, false);
+    await frame();
+    expectInPlace(places());
+    expect(places().find((p) => p.id === moved)!.rect.left).toBeGreaterThan(start.left + 30);
   });
 });
 
