@@ -173,39 +173,6 @@ describe('the schedule library', () => {
     await expect.poll(() => section.getByTestId('schedule-library-item').allTextContents()).toEqual(['welcome']);
   });
 
-  // The recent list's folders are read under the application's loader; with none to read, no loader comes and goes.
-  it.each([
-    { recents: 'no recent presentation', listed: [], loaderShown: false },
-    { recents: 'a recent presentation of this computer', listed: ['welcome'], loaderShown: true },
-  ])('the editor opened with $recents shows the loader for the recent list only when it has a folder to read', async ({ listed, loaderShown }) => {
-    const page = await start();
-    const documents = path.join(tmp, 'home', 'Documents');
-    await openEditor(page);
-    const scope = await page.evaluate(() => window.orvanTest!.store.getState().orvan.cvScheduleEditLibrary.localRootDirectory.scope as string);
-    await page.evaluate(
-      (list) => {
-        const t = window.orvanTest!;
-        for (const l of list) t.store.dispatch({ type: 'CVUWDM_UPDATE_RECENT_ENTITY', payload: l });
-        t.store.dispatch(t.frame.cvCmGoToDashboard());
-      },
-      listed.length === 0 ? [] : [{ name: 'welcome.kvtx', path: `${documents}/`, location: 'Local', assetType: 'Project', networkId: 0, scope }],
-    );
-    await page.getByTestId('card-schedule').waitFor();
-    // Every loader put into the page is counted, even one taken out in the same task.
-    await page.evaluate(() => {
-      const w = window as unknown as { __loaders: number };
-      w.__loaders = 0;
-      new MutationObserver((records) => {
-        for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.matches('[data-testid="cvnui-global-loader"]')) w.__loaders += 1;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    await openEditor(page);
-    const section = page.getByTestId('schedule-library-recent-section');
-    await expect.poll(() => section.getByTestId('schedule-library-item').allTextContents()).toEqual(listed);
-    await page.getByTestId('cvnui-global-loader').waitFor({ state: 'detached' });
-    expect((await page.evaluate(() => (window as unknown as { __loaders: number }).__loaders)) > 0).toBe(loaderShown);
-  });
-
   it('with the cloud switch on, the cloud list shows 100 of 250 presentations and loads more on scroll', async () => {
     const page = await start();
     await signInThroughDialog(page, LOGIN, PASSWORD);

@@ -155,7 +155,7 @@ export function getLocalPresentationContainerLocators(entries: readonly { vtAsse
 
 export function loadRecentPresentationsInSchedule(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
-    let shown = false;
+    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     try {
       const loads: Promise<void>[] = [];
       const cloud = cvCmIsContentCloudSwitchEnabled(getState()) === true;
@@ -166,15 +166,11 @@ export function loadRecentPresentationsInSchedule(): VtReDeferredAction<Promise<
         const entries = (cvUwDmGetOrderedPresentationRecentStateEntities(getState()) ?? []) as { vtAssetLocator?: VtAssetLocator }[];
         for (const folder of getLocalPresentationContainerLocators(entries, localScope())) loads.push(loadRecentPresentationFolder(dispatch, folder, entries));
       }
-      // Nothing to load: a loader shown and hidden at once made the screens inert and back, restyling them, in the open.
-      if (loads.length === 0) return;
-      dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
-      shown = true;
       await Promise.all(loads);
     } catch (error) {
       log('loadRecentPresentations', error);
     } finally {
-      if (shown) dispatch(cvNUiHideLoader());
+      dispatch(cvNUiHideLoader());
     }
   };
 }
