@@ -1,46 +1,23 @@
 import 'fake-indexeddb/auto';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { combineReducers, type Middleware } from 'redux';
-import { setPlatform } from '@orvan/platform';
-import { createNodePlatform } from '@orvan/platform/node';
+import { describe, expect, it, vi } from 'vitest';
 import { vthGetSession, VthLogLevel } from '@orvan/cloud-connector';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { CVIM_IPC_MAIN_RELAY_ACTION, vtReCreateStore, type VtReAction } from '@orvan/frame';
-import { dmGetDefaultVideoContentItemData, dmSetDefaultPropertyValues } from '@orvan/datamodel';
+import { dmGetDefaultVideoContentItemData } from '@orvan/datamodel';
 import {
   cvUwDmAddRecentEntity,
   cvUwDmFilterBaseState,
   cvUwDmGetOrderedPresentationRecentStateEntities,
-  cvUwDmReducer,
   cvUwDmUpdateSignVideoContentItemVolume,
   getUserWorkspaceState,
   saveUserWorkspaceState,
 } from '@orvan/workspace';
 import { loadLocalRecentPresentationsInDashboard, loadWorkspaceState, setCloudRequestLogging } from './steps';
+import { makeWorkspaceStore, useFreshUserData } from './workspaceStepTesting';
 
-let userData: string;
-const shipped = { videoContentItem: dmGetDefaultVideoContentItemData() };
-
-function makeStore() {
-  const relay: Middleware = () => (next) => (action) =>
-    (action as VtReAction)?.type === CVIM_IPC_MAIN_RELAY_ACTION ? next((action as VtReAction).payload) : next(action);
-  return vtReCreateStore(combineReducers({ cvuwdm: cvUwDmReducer }), { middleware: [relay] });
-}
-
-beforeEach(() => {
-  userData = mkdtempSync(path.join(tmpdir(), 'orvan-startup-steps-'));
-  setPlatform(createNodePlatform({ userDataPath: userData }));
-  vthGetSession().deactivate();
-});
-afterEach(() => {
-  dmSetDefaultPropertyValues(shipped);
-  rmSync(userData, { recursive: true, force: true });
-});
+const userData = useFreshUserData('orvan-startup-steps-');
 
 describe('the first step', () => {
   it('has the cloud session log failed calls with their request and answer bodies', () => {
@@ -54,26 +31,26 @@ describe('the first step', () => {
 
 describe('the workspace step', () => {
   it('gives new presentations the defaults the user keeps in the stored workspace', async () => {
-    const earlier = makeStore();
+    const earlier = makeWorkspaceStore();
     earlier.dispatch(cvUwDmUpdateSignVideoContentItemVolume(37) as never);
     await saveUserWorkspaceState(cvUwDmFilterBaseState(earlier.getState() as never));
 
-    const store = makeStore();
+    const store = makeWorkspaceStore();
     expect(dmGetDefaultVideoContentItemData().volume).not.toBe(37);
     await loadWorkspaceState()(store.dispatch as never, store.getState);
     expect(dmGetDefaultVideoContentItemData()).toMatchObject({ volume: 37 });
   });
 
   it('keeps the sound recent presentations when one stored record is damaged, and stores them so', async () => {
-    const earlier = makeStore();
+    const earlier = makeWorkspaceStore();
     for (const name of ['Lobby.kvtx', 'Atrium.kvtx']) {
-      earlier.dispatch(cvUwDmAddRecentEntity({ name, path: `${userData}/`, location: 'Local', assetType: 'Project', networkId: 0, scope: 'machine1' } as never) as never);
+      earlier.dispatch(cvUwDmAddRecentEntity({ name, path: `${userData()}/`, location: 'Local', assetType: 'Project', networkId: 0, scope: 'machine1' } as never) as never);
     }
     const stored = cvUwDmFilterBaseState(earlier.getState() as never) as unknown as { recent: { entities: Record<string, unknown> } };
     stored.recent.entities['machine1@/Ftp://x.Project'] = { vtAssetLocator: { name: 'x', location: 'Ftp', assetType: 'Project', scope: 'machine1' }, lastAccessedDate: 5 };
     await saveUserWorkspaceState(stored as never);
 
-    const store = makeStore();
+    const store = makeWorkspaceStore();
     await loadWorkspaceState()(store.dispatch as never, store.getState);
     const names = (entities: readonly { vtAssetLocator: { name: string } }[]) => entities.map((e) => e.vtAssetLocator.name).sort();
     expect(names(cvUwDmGetOrderedPresentationRecentStateEntities(store.getState() as never))).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
@@ -92,8 +69,8 @@ describe('the recent presentations step', () => {
     const gone = spawn(process.execPath, ['-e', '']);
     await new Promise((resolve) => gone.once('exit', resolve));
     const dead = gone.pid!.toString(36);
-    const folders = [path.join(userData, 'Lobby'), path.join(userData, 'Atrium')];
-    const store = makeStore();
+    const folders = [path.join(userData(), 'Lobby'), path.join(userData(), 'Atrium')];
+    const store = makeWorkspaceStore();
     const kept: string[] = [];
     for (const [i, folder] of folders.entries()) {
       await fsp.mkdir(folder);
