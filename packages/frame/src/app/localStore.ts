@@ -198,8 +198,6 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
   // Settles when the last write asked for has ended, whatever its outcome.
   let lastWrite: Promise<void> = Promise.resolve();
   let writesWaiting = 0;
-  // Settles (never fails) when the rewrite running ends.
-  let rewriting: Promise<void> | undefined;
 
   async function rewrite<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T> {
     if (options.afterRefusedWrite === 'drop') {
@@ -232,18 +230,13 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
     return result as T;
   }
 
-  /** What a call waits for first (a rewrite running, or one left to finish); none once the store is ready. */
-  function pending(): Promise<unknown> | undefined {
-    if (rewriting) return rewriting;
-    return finishRewrite();
-  }
-
   /** A read through the library, or through `direct` while the store has no connection (before its first write). */
   async function reading<T>(run: (table: Table<R, K>) => Promise<T>, direct?: () => Promise<T>): Promise<T> {
     const now = () => (direct && db === undefined ? direct() : reopened(run));
-    // A read sees every write asked for before it, as the browser's own order of transactions gives.
+    // A read sees every write asked for before it (a rewrite among them), as the browser's own order of
+    // transactions gives.
     if (writesWaiting > 0) await lastWrite;
-    if (rewriteLeft === undefined && !rewriting) {
+    if (rewriteLeft === undefined) {
       // The first read of a run does not wait for the look for a rewrite store (there is almost never one):
       // it reads alongside, and its answer stands unless a rewrite store was found.
       const looked = finishRewrite()!;
@@ -255,27 +248,14 @@ export function vtCreateLocalStore<D extends Dexie, R, K>(options: VtLocalStoreO
       const answer = await early;
       if (answer && !leftByLastRun) return answer.value;
     }
-    for (let step = pending(); step; step = pending()) await step;
+    for (let step = finishRewrite(); step; step = finishRewrite()) await step;
     return now();
   }
 
-  /** A write once every write before it has ended. */
+  /** A write once every write before it has ended: after a refused one, on the store made anew. */
   async function writeInTurn<T>(run: (table: Table<R, K>) => Promise<T>): Promise<T> {
-    // Decided in the same turn as the last wait, so that two writes never start two rewrites.
-    for (let step = pending(); step; step = pending()) await step;
-    if (writeRefused) {
-      const done = rewrite(run);
-      const step = done.then(
-        () => undefined,
-        () => undefined,
-      );
-      rewriting = step;
-      try {
-        return await done;
-      } finally {
-        if (rewriting === step) rewriting = undefined;
-      }
-    }
+    for (let step = finishRewrite(); step; step = finishRewrite()) await step;
+    if (writeRefused) return rewrite(run);
     try {
       return await reopened(run);
     } catch (e) {
