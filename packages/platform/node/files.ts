@@ -633,7 +633,7 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
   const opening = openRegularFileWithState(source, what);
   const making = fsp.mkdir(path.dirname(target), { recursive: true });
   const landing = making.then((made) => (made !== undefined ? newFileTarget(target) : undefined), () => undefined);
-  const [to, opened, made] = await Promise.allSettled([fsp.stat(target, { bigint: true }).catch(() => undefined), opening, making]);
+  const [target_, opened, made] = await Promise.allSettled([fsp.stat(target, { bigint: true }).catch(() => undefined), opening, making]);
   if (opened.status === 'rejected') {
     // Refused for its source: a folder made for it meanwhile goes again, as it was never asked for.
     if (made.status === 'fulfilled' && made.value !== undefined) await removeMadeFolders(path.dirname(target), made.value);
@@ -644,7 +644,57 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
   // A read handle that fails to close has lost nothing the copy needs.
   const closeSource = () => (closing ??= handle.close().catch(() => undefined));
   try {
-    return await copyOpenedUnlessSame(source, target, options, signal, { handle, stats: { size: Number(from.size), mode: Number(from.mode) } }, from, to.status === 'fulfilled' ? to.value : undefined, made, landing, closeSource);
+    const to = target_.status === 'fulfilled' ? target_.value : undefined;
+    let inNewFolder = false;
+    if (!to) {
+      if (made.status === 'rejected') throw made.reason;
+      // A folder made here holds nothing yet: the write into it skips what it would ask of a folder in use.
+      inNewFolder = made.value !== undefined;
+    }
+    const known = sha1ForKey(stateKeyOf(from));
+    // The caller names the copy by this digest (a pool file): bytes that changed since would sit under a wrong name.
+    const expected = options?.sourceSha1?.toLowerCase();
+    const changed = () => new PlatformError(PlatformErrorCode.InvalidArgument, `"${source}" changed since its digest was taken; it was not copied`);
+    if (known && expected && known !== expected) throw changed();
+    if (to?.isFile() && to.size === from.size) {
+      const sourceSha1 = known ?? options?.sourceSha1 ?? (await sha1Through(source, () => sha1OfFile(source, { signal })));
+      const targetSha1 = sha1ForKey(stateKeyOf(to)) ?? (await sha1Through(target, () => sha1OfFile(target, { signal })));
+      if (targetSha1 === sourceSha1) return { copied: false };
+    }
+    const size = Number(from.size);
+    let written = known;
+    // The source is closed while the copy is put in place.
+    const source_ = Promise.resolve({ handle, stats: { size, mode: Number(from.mode) } });
+    const write = async (tmp: string, made: boolean) => {
+      if (known) return copyBytes(source, tmp, signal, undefined, undefined, { opened: source_, made }).finally(() => void closeSource());
+      // The system copies while the same opened source is hashed: far quicker than chunks read, hashed and
+      // written in turn. A source whose state moved meanwhile may differ from what was copied: then the
+      // bytes written are hashed, so the digest always names what the target holds.
+      const onProgress = options?.onProgress;
+      const hashOptions: CallOptions = { ...(signal ? { signal } : {}), ...(onProgress ? { onProgress: (p) => onProgress({ ...p, detail: path.basename(source) }) } : {}) };
+      const state = stateKeyOf(from);
+      let read: string | undefined;
+      await copyBytes(source, tmp, signal, undefined, async (handle, openedStats) => {
+        const hashed = await sha1OfHandle(handle, openedStats.size, source, hashOptions);
+        if (stateKeyOf(await handle.stat({ bigint: true })) === state) read = hashed;
+      }, { opened: source_, made }).finally(() => void closeSource());
+      written = read !== undefined && (await fileStateKey(source)) === state ? read : await sha1OfFile(tmp, hashOptions);
+      if (expected && written !== expected) {
+        // Known from now on, so a retry of the same bytes is refused without copying them again.
+        if ((await fileStateKey(source)) === stateKeyOf(from)) await enterSha1(source, written);
+        throw changed();
+      }
+    };
+    await writeAtomically(target, write, options?.durable ?? true, undefined, inNewFolder && landing);
+    if (written) {
+      const digest = written;
+      await Promise.all([
+        enterSha1(target, digest),
+        !known && (async () => (await fileStateKey(source)) === stateKeyOf(from) && (await enterSha1(source, digest)))(),
+      ]);
+    }
+    options?.onProgress?.({ done: size, total: size, detail: path.basename(source) });
+    return { copied: true };
   } finally {
     await closeSource();
   }
@@ -655,77 +705,6 @@ async function removeMadeFolders(folder: string, first: string): Promise<void> {
   for (let at = folder; ; at = path.dirname(at)) {
     if (!(await fsp.rmdir(at).then(() => true, () => false)) || at === first || path.dirname(at) === at) return;
   }
-}
-
-async function copyOpenedUnlessSame(
-  source: string,
-  target: string,
-  options: CopyUnlessSameOptions | undefined,
-  signal: AbortSignal | undefined,
-  opened: OpenedSource,
-  from: BigIntStats,
-  to: BigIntStats | undefined,
-  made: PromiseSettledResult<string | undefined>,
-  landing: Promise<string | undefined>,
-  closeSource: () => Promise<void>,
-): Promise<{ copied: boolean }> {
-  let inNewFolder = false;
-  if (!to) {
-    if (made.status === 'rejected') throw made.reason;
-    // A folder made here holds nothing yet: the write into it skips what it would ask of a folder in use.
-    inNewFolder = made.value !== undefined;
-  }
-  const known = sha1ForKey(stateKeyOf(from));
-  // The caller names the copy by this digest (a pool file): bytes that changed since would sit under a wrong name.
-  const expected = options?.sourceSha1?.toLowerCase();
-  const changed = () => new PlatformError(PlatformErrorCode.InvalidArgument, `"${source}" changed since its digest was taken; it was not copied`);
-  if (known && expected && known !== expected) {
-    await closeSource();
-    throw changed();
-  }
-  if (to?.isFile() && to.size === from.size) {
-    const sourceSha1 = known ?? options?.sourceSha1 ?? (await sha1Through(source, () => sha1OfFile(source, { signal })));
-    const targetSha1 = sha1ForKey(stateKeyOf(to)) ?? (await sha1Through(target, () => sha1OfFile(target, { signal })));
-    if (targetSha1 === sourceSha1) return { copied: false };
-  }
-  const size = Number(from.size);
-  let written = known;
-  // The source is closed while the copy is put in place.
-  const source_ = Promise.resolve(opened);
-  const write = async (tmp: string, made: boolean) => {
-    if (known) return copyBytes(source, tmp, signal, undefined, undefined, { opened: source_, made }).finally(() => void closeSource());
-    // The system copies while the same opened source is hashed: far quicker than chunks read, hashed and
-    // written in turn. A source whose state moved meanwhile may differ from what was copied: then the
-    // bytes written are hashed, so the digest always names what the target holds.
-    const onProgress = options?.onProgress;
-    const hashOptions: CallOptions = { ...(signal ? { signal } : {}), ...(onProgress ? { onProgress: (p) => onProgress({ ...p, detail: path.basename(source) }) } : {}) };
-    const state = stateKeyOf(from);
-    let read: string | undefined;
-    await copyBytes(source, tmp, signal, undefined, async (handle, openedStats) => {
-      const hashed = await sha1OfHandle(handle, openedStats.size, source, hashOptions);
-      if (stateKeyOf(await handle.stat({ bigint: true })) === state) read = hashed;
-    }, { opened: source_, made }).finally(() => void closeSource());
-    written = read !== undefined && (await fileStateKey(source)) === state ? read : await sha1OfFile(tmp, hashOptions);
-    if (expected && written !== expected) {
-      // Known from now on, so a retry of the same bytes is refused without copying them again.
-      if ((await fileStateKey(source)) === stateKeyOf(from)) await enterSha1(source, written);
-      throw changed();
-    }
-  };
-  try {
-    await writeAtomically(target, write, options?.durable ?? true, undefined, inNewFolder && landing);
-  } finally {
-    await closeSource();
-  }
-  if (written) {
-    const digest = written;
-    await Promise.all([
-      enterSha1(target, digest),
-      !known && (async () => (await fileStateKey(source)) === stateKeyOf(from) && (await enterSha1(source, digest)))(),
-    ]);
-  }
-  options?.onProgress?.({ done: size, total: size, detail: path.basename(source) });
-  return { copied: true };
 }
 
 function bigStat(p: string, follow: boolean): Promise<BigIntStats | undefined> {
